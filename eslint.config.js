@@ -5,7 +5,17 @@ import prettier from "eslint-config-prettier";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", ".build-*", "node_modules", ".data", "test-results", "playwright-report", "screenshots"] },
+  {
+    ignores: [
+      "dist",
+      ".build-*",
+      "node_modules",
+      ".data",
+      "test-results",
+      "playwright-report",
+      "screenshots",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
