@@ -19,7 +19,7 @@ export const enUS: Record<string, string> = {
   "使用上述服务意味着您同意我们的": "By continuing, you agree to our ",
   "或继续使用": "or continue with",
   "服务条款": "Terms",
-  "福格行为模型": "Fogg Behavior Model",
+  "行为设计模型": "Behavior Design Model",
   // Unlock details
   "描述": "Description",
   "解锁条件": "Unlock Condition",
