@@ -1,20 +1,112 @@
 import { observer } from "mobx-react-lite";
-import { nav } from "./navigator";
+import {
+  Component,
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useState,
+  type ErrorInfo,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
+import { logError } from "../core/log";
+import { nav, type RouteArgs, type StackEntry } from "./navigator";
+import "./Stage.css";
 
-/** Draws every entry of the navigation stack; only the top page is visible. (Minimal until the runtime lands.) */
-export const Stage = observer(function Stage() {
-  const top = nav.currentPage;
+/** How an entry is drawn: on top, visible under a dialog, or hidden under a later page. */
+type EntryState = "top" | "covered" | "below";
+
+const EntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry a page part is drawn in (null outside the stage). */
+export function useStackEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+/** The argument map of the page a page part is drawn in (empty when it has none). */
+export function useRouteArgs(): RouteArgs {
+  return useContext(EntryContext)?.args ?? {};
+}
+
+/** Reports a page that failed to draw, in place of the page, instead of blanking the whole app. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logError("页面绘制失败: ", error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div className="vt-page-failed">{"⚠"}</div> : this.props.children;
+  }
+}
+
+const EntryView = memo(function EntryView({ entry, state }: { entry: StackEntry; state: EntryState }) {
+  const [entered, setEntered] = useState(false);
+  const inert = state !== "top";
+  if (entry.kind === "page") {
+    const Page = entry.page;
+    return (
+      <div
+        className={entered ? "vt-entry vt-page" : "vt-entry vt-page vt-entering"}
+        data-state={state}
+        data-route={entry.name || undefined}
+        aria-hidden={state === "below" || undefined}
+        inert={inert}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) setEntered(true);
+        }}
+      >
+        <EntryContext.Provider value={entry}>
+          <PageErrorBoundary>
+            <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          </PageErrorBoundary>
+        </EntryContext.Provider>
+      </div>
+    );
+  }
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target === e.currentTarget && entry.dismissible) nav.close(entry.key);
+  };
   return (
-    <>
-      {nav.stack.map((entry) => {
-        if (entry.kind !== "page") return <div key={entry.key}>{entry.render?.(entry.key)}</div>;
-        const Page = nav.routes.get(entry.name)?.page;
-        return Page ? (
-          <div key={entry.key} hidden={entry !== top}>
-            <Page />
-          </div>
-        ) : null;
+    <div
+      className={`vt-entry vt-overlay vt-${entry.kind}`}
+      data-state={state}
+      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+      aria-hidden={state === "below" || undefined}
+      inert={inert}
+      onClick={onBarrier}
+      role="presentation"
+    >
+      <EntryContext.Provider value={entry}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{entry.render?.(entry.key)}</Suspense>
+        </PageErrorBoundary>
+      </EntryContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * Draws every entry of the navigation stack. Lower pages stay mounted (their state survives) but are hidden
+ * and inert; the top page fades in over 300 ms; dialogs and sheets draw over the page below them.
+ */
+export const Stage = observer(function Stage() {
+  const stack = nav.stack;
+  const topPage = nav.currentPage;
+  const topPageIndex = topPage ? stack.indexOf(topPage) : -1;
+  const last = stack.length - 1;
+  return (
+    <div className="vt-stage">
+      {stack.map((entry, i) => {
+        const state: EntryState = i === last ? "top" : i < topPageIndex ? "below" : "covered";
+        return <EntryView key={entry.key} entry={entry} state={state} />;
       })}
-    </>
+    </div>
   );
 });

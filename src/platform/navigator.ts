@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ComponentType, ReactNode } from "react";
+import { HistoryBridge, type HistoryHost } from "./historyBridge";
 import { Registry } from "./registry";
 
 /** A route's argument map: live objects, kept in memory only. */
@@ -18,36 +19,81 @@ export interface RouteDef {
 /** What the guard returns: nothing (open as asked) or the route to open instead. */
 export type Redirect = { name: string; args?: RouteArgs } | null;
 
+/** The kinds of stack entries. */
+export type EntryKind = "page" | "dialog" | "sheet";
+
 /** An entry of the navigation stack. */
 export interface StackEntry {
   key: string;
+  /** The route name; "" for an unnamed page, a dialog or a sheet. */
   name: string;
   args: RouteArgs;
-  kind: "page" | "dialog" | "sheet";
+  kind: EntryKind;
+  /** Pages: what the entry shows. */
+  page?: ComponentType;
   /** Dialogs and sheets: what they draw over the page below. */
   render?: (handle: string) => ReactNode;
   /** Dialogs and sheets: whether a tap outside closes them. */
   dismissible?: boolean;
+  /** Dialogs and sheets: the colour of the barrier over the page below. */
+  barrierColor?: string;
+  /** The name of the route that was current when this entry opened. */
+  from: string;
   resolve: (result: unknown) => void;
 }
 
-let nextKey = 1;
+/** Options of a dialog or sheet. */
+export interface OverlayOptions {
+  /** Whether a tap on the barrier closes it (default true). */
+  dismissible?: boolean;
+  /** The barrier's colour (default black at 40 %). */
+  barrierColor?: string;
+}
 
-/** The navigation stack of named routes, dialogs and sheets. (Minimal until the runtime lands.) */
+/** Options of an unnamed page. */
+export interface PageOptions {
+  args?: RouteArgs;
+  /** Registers the page's controllers with the new entry as their owner. */
+  binding?: (args: RouteArgs) => void;
+  /** A name for the entry, reported by `previousRoute` of the page opened from it. */
+  name?: string;
+}
+
+type OpenMode = "push" | "replace" | "clear";
+
+const NOT_FOUND = "/not-found";
+
+/**
+ * The navigation stack of named routes, unnamed pages, dialogs and sheets. It lives in memory only: the
+ * browser sees one empty history entry per entry above the first, and its back action closes the top entry.
+ */
 export class Navigator {
   stack: StackEntry[] = [];
   routes = new Map<string, RouteDef>();
   guard: (name: string) => Redirect = () => null;
-  previousRoute = "";
+  private nextKey = 1;
+  private bridge: HistoryBridge | null = null;
 
   constructor() {
-    makeObservable(this, { stack: observableRef, previousRoute: observable, back: action });
+    makeObservable(this, {
+      stack: observableRef,
+      current: computed,
+      currentPage: computed,
+      previousRoute: computed,
+      back: action,
+      close: action,
+    });
+    Registry.setDefaultOwner(() => this.currentPage?.key ?? null);
   }
 
-  /** Installs the route table and the guard. */
-  configure(routes: RouteDef[], guard: (name: string) => Redirect): void {
+  /** Installs the route table and the guard; in a browser, also ties the back action to the stack. */
+  configure(routes: RouteDef[], guard: (name: string) => Redirect, host?: HistoryHost | null): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.guard = guard;
+    this.bridge?.dispose();
+    const target = host === undefined ? (typeof window === "undefined" ? null : window) : host;
+    this.bridge = target ? new HistoryBridge(target, () => this.back()) : null;
+    this.syncHistory();
   }
 
   /** The top entry of the stack. */
@@ -61,83 +107,139 @@ export class Navigator {
     return undefined;
   }
 
-  /** Opens a route on top; resolves with the result it is closed with. */
-  toNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
-    return this.openPage(name, args, "push");
+  /** The name of the route from which the current page was opened ("" when none). */
+  get previousRoute(): string {
+    return this.currentPage?.from ?? "";
   }
 
-  /** Replaces the current route. */
+  /** The current page's argument map (empty when it has none). */
+  get routeArgumentsMap(): RouteArgs {
+    return this.currentPage?.args ?? {};
+  }
+
+  /** Whether `back` would close something. */
+  get canBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens a route on top; resolves with the result it is closed with. Does nothing when it is already on top. */
+  toNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
+    return this.openNamed(name, args, "push");
+  }
+
+  /** Replaces the current entry with a route. */
   offNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
-    return this.openPage(name, args, "replace");
+    return this.openNamed(name, args, "replace");
   }
 
   /** Clears the stack and opens a route. */
   offAllNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
-    return this.openPage(name, args, "clear");
+    return this.openNamed(name, args, "clear");
   }
 
-  /** Closes the top entry with an optional result. */
+  /** Opens a page that has no route name on top; resolves with the result it is closed with. */
+  toPage(page: ComponentType, options: PageOptions = {}): Promise<unknown> {
+    const args = options.args ?? {};
+    return this.push({ name: options.name ?? "", args, kind: "page", page }, "push", options.binding);
+  }
+
+  /** Closes the top entry (page, dialog or sheet) with an optional result; the first page stays. */
   back(result?: unknown): void {
-    const top = this.stack[this.stack.length - 1];
-    if (!top || this.stack.length === 1) return;
-    this.remove(top, result);
+    if (this.stack.length <= 1) return;
+    this.remove([this.stack[this.stack.length - 1]], result);
   }
 
   /** Opens a dialog or sheet; resolves with its result (undefined when dismissed). */
   open(
     kind: "dialog" | "sheet",
     render: (handle: string) => ReactNode,
-    dismissible = true,
+    options: boolean | OverlayOptions = {},
   ): Promise<unknown> {
-    return new Promise((resolve) => {
-      const entry: StackEntry = {
-        key: `e${nextKey++}`,
+    const opts = typeof options === "boolean" ? { dismissible: options } : options;
+    return this.push(
+      {
         name: "",
         args: {},
         kind,
         render,
-        dismissible,
-        resolve,
-      };
-      action(() => (this.stack = [...this.stack, entry]))();
-    });
+        dismissible: opts.dismissible ?? true,
+        barrierColor: opts.barrierColor,
+      },
+      "push",
+    );
   }
 
-  /** Closes the given dialog or sheet. */
+  /** Closes the entry with this handle (a dialog, sheet or page), wherever it is in the stack. */
   close(handle: string, result?: unknown): void {
     const entry = this.stack.find((e) => e.key === handle);
-    if (entry) this.remove(entry, result);
+    if (entry) this.remove([entry], result);
   }
 
-  private openPage(name: string, args: RouteArgs, mode: "push" | "replace" | "clear"): Promise<unknown> {
-    let def = this.routes.get(name) ?? this.routes.get("/not-found");
-    if (def?.guarded) {
+  /** Whether the entry with this handle is still open. */
+  isOpen(handle: string): boolean {
+    return this.stack.some((e) => e.key === handle);
+  }
+
+  /** Empties the stack and forgets the route table (tests). */
+  reset(): void {
+    action(() => this.remove([...this.stack].reverse(), undefined))();
+    this.bridge?.dispose();
+    this.bridge = null;
+    this.routes = new Map();
+    this.guard = () => null;
+  }
+
+  private openNamed(name: string, args: RouteArgs, mode: OpenMode): Promise<unknown> {
+    let def = this.routes.get(name) ?? this.routes.get(NOT_FOUND);
+    if (!def) return Promise.resolve(undefined);
+    if (def.guarded) {
       const redirect = this.guard(def.name);
       if (redirect) {
-        def = this.routes.get(redirect.name) ?? def;
+        const target = this.routes.get(redirect.name) ?? this.routes.get(NOT_FOUND);
+        if (!target) return Promise.resolve(undefined);
+        def = target;
         args = redirect.args ?? {};
       }
     }
-    if (!def) return Promise.resolve(undefined);
-    const route = def;
+    const top = this.current;
+    if (mode === "push" && top?.kind === "page" && top.name === def.name) return Promise.resolve(undefined);
+    return this.push({ name: def.name, args, kind: "page", page: def.page }, mode, def.binding);
+  }
+
+  private push(
+    fields: Omit<StackEntry, "key" | "resolve" | "from">,
+    mode: OpenMode,
+    binding?: (args: RouteArgs) => void,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       action(() => {
-        this.previousRoute = this.currentPage?.name ?? "";
-        if (mode === "clear") for (const e of [...this.stack].reverse()) this.remove(e, undefined);
-        else if (mode === "replace" && this.current) this.remove(this.current, undefined);
-        const entry: StackEntry = { key: `e${nextKey++}`, name: route.name, args, kind: "page", resolve };
-        Registry.withOwner(entry.key, () => route.binding?.(args));
+        const from = this.currentPage?.name ?? "";
+        if (mode === "clear") this.remove([...this.stack].reverse(), undefined, false);
+        else if (mode === "replace" && this.current) this.remove([this.current], undefined, false);
+        const entry: StackEntry = { ...fields, key: `e${this.nextKey++}`, from, resolve };
+        // The binding runs before the entry shows, so immediate controllers exist when the page first renders.
+        if (binding) Registry.withOwner(entry.key, () => binding(entry.args));
         this.stack = [...this.stack, entry];
+        this.syncHistory();
       })();
     });
   }
 
-  private remove(entry: StackEntry, result: unknown): void {
+  private remove(entries: StackEntry[], result: unknown, sync = true): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
     action(() => {
-      this.stack = this.stack.filter((e) => e !== entry);
+      this.stack = this.stack.filter((e) => !gone.has(e));
     })();
-    Registry.deleteOwnedBy(entry.key);
-    entry.resolve(result);
+    for (const entry of entries) {
+      Registry.deleteOwnedBy(entry.key);
+      entry.resolve(result);
+    }
+    if (sync) this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    this.bridge?.setDepth(this.stack.length - 1);
   }
 }
 
