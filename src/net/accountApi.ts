@@ -1,0 +1,170 @@
+// The sending operations of the account, storage and support endpoints, and the stored sign-in record.
+import { type StoredValue, kvStore } from "../core/storage/stores";
+import {
+  type ApiResponse,
+  type AwardImage,
+  type PrivacyCheckResult,
+  type UserInfo,
+  type UserProfile,
+  type VersionCheckInfo,
+  apiResponseFromJson,
+  awardResponseFromJson,
+  privacyCheckResultFromJson,
+  userInfoFromJson,
+  userProfileFromJson,
+  versionCheckInfoFromJson,
+} from "../models/account";
+import { type PlainResponse, plainResponseFromJson } from "../models/envelope";
+import { type JsonMap, ParseError, Reader, isJsonMap } from "../models/json";
+import { type ApiRequest, initApiRequest } from "./request";
+import { sendForReply } from "./send";
+
+async function sendPlain(request: ApiRequest): Promise<PlainResponse> {
+  return plainResponseFromJson(await sendForReply(request));
+}
+
+function dataOf(reply: JsonMap, what: string): JsonMap {
+  const data = reply["data"];
+  if (!isJsonMap(data)) throw new ParseError(`${what} reply: expected an object under "data"`);
+  return data;
+}
+
+/** The signed-in user's stored record, or null when none is stored. */
+export function loadStoredUserInfo(): UserInfo | null {
+  const stored = kvStore.read("user_info");
+  if (stored === null) return null;
+  return userInfoFromJson(stored, "user_info");
+}
+
+function storeSignIn(data: JsonMap): void {
+  kvStore.write("user_info", data as unknown as StoredValue);
+  const token = data["token"];
+  if (typeof token === "string") kvStore.write("token", token);
+}
+
+/** Logs in with the body the login page built; on success stores "user_info" and "token". */
+export async function requestLogin(body: object): Promise<ApiResponse> {
+  const reply = await sendForReply(initApiRequest("login").setData(body));
+  const response = apiResponseFromJson(reply);
+  if (response.code === 0 && isJsonMap(reply["data"])) storeSignIn(reply["data"]);
+  return response;
+}
+
+/** The same as `requestLogin`. */
+export const storeLoginReply = requestLogin;
+
+/** Renews the stored user record (and the token when a new one comes); returns the user or null. */
+export async function refreshUserInfo(): Promise<UserInfo | null> {
+  const reply = await sendForReply(initApiRequest("refreshToken"));
+  const response = apiResponseFromJson(reply);
+  const data = reply["data"];
+  if (response.code !== 0 || !isJsonMap(data)) return response.data ?? null;
+  const completed: JsonMap = { ...data };
+  if (typeof completed["token"] !== "string" || completed["token"] === "") {
+    // A reply without a new token keeps the current one.
+    const stored = loadStoredUserInfo();
+    completed["token"] = stored?.token ?? null;
+    completed["expireAt"] = stored?.expireAt ?? null;
+  }
+  storeSignIn(completed);
+  return userInfoFromJson(completed);
+}
+
+/** The same as `refreshUserInfo`. */
+export const refreshStoredUserRecord = refreshUserInfo;
+
+/** The upload token for a picture upload of an access kind ("private" or "public"). */
+export async function fetchUploadToken(scene: string): Promise<string> {
+  const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
+  const token = new Reader(dataOf(reply, "upload token"), "upload token").text("token");
+  if (token === undefined) throw new ParseError("upload token reply has no token");
+  return token;
+}
+
+/** Asks for a verification code: {"phone", "email", "scene"}. */
+export async function requestSendCode(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("sendVerifyCode").setData(body));
+}
+
+/** The same as `requestSendCode`. */
+export const requestVerifyCode = requestSendCode;
+
+/** Sends feedback: {"content", "email", "imgs"}. */
+export async function postFeedback(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("feedback").setData(body));
+}
+
+/** Asks whether a newer version than `currentVersion` exists. */
+export async function requestVersionCheck(currentVersion: string): Promise<VersionCheckInfo> {
+  const request = initApiRequest("versionCheck")
+    .setRequestParam("current_version", currentVersion)
+    .setRequestParam("platform", "android");
+  return versionCheckInfoFromJson(dataOf(await sendForReply(request), "version check"), "versionCheck");
+}
+
+/** The user's profile. */
+export async function fetchUserProfile(): Promise<UserProfile> {
+  return userProfileFromJson(dataOf(await sendForReply(initApiRequest("profile")), "profile"), "profile");
+}
+
+/** Updates the profile: "desc" and either "avatar_url" or "username"; returns the new profile. */
+export async function updateUserProfile(body: object): Promise<UserProfile> {
+  const reply = await sendForReply(initApiRequest("profileUpdate").setData(body));
+  return userProfileFromJson(dataOf(reply, "profile"), "profile");
+}
+
+/** Saves the user's reward picture: {"award_image_url": key}. */
+export async function saveAwardImageSetting(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("userSetting").setData(body));
+}
+
+/** The same as `saveAwardImageSetting`. */
+export const requestSaveAward = saveAwardImageSetting;
+
+/** The reward picture of a scene from the service (no cache); null when the reply has no data. */
+export async function requestAwardImage(scene: string): Promise<AwardImage | null> {
+  const reply = await sendForReply(initApiRequest("award").setRequestParam("scene", scene));
+  return awardResponseFromJson(reply).data ?? null;
+}
+
+/** Changes the phone number: {"verify_code", "phone"}. */
+export async function requestChangePhone(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("changePhone").setData(body));
+}
+
+/** Changes the e-mail address: {"verify_code", "email"}. */
+export async function requestChangeEmail(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("changeEmail").setData(body));
+}
+
+/** Changes the password: {"old_password", "new_password", "confirm_password"}. */
+export async function requestChangePassword(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("changePassword").setData(body));
+}
+
+/** Deletes the account: {"phone", "email", "password"}. */
+export async function requestDeleteAccount(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteAccount").setData(body));
+}
+
+/** Resets a forgotten password: {"verify_code", "email", "phone", "password", "confirm_password"}. */
+export async function requestResetPassword(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("forgetPassword").setData(body));
+}
+
+/** The same as `requestResetPassword`. */
+export const requestForgetPassword = requestResetPassword;
+
+/** Sets, changes ({"old_password", "new_password", "confirm_password"}) or removes ({"old_password"}) the PIN. */
+export async function requestSetPrivacyPassword(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("privacyPasswordUpdate").setData(body));
+}
+
+/** The same as `requestSetPrivacyPassword`. */
+export const updatePrivacyPassword = requestSetPrivacyPassword;
+
+/** Checks an entered privacy PIN. */
+export async function checkPrivacyPassword(pin: string): Promise<PrivacyCheckResult> {
+  const reply = await sendForReply(initApiRequest("privacyPasswordCheck").setRequestParam("password", pin));
+  return privacyCheckResultFromJson(dataOf(reply, "privacy check"));
+}

@@ -1,0 +1,225 @@
+// The sending operations of the habit endpoints.
+import { type PlainResponse, plainResponseFromJson } from "../models/envelope";
+import {
+  type HabitDetail,
+  type HabitStatistics,
+  type ReckonStatus,
+  type UserHabitItem,
+  habitDetailResponseFromJson,
+  habitListResponseFromJson,
+  habitStatisticResponseFromJson,
+  reckonResponseFromJson,
+} from "../models/habit";
+import { type TodayData, todayResponseFromJson } from "../models/today";
+import { initApiRequest } from "./request";
+import { requireData, sendForEnvelope, sendForReply } from "./send";
+
+async function sendPlain(request: ReturnType<typeof initApiRequest>): Promise<PlainResponse> {
+  return plainResponseFromJson(await sendForReply(request));
+}
+
+/** The today tab's snapshot for a filter ("label_type": 0 all, 1 done, 2 not done) and a moment. */
+export async function fetchTodaySnapshot(labelType: number, currentDate: string): Promise<TodayData> {
+  const request = initApiRequest("todaySnapshot")
+    .setRequestParam("label_type", labelType)
+    .setRequestParam("current_date", currentDate);
+  return requireData(await sendForEnvelope(request, todayResponseFromJson), "today");
+}
+
+/** The same as `fetchTodaySnapshot`. */
+export const fetchTodayData = fetchTodaySnapshot;
+
+/** The user's habit list as of a moment. */
+export async function fetchHabitList(currentDate: string): Promise<UserHabitItem[]> {
+  const request = initApiRequest("habitList").setRequestParam("current_date", currentDate);
+  return requireData(await sendForEnvelope(request, habitListResponseFromJson), "habit list");
+}
+
+/** Creates a habit from the body the new-habit form built. */
+export async function postHabitCreate(body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitCreate").setData(body));
+}
+
+/** The same as `postHabitCreate`. */
+export const requestCreateHabit = postHabitCreate;
+
+/** One habit with its settings and the timeline of a day. */
+export async function fetchHabitDetail(habitId: number, currentDate: string): Promise<HabitDetail> {
+  const request = initApiRequest("habitDetail", { id: habitId }).setRequestParam("current_date", currentDate);
+  return requireData(await sendForEnvelope(request, habitDetailResponseFromJson), "habit detail");
+}
+
+/** Updates a habit from the body the edit form built. */
+export async function sendHabitUpdate(habitId: number, body: object): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitUpdate", { id: habitId }).setData(body));
+}
+
+/** The same as `sendHabitUpdate`. */
+export const requestUpdateHabit = sendHabitUpdate;
+
+/** Deletes a habit. */
+export async function requestDeleteHabit(habitId: number): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitDelete", { id: habitId }));
+}
+
+/** Pauses a habit. */
+export async function requestPauseHabit(habitId: number): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitPause", { id: habitId }));
+}
+
+/** Resumes a paused habit. */
+export async function requestRecoverHabit(habitId: number): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitRecover", { id: habitId }));
+}
+
+/** Ends a habit. */
+export async function requestArchiveHabit(habitId: number): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitArchive", { id: habitId }));
+}
+
+/** The same as `requestArchiveHabit`. */
+export const requestEndHabit = requestArchiveHabit;
+
+/** Checks in a habit (or one of its stages) at a moment. */
+export async function requestPunch(
+  habitId: number,
+  currentDate: string,
+  smallStageId: number,
+): Promise<PlainResponse> {
+  const request = initApiRequest("punch", { id: habitId })
+    .setRequestParam("current_date", currentDate)
+    .setRequestParam("small_stage_id", smallStageId);
+  return sendPlain(request);
+}
+
+/** Cancels a check-in; each value is sent only when given. */
+export async function requestCancelPunch(
+  habitId: number,
+  currentDate?: string,
+  smallStageId?: number,
+  punchId?: number,
+): Promise<PlainResponse> {
+  const request = initApiRequest("cancelPunch", { id: habitId });
+  if (currentDate !== undefined) request.setRequestParam("current_date", currentDate);
+  if (smallStageId !== undefined) request.setRequestParam("small_stage_id", smallStageId);
+  if (punchId !== undefined) request.setRequestParam("punch_id", punchId);
+  return sendPlain(request);
+}
+
+/** Moves a check-in to another moment. */
+export async function requestChangePunch(
+  habitId: number,
+  punchId: number,
+  currentDate: string,
+): Promise<PlainResponse> {
+  const request = initApiRequest("changePunch", { id: habitId, pid: punchId }).setRequestParam(
+    "current_date",
+    currentDate,
+  );
+  return sendPlain(request);
+}
+
+/** The same as `requestChangePunch`. */
+export const requestChangePunchDate = requestChangePunch;
+
+/** Reports a running (or, with `isEnd`, finished) habit timer; the reply's timer state or null. */
+export async function requestReckon(
+  habitId: number,
+  currentDate: string,
+  smallStageId: number,
+  reckonDuration: number,
+  isEnd: boolean,
+): Promise<ReckonStatus | null> {
+  const request = initApiRequest("reckon", { id: habitId })
+    .setRequestParam("current_date", currentDate)
+    .setRequestParam("small_stage_id", smallStageId)
+    .setRequestParam("reckon_duration", reckonDuration)
+    .setRequestParam("is_end", isEnd);
+  return (await sendForEnvelope(request, reckonResponseFromJson)).data ?? null;
+}
+
+/** Discards a running habit timer. */
+export async function requestCancelReckon(
+  habitId: number,
+  currentDate: string,
+  smallStageId: number,
+): Promise<PlainResponse> {
+  const request = initApiRequest("cancelReckon", { id: habitId })
+    .setRequestParam("current_date", currentDate)
+    .setRequestParam("small_stage_id", smallStageId);
+  return sendPlain(request);
+}
+
+/** Adds a timing record by hand. */
+export async function requestSaveReckon(
+  habitId: number,
+  currentDate: string,
+  smallStageId: number,
+  reckonDuration: number,
+): Promise<PlainResponse> {
+  const request = initApiRequest("saveReckon", { id: habitId })
+    .setRequestParam("current_date", currentDate)
+    .setRequestParam("small_stage_id", smallStageId)
+    .setRequestParam("reckon_duration", reckonDuration);
+  return sendPlain(request);
+}
+
+/** Changes a timing record. */
+export async function requestUpdateReckon(
+  habitId: number,
+  reckonId: number,
+  smallStageId: number,
+  reckonDuration: number,
+): Promise<PlainResponse> {
+  const request = initApiRequest("updateReckon", { id: habitId, rid: reckonId })
+    .setRequestParam("small_stage_id", smallStageId)
+    .setRequestParam("reckon_duration", reckonDuration);
+  return sendPlain(request);
+}
+
+/** Deletes a timing record. */
+export async function requestDeleteReckon(habitId: number, reckonId: number): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteReckon", { id: habitId, rid: reckonId }));
+}
+
+/** Adds a memo to a habit at a moment. */
+export async function requestAddMemo(
+  habitId: number,
+  content: string,
+  currentDate: string,
+  smallStageId: number,
+): Promise<PlainResponse> {
+  const request = initApiRequest("addMemo", { id: habitId })
+    .setRequestParam("content", content)
+    .setRequestParam("current_date", currentDate)
+    .setRequestParam("small_stage_id", smallStageId);
+  return sendPlain(request);
+}
+
+/** Changes a memo's text. */
+export async function requestUpdateMemo(
+  habitId: number,
+  memoId: number,
+  content: string,
+): Promise<PlainResponse> {
+  return sendPlain(
+    initApiRequest("updateMemo", { id: habitId, mid: memoId }).setRequestParam("content", content),
+  );
+}
+
+/** Deletes a memo. */
+export async function requestDeleteMemo(habitId: number, memoId: number): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteMemo", { id: habitId, mid: memoId }));
+}
+
+/** One habit's statistics for a range ("all", "week" or "month"); null when the reply has no data. */
+export async function fetchHabitStatistics(
+  habitId: number,
+  currentDate: string,
+  rangeKey: string,
+): Promise<HabitStatistics | null> {
+  const request = initApiRequest("habitStatistic", { id: habitId })
+    .setRequestParam("current_date", currentDate)
+    .setRequestParam("label_type", rangeKey);
+  return (await sendForEnvelope(request, habitStatisticResponseFromJson)).data ?? null;
+}
