@@ -1,4 +1,26 @@
-/** Writes a failed step's Chinese description followed by the error text to the error log. */
-export function logError(description: string, error?: unknown): void {
-  console.error(description, error);
+// The app's one formatter for error lines in the debug log.
+
+const DEFAULT_TAG = "Vantrel";
+
+/**
+ * Writes "❌ [tag][ERROR] message" and, when an error value is given, a second line with its text.
+ * Callers usually pass their Chinese description of the failed step joined with the error text.
+ */
+export function logError(message: string, error?: unknown, tag: string = DEFAULT_TAG): void {
+  try {
+    console.error(`❌ [${tag}][ERROR] ${message}`);
+    if (error !== undefined) console.error(`❌ [${tag}][ERROR] Error: ${errorText(error)}`);
+  } catch {
+    // A log line must never break the step that writes it.
+  }
+}
+
+/** The text form of any thrown value. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  try {
+    return typeof error === "object" && error !== null ? JSON.stringify(error) : String(error);
+  } catch {
+    return String(error);
+  }
 }

@@ -1,7 +1,14 @@
-// The two persistent stores of the phone. (Placeholder over localStorage until the foundation lands.)
+// The phone's two persistent stores over localStorage ("kv:" and "prefs:" namespaces, JSON values). Both are
+// read into memory at start-up so reads are synchronous; "token" and "user_info" are sealed at rest.
+import { logError } from "../log";
+import { openSecretBox, type SecretBox } from "../../platform/secretKey";
+import { secretKvKeys } from "./keys";
 
 /** A value the key-value store holds: text, integer, boolean or a map with string keys. */
 export type StoredValue = string | number | boolean | { [key: string]: StoredValue | null };
+
+/** A value the preferences store holds. */
+export type PrefValue = string | number | boolean;
 
 /** The key-value store: synchronous reads from memory, writes saved in the background. */
 export interface KeyValueStore {
@@ -20,30 +27,202 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /** Whether the key holds a value of any type. */
+  has(key: string): boolean;
 }
 
-const memory = new Map<string, StoredValue>();
+/** Where the stores keep their text entries. */
+export interface StorageBacking {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+const KV = "kv:";
+const PREFS = "prefs:";
+
+/** A backing over a Web Storage object. */
+export function webStorageBacking(storage: Storage): StorageBacking {
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+    keys: () =>
+      Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null),
+  };
+}
+
+/** A backing that lives only as long as the page. */
+export function memoryBacking(): StorageBacking {
+  const entries = new Map<string, string>();
+  return {
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, value),
+    removeItem: (key) => void entries.delete(key),
+    keys: () => [...entries.keys()],
+  };
+}
+
+function isStoredValue(value: unknown): value is StoredValue {
+  if (typeof value === "string" || typeof value === "boolean") return true;
+  if (typeof value === "number") return Number.isFinite(value);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((v) => v === null || isStoredValue(v));
+}
+
+const isPrefValue = (value: unknown): value is PrefValue =>
+  typeof value === "string" ||
+  typeof value === "boolean" ||
+  (typeof value === "number" && Number.isFinite(value));
+
+const copy = <T extends StoredValue>(value: T): T =>
+  typeof value === "object" ? (JSON.parse(JSON.stringify(value)) as T) : value;
+
+let backing: StorageBacking = memoryBacking();
+let box: SecretBox | null = null;
+const kvMemory = new Map<string, StoredValue>();
+const prefsMemory = new Map<string, PrefValue>();
+// Sealing is asynchronous: chaining every persisted change of a secret key keeps them in call order.
+let secretWrites: Promise<void> = Promise.resolve();
+
+function persist(entry: string, value: unknown): void {
+  try {
+    if (value === undefined) backing.removeItem(entry);
+    else backing.setItem(entry, JSON.stringify(value));
+  } catch (error) {
+    logError(`保存本地数据失败: ${entry}`, error);
+  }
+}
+
+function persistSecret(key: string, value: StoredValue | undefined): void {
+  const entry = KV + key;
+  const sealer = box;
+  secretWrites = secretWrites.then(async () => {
+    try {
+      if (value === undefined) persist(entry, undefined);
+      // Without credential storage a credential lives in memory only: it is never written in the clear.
+      else if (sealer) persist(entry, await sealer.seal(JSON.stringify(value)));
+    } catch (error) {
+      logError(`加密保存失败: ${key}`, error);
+    }
+  });
+}
+
+async function readEntry(entry: string, raw: string): Promise<unknown> {
+  const parsed: unknown = JSON.parse(raw);
+  const key = entry.slice(KV.length);
+  if (!entry.startsWith(KV) || !secretKvKeys.has(key)) return parsed;
+  if (typeof parsed !== "string") throw new Error("not a sealed value");
+  if (!box) throw new Error("no credential storage to open it");
+  return JSON.parse(await box.open(parsed));
+}
+
+/** Options for opening the stores (tests pass their own). */
+export interface OpenStoresOptions {
+  backing?: StorageBacking;
+  openBox?: () => Promise<SecretBox>;
+}
+
+/**
+ * Opens both stores and reads every stored value into memory, opening the sealed ones. A value that does not
+ * read (bad JSON, a foreign type, a seal that does not open) is left out and logged. Opening again reloads.
+ */
+export async function openStores(options: OpenStoresOptions = {}): Promise<void> {
+  const source = options.backing ?? webStorageBacking(globalThis.localStorage);
+  const entries = source.keys();
+  let opened: SecretBox | null = null;
+  try {
+    opened = await (options.openBox ?? openSecretBox)();
+  } catch (error) {
+    logError("打开凭据存储失败，登录信息只保存在内存中", error);
+  }
+  await secretWrites;
+  backing = source;
+  box = opened;
+  const kv = new Map<string, StoredValue>();
+  const prefs = new Map<string, PrefValue>();
+  for (const entry of entries) {
+    const inKv = entry.startsWith(KV);
+    if (!inKv && !entry.startsWith(PREFS)) continue;
+    const raw = source.getItem(entry);
+    if (raw === null) continue;
+    try {
+      const value = await readEntry(entry, raw);
+      if (inKv && isStoredValue(value)) kv.set(entry.slice(KV.length), value);
+      else if (!inKv && isPrefValue(value)) prefs.set(entry.slice(PREFS.length), value);
+      else throw new Error(`unexpected value type ${Array.isArray(value) ? "array" : typeof value}`);
+    } catch (error) {
+      logError(`读取本地数据失败，按不存在处理: ${entry}`, error);
+    }
+  }
+  kvMemory.clear();
+  prefsMemory.clear();
+  for (const [k, v] of kv) kvMemory.set(k, v);
+  for (const [k, v] of prefs) prefsMemory.set(k, v);
+}
+
+/** Switches both stores to memory only, keeping what they hold now (start-up when storage fails twice). */
+export function useMemoryStores(): void {
+  backing = memoryBacking();
+  box = null;
+}
+
+/** Resolves when every background save started so far has reached storage. */
+export function flushStores(): Promise<void> {
+  return secretWrites;
+}
 
 /** The app's key-value store. */
 export const kvStore: KeyValueStore = {
-  read: (key) => memory.get(`kv:${key}`) ?? null,
-  write: (key, value) => void memory.set(`kv:${key}`, value),
-  remove: (key) => void memory.delete(`kv:${key}`),
+  read(key) {
+    const value = kvMemory.get(key);
+    return value === undefined ? null : copy(value);
+  },
+  write(key, value) {
+    if (!isStoredValue(value)) {
+      logError(`写入本地数据失败，值的类型不受支持: ${key}`);
+      return;
+    }
+    kvMemory.set(key, copy(value));
+    if (secretKvKeys.has(key)) persistSecret(key, value);
+    else persist(KV + key, value);
+  },
+  remove(key) {
+    kvMemory.delete(key);
+    if (secretKvKeys.has(key)) persistSecret(key, undefined);
+    else persist(KV + key, undefined);
+  },
 };
 
-const typed = <T extends StoredValue>(key: string, check: (v: StoredValue) => v is T): T | null => {
-  const v = memory.get(`prefs:${key}`);
-  return v !== undefined && check(v) ? v : null;
-};
+function typed<T extends PrefValue>(key: string, type: string, check: (v: PrefValue) => v is T): T | null {
+  const value = prefsMemory.get(key);
+  if (value === undefined) return null;
+  if (check(value)) return value;
+  logError(`偏好设置类型不符，按不存在处理: ${key} 应为 ${type}`);
+  return null;
+}
+
+async function setPref(key: string, value: PrefValue): Promise<void> {
+  prefsMemory.set(key, value);
+  persist(PREFS + key, value);
+}
 
 /** The app's preferences store. */
 export const prefsStore: PreferencesStore = {
-  getString: (key) => typed(key, (v): v is string => typeof v === "string"),
-  getInt: (key) => typed(key, (v): v is number => Number.isInteger(v)),
-  getBool: (key) => typed(key, (v): v is boolean => typeof v === "boolean"),
-  setString: async (key, value) => void memory.set(`prefs:${key}`, value),
-  setInt: async (key, value) => void memory.set(`prefs:${key}`, value),
-  setBool: async (key, value) => void memory.set(`prefs:${key}`, value),
-  remove: async (key) => void memory.delete(`prefs:${key}`),
-  keys: () => [...memory.keys()].filter((k) => k.startsWith("prefs:")).map((k) => k.slice(6)),
+  getString: (key) => typed(key, "text", (v): v is string => typeof v === "string"),
+  getInt: (key) => typed(key, "integer", (v): v is number => Number.isSafeInteger(v)),
+  getBool: (key) => typed(key, "boolean", (v): v is boolean => typeof v === "boolean"),
+  setString: (key, value) => setPref(key, value),
+  async setInt(key, value) {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`${key}: ${value} is not an integer`);
+    await setPref(key, value);
+  },
+  setBool: (key, value) => setPref(key, value),
+  async remove(key) {
+    prefsMemory.delete(key);
+    persist(PREFS + key, undefined);
+  },
+  keys: () => [...prefsMemory.keys()],
+  has: (key) => prefsMemory.has(key),
 };
