@@ -1,0 +1,71 @@
+import { Hono, type Context } from "hono";
+import { requireUser, type AuthVariables } from "./auth";
+import { openDatabase, type Db } from "./db";
+import { HttpError, refusal } from "./http";
+import { accountRoutes } from "./routes/account";
+import { faultMiddleware, faultControlRoute } from "./faults";
+import { habitRoutes } from "./routes/habits";
+import { supportRoutes } from "./routes/support";
+import { uploadRoutes } from "./routes/uploads";
+import type { RouteDef } from "./router";
+import { NO_FAULTS, type FaultSettings, type Service } from "./service";
+
+/** How to build the service; everything has a default fit for tests (in-memory database, quiet log). */
+export interface AppOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dbFile?: string;
+  db?: Db;
+  testMode?: boolean;
+  now?: () => number;
+  log?: (line: string) => void;
+  faults?: Partial<FaultSettings>;
+  random?: () => number;
+  /** The version the version check offers until a "version.latest" setting says otherwise. */
+  appVersion?: string;
+}
+
+/** The service's endpoints, in registration order. */
+export function serviceRoutes(svc: Service, appVersion: string): RouteDef[] {
+  return [...accountRoutes(svc), ...supportRoutes(svc, appVersion), ...habitRoutes(svc)];
+}
+
+/** Builds the service: the Hono app over its database, and the service state behind it. */
+export function createApp(options: AppOptions = {}): {
+  app: Hono<{ Variables: AuthVariables }>;
+  svc: Service;
+} {
+  const svc: Service = {
+    db: options.db ?? openDatabase(options.dbFile ?? ":memory:"),
+    testMode: options.testMode ?? false,
+    now: options.now ?? (() => Date.now()),
+    log: options.log ?? (() => undefined),
+    faults: { ...NO_FAULTS, ...options.faults },
+    random: options.random ?? Math.random,
+  };
+  const app = new Hono<{ Variables: AuthVariables }>();
+
+  app.use("*", async (c, next) => {
+    const started = svc.now();
+    await next();
+    // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
+    svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
+  });
+  app.use("/api/*", faultMiddleware(svc));
+  if (svc.testMode) faultControlRoute(app, svc);
+
+  const auth = requireUser(svc);
+  for (const route of serviceRoutes(svc, options.appVersion ?? "0.1.0")) {
+    const method = route.method.toLowerCase() as "get" | "post" | "put" | "delete";
+    if (route.token) app[method](route.path, auth, route.handler);
+    else app[method](route.path, route.handler);
+  }
+  uploadRoutes(app, svc);
+
+  app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
+  app.onError((err, c: Context) => {
+    if (err instanceof HttpError) return refusal(c, err.status, err.message);
+    svc.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    return refusal(c, 500, "服务器内部错误");
+  });
+  return { app, svc };
+}

@@ -1,0 +1,135 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
+import type { Context, MiddlewareHandler } from "hono";
+import { badRequest, unauthorized } from "./http";
+import { nowSeconds, TEST_MODE_CODE, type Service } from "./service";
+
+const SCRYPT_N = 16384;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+
+/** Bearer tokens live 30 days; a refresh issues a new one and ends the old one. */
+export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+/** Verification codes live ten minutes and are used once. */
+export const CODE_LIFETIME_SECONDS = 600;
+const CODE_MAX_WRONG_TRIES = 5;
+const CODE_RESEND_SECONDS = 50;
+
+function scryptAsync(secret: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(secret, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** Hashes a password or PIN with scrypt and a random salt, as "scrypt$N$r$p$salt$hash". */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(secret, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
+  return ["scrypt", SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString("base64"), key.toString("base64")].join("$");
+}
+
+/** Checks a password or PIN against a stored scrypt hash in constant time. */
+export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+  const parts = stored.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const expected = Buffer.from(parts[5], "base64");
+  const actual = await scryptAsync(secret, Buffer.from(parts[4], "base64"), n, r, p);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** SHA-256 of a token or code, the only form in which they are stored. */
+export function digest(text: string): string {
+  return createHash("sha256").update(text).digest("hex");
+}
+
+/** Issues a new random bearer token for the user; only its hash is stored. */
+export function issueToken(svc: Service, userId: number): { token: string; expireAt: number } {
+  const token = randomBytes(32).toString("base64url");
+  const now = nowSeconds(svc);
+  const expireAt = now + TOKEN_LIFETIME_SECONDS;
+  svc.db
+    .prepare("INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)")
+    .run(userId, digest(token), expireAt, now);
+  svc.db.prepare("DELETE FROM tokens WHERE expires_at <= ?").run(now);
+  return { token, expireAt };
+}
+
+/** The user and token row behind a bearer token that has not expired. */
+export function findToken(svc: Service, token: string): { userId: number; tokenId: number } | undefined {
+  const row = svc.db
+    .prepare("SELECT id, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?")
+    .get(digest(token), nowSeconds(svc)) as { id: number; user_id: number } | undefined;
+  return row ? { userId: row.user_id, tokenId: row.id } : undefined;
+}
+
+/** Hono variables set by `requireUser`. */
+export interface AuthVariables {
+  userId: number;
+  tokenId: number;
+}
+
+/** Refuses the request with 401 unless it carries a live bearer token; sets `userId` and `tokenId`. */
+export function requireUser(svc: Service): MiddlewareHandler<{ Variables: AuthVariables }> {
+  return async (c, next) => {
+    const header = c.req.header("Authorization") ?? "";
+    const match = /^Bearer (\S+)$/.exec(header);
+    const found = match ? findToken(svc, match[1]) : undefined;
+    if (!found) throw unauthorized();
+    c.set("userId", found.userId);
+    c.set("tokenId", found.tokenId);
+    await next();
+  };
+}
+
+/** The signed-in user's id of a request that passed `requireUser`. */
+export function userIdOf(c: Context<{ Variables: AuthVariables }>): number {
+  return c.get("userId");
+}
+
+/** Writes a new six-digit code for the contact and scene to the service log (the SMS and mail stand-in). */
+export function sendVerifyCode(svc: Service, target: string, scene: string): void {
+  const now = nowSeconds(svc);
+  if (!svc.testMode) {
+    const recent = svc.db
+      .prepare("SELECT 1 FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?")
+      .get(target, scene, now - CODE_RESEND_SECONDS);
+    if (recent) throw badRequest("验证码发送过于频繁，请稍后再试");
+  }
+  const code = svc.testMode ? TEST_MODE_CODE : String(randomInt(0, 1_000_000)).padStart(6, "0");
+  svc.db
+    .prepare("UPDATE verify_codes SET used_at = ? WHERE target = ? AND scene = ? AND used_at IS NULL")
+    .run(now, target, scene);
+  svc.db
+    .prepare(
+      "INSERT INTO verify_codes (target, scene, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
+    )
+    .run(target, scene, digest(`${scene}:${target}:${code}`), now + CODE_LIFETIME_SECONDS, now);
+  svc.log(`verification code for ${target} (${scene}): ${code}, valid for 10 minutes`);
+}
+
+/** Uses up the contact's code for the scene; refuses a wrong, used or expired code. */
+export function consumeVerifyCode(svc: Service, target: string, scene: string, code: string): void {
+  const now = nowSeconds(svc);
+  const row = svc.db
+    .prepare(
+      "SELECT id, code_hash, failed_attempts FROM verify_codes WHERE target = ? AND scene = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
+    )
+    .get(target, scene, now) as { id: number; code_hash: string; failed_attempts: number } | undefined;
+  if (!row || row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码无效或已过期，请重新获取");
+  const expected = Buffer.from(row.code_hash, "hex");
+  const actual = Buffer.from(digest(`${scene}:${target}:${code}`), "hex");
+  if (!timingSafeEqual(expected, actual)) {
+    svc.db.prepare("UPDATE verify_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(row.id);
+    throw badRequest("验证码错误");
+  }
+  svc.db.prepare("UPDATE verify_codes SET used_at = ? WHERE id = ?").run(now, row.id);
+}
+
+/** Password rules: 6 to 32 characters. */
+export function checkNewPassword(password: string, confirm: string): void {
+  if ([...password].length < 6 || [...password].length > 32) throw badRequest("密码长度须为 6 到 32 位");
+  if (password !== confirm) throw badRequest("两次输入的密码不一致");
+}

@@ -1,0 +1,155 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { readSetting, writeSetting } from "./db";
+import { badRequest, HttpError } from "./http";
+import { nowSeconds, type Service } from "./service";
+
+/** Upload access kinds and the folders each may write. */
+export const UPLOAD_FOLDERS: Record<"public" | "private", readonly string[]> = {
+  public: ["avatar-imgs"],
+  private: ["award-imgs", "screenshot-imgs"],
+};
+/** Upload tokens are good for one hour. */
+export const UPLOAD_TOKEN_SECONDS = 3600;
+/** Largest accepted picture. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const PRIVATE_LINK_SECONDS = 7 * 24 * 3600;
+
+function secret(svc: Service): Buffer {
+  let value = readSetting(svc.db, "signing_secret", "");
+  if (value === "") {
+    value = randomBytes(32).toString("base64");
+    writeSetting(svc.db, "signing_secret", value);
+  }
+  return Buffer.from(value, "base64");
+}
+
+function sign(svc: Service, text: string): string {
+  return createHmac("sha256", secret(svc)).update(text).digest("base64url");
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+interface UploadPolicy {
+  scope: string;
+  deadline: number;
+  uid: number;
+}
+
+/** Issues a signed upload token in the object store's "access:signature:policy" shape. */
+export function issueUploadToken(svc: Service, userId: number, scene: "public" | "private"): string {
+  const policy: UploadPolicy = {
+    scope: `vantrel-${scene}`,
+    deadline: nowSeconds(svc) + UPLOAD_TOKEN_SECONDS,
+    uid: userId,
+  };
+  const encoded = Buffer.from(JSON.stringify(policy)).toString("base64url");
+  return `vantrel-local:${sign(svc, encoded)}:${encoded}`;
+}
+
+/** Checks an upload token and the object key it is used for; returns the uploader and the access kind. */
+export function checkUploadToken(
+  svc: Service,
+  token: string,
+  key: string,
+): { userId: number; scene: "public" | "private" } {
+  const parts = token.split(":");
+  if (parts.length !== 3 || !sameText(parts[1], sign(svc, parts[2])))
+    throw new HttpError(401, "上传凭证无效");
+  let policy: UploadPolicy;
+  try {
+    policy = JSON.parse(Buffer.from(parts[2], "base64url").toString("utf8")) as UploadPolicy;
+  } catch {
+    throw new HttpError(401, "上传凭证无效");
+  }
+  if (policy.deadline < nowSeconds(svc)) throw new HttpError(401, "上传凭证已过期");
+  const scene = policy.scope === "vantrel-public" ? "public" : "private";
+  const match = /^([a-z-]+)\/(\d+)-\d{10,16}-\d{4}$/.exec(key);
+  if (!match || Number(match[2]) !== policy.uid || !UPLOAD_FOLDERS[scene].includes(match[1])) {
+    throw new HttpError(403, "对象键不符合上传凭证");
+  }
+  return { userId: policy.uid, scene };
+}
+
+/** The picture type from its first bytes; undefined for anything that is not a common picture. */
+export function sniffImageType(bytes: Uint8Array): string | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  )
+    return "image/webp";
+  return undefined;
+}
+
+/** Stores an uploaded picture under its key; a key is written once. */
+export function storeUpload(
+  svc: Service,
+  userId: number,
+  key: string,
+  scene: string,
+  bytes: Uint8Array,
+): string {
+  const type = sniffImageType(bytes);
+  if (!type) throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
+  const exists = svc.db.prepare("SELECT 1 FROM uploads WHERE object_key = ?").get(key);
+  if (exists) throw new HttpError(409, "文件已存在");
+  svc.db
+    .prepare(
+      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    )
+    .run(userId, key, scene, type, bytes.length, Buffer.from(bytes), nowSeconds(svc));
+  return createHash("sha1").update(bytes).digest("base64url");
+}
+
+/** Refuses an object key that the user did not upload into the given folder. */
+export function requireOwnUpload(svc: Service, userId: number, key: string, folder: string): void {
+  if (!key.startsWith(`${folder}/`)) throw badRequest(`图片须位于 ${folder} 目录`);
+  const row = svc.db.prepare("SELECT 1 FROM uploads WHERE object_key = ? AND user_id = ?").get(key, userId);
+  if (!row) throw badRequest("图片不存在，请重新上传");
+}
+
+/** The address of a stored picture; private pictures get a signed link that lasts at least a week. */
+export function fileUrl(svc: Service, origin: string, key: string): string {
+  if (key === "") return "";
+  const row = svc.db.prepare("SELECT scene FROM uploads WHERE object_key = ?").get(key) as
+    { scene: string } | undefined;
+  const base = `${origin}/files/${key}`;
+  if (!row || row.scene === "public") return base;
+  // Deadlines are whole days, so the link stays the same all day and the phone's picture cache keeps hitting.
+  const day = 86_400;
+  const deadline = Math.ceil((nowSeconds(svc) + PRIVATE_LINK_SECONDS) / day) * day;
+  return `${base}?e=${deadline}&token=${sign(svc, `${key}:${deadline}`)}`;
+}
+
+/** A stored picture for the file route, or undefined when it does not exist or the private link is not valid. */
+export function readFile(
+  svc: Service,
+  key: string,
+  deadline: string | undefined,
+  signature: string | undefined,
+): { type: string; data: Buffer } | undefined {
+  const row = svc.db
+    .prepare("SELECT scene, content_type, data FROM uploads WHERE object_key = ?")
+    .get(key) as { scene: string; content_type: string; data: Buffer } | undefined;
+  if (!row) return undefined;
+  if (row.scene !== "public") {
+    const e = Number(deadline);
+    if (
+      !Number.isSafeInteger(e) ||
+      e < nowSeconds(svc) ||
+      !sameText(signature ?? "", sign(svc, `${key}:${e}`))
+    )
+      return undefined;
+  }
+  return { type: row.content_type, data: row.data };
+}

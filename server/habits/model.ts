@@ -1,0 +1,198 @@
+import type { Service } from "../service";
+import { notFound } from "../http";
+
+/** One habit of a user as the service keeps it; weekdays in `punchCycle` are 0 = Sunday … 6 = Saturday. */
+export interface Habit {
+  id: number;
+  userId: number;
+  name: string;
+  habitType: number;
+  status: number;
+  punchMaxCount: number;
+  punchCycleType: number;
+  punchCycle: number[];
+  smallStages: string[];
+  isAllowCancelPunch: boolean;
+  isJoinAward: boolean;
+  isSetPrivacy: boolean;
+  privacyDisplayMode: string;
+  privacyDisplayContent: string;
+  recordType: number;
+  endDate: string | null;
+  startDate: string;
+  timezoneName: string;
+  timezoneOffset: string;
+  description: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** Habit states on the wire. */
+export const STATUS_ACTIVE = 1;
+export const STATUS_PAUSED = 2;
+export const STATUS_ENDED = 3;
+
+interface HabitRow {
+  id: number;
+  user_id: number;
+  name: string;
+  habit_type: number;
+  status: number;
+  punch_max_count: number;
+  punch_cycle_type: number;
+  punch_cycle: string;
+  small_stages: string;
+  is_allow_cancel_punch: number;
+  is_join_award: number;
+  is_set_privacy: number;
+  privacy_display_mode: string;
+  privacy_display_content: string;
+  record_type: number;
+  end_date: string | null;
+  start_date: string;
+  timezone_name: string;
+  timezone_offset: string;
+  description: string;
+  created_at: number;
+  updated_at: number;
+}
+
+function fromRow(row: HabitRow): Habit {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    name: row.name,
+    habitType: row.habit_type,
+    status: row.status,
+    punchMaxCount: row.punch_max_count,
+    punchCycleType: row.punch_cycle_type,
+    punchCycle: JSON.parse(row.punch_cycle) as number[],
+    smallStages: JSON.parse(row.small_stages) as string[],
+    isAllowCancelPunch: row.is_allow_cancel_punch === 1,
+    isJoinAward: row.is_join_award === 1,
+    isSetPrivacy: row.is_set_privacy === 1,
+    privacyDisplayMode: row.privacy_display_mode,
+    privacyDisplayContent: row.privacy_display_content,
+    recordType: row.record_type,
+    endDate: row.end_date,
+    startDate: row.start_date,
+    timezoneName: row.timezone_name,
+    timezoneOffset: row.timezone_offset,
+    description: row.description,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The user's habit with that id; any other user's habit is "not found". */
+export function loadHabit(svc: Service, userId: number, habitId: number): Habit {
+  const row = svc.db.prepare("SELECT * FROM habits WHERE id = ? AND user_id = ?").get(habitId, userId) as
+    HabitRow | undefined;
+  if (!row) throw notFound("习惯不存在");
+  return fromRow(row);
+}
+
+/** Every habit of the user, oldest first. */
+export function loadHabits(svc: Service, userId: number): Habit[] {
+  const rows = svc.db.prepare("SELECT * FROM habits WHERE user_id = ? ORDER BY id").all(userId) as HabitRow[];
+  return rows.map(fromRow);
+}
+
+/** The settings a create or update writes. */
+export type HabitSettings = Omit<
+  Habit,
+  "id" | "userId" | "status" | "createdAt" | "updatedAt" | "description"
+>;
+
+/** Inserts a habit and returns its id. */
+export function insertHabit(svc: Service, userId: number, s: HabitSettings, now: number): number {
+  const result = svc.db
+    .prepare(
+      `INSERT INTO habits (user_id, name, habit_type, status, punch_max_count, punch_cycle_type, punch_cycle, small_stages,
+        is_allow_cancel_punch, is_join_award, is_set_privacy, privacy_display_mode, privacy_display_content, record_type,
+        end_date, start_date, timezone_name, timezone_offset, created_at, updated_at)
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      s.name,
+      s.habitType,
+      s.punchMaxCount,
+      s.punchCycleType,
+      JSON.stringify(s.punchCycle),
+      JSON.stringify(s.smallStages),
+      s.isAllowCancelPunch ? 1 : 0,
+      s.isJoinAward ? 1 : 0,
+      s.isSetPrivacy ? 1 : 0,
+      s.privacyDisplayMode,
+      s.privacyDisplayContent,
+      s.recordType,
+      s.endDate,
+      s.startDate,
+      s.timezoneName,
+      s.timezoneOffset,
+      now,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+/** Rewrites a habit's settings (its start date and creation moment stay). */
+export function updateHabit(svc: Service, habitId: number, s: HabitSettings, now: number): void {
+  svc.db
+    .prepare(
+      `UPDATE habits SET name = ?, habit_type = ?, punch_max_count = ?, punch_cycle_type = ?, punch_cycle = ?, small_stages = ?,
+        is_allow_cancel_punch = ?, is_join_award = ?, is_set_privacy = ?, privacy_display_mode = ?, privacy_display_content = ?,
+        record_type = ?, end_date = ?, timezone_name = ?, timezone_offset = ?, updated_at = ? WHERE id = ?`,
+    )
+    .run(
+      s.name,
+      s.habitType,
+      s.punchMaxCount,
+      s.punchCycleType,
+      JSON.stringify(s.punchCycle),
+      JSON.stringify(s.smallStages),
+      s.isAllowCancelPunch ? 1 : 0,
+      s.isJoinAward ? 1 : 0,
+      s.isSetPrivacy ? 1 : 0,
+      s.privacyDisplayMode,
+      s.privacyDisplayContent,
+      s.recordType,
+      s.endDate,
+      s.timezoneName,
+      s.timezoneOffset,
+      now,
+      habitId,
+    );
+}
+
+/** Check-ins of one day, in total and per stage. */
+export interface DayCount {
+  total: number;
+  stages: [number, number];
+}
+
+/** Check-in counts per local day of the habit between two days (both included). */
+export function dayCounts(svc: Service, habitId: number, first: string, last: string): Map<string, DayCount> {
+  const rows = svc.db
+    .prepare(
+      "SELECT local_date, stage_id, COUNT(*) AS n FROM punches WHERE habit_id = ? AND local_date BETWEEN ? AND ? GROUP BY local_date, stage_id",
+    )
+    .all(habitId, first, last) as { local_date: string; stage_id: number; n: number }[];
+  const counts = new Map<string, DayCount>();
+  for (const row of rows) {
+    const entry = counts.get(row.local_date) ?? { total: 0, stages: [0, 0] };
+    entry.total += row.n;
+    entry.stages[row.stage_id === 1 ? 1 : 0] += row.n;
+    counts.set(row.local_date, entry);
+  }
+  return counts;
+}
+
+/** The name shown for a habit in lists: the cover name or a mask while it is protected. */
+export function listedName(habit: Habit): string {
+  if (!habit.isSetPrivacy) return habit.name;
+  if (habit.privacyDisplayMode === "custom" && habit.privacyDisplayContent.trim() !== "")
+    return habit.privacyDisplayContent;
+  return "******";
+}

@@ -1,0 +1,257 @@
+import {
+  checkNewPassword,
+  consumeVerifyCode,
+  hashSecret,
+  issueToken,
+  sendVerifyCode,
+  verifySecret,
+} from "../auth";
+import { Fields } from "../fields";
+import { badRequest, HttpError, jsonBody, ok } from "../http";
+import { originOf, type RouteDef } from "../router";
+import { nowSeconds, type Service } from "../service";
+import {
+  createUser,
+  findUserByContact,
+  loadUser,
+  readContact,
+  userInfoJson,
+  type Contact,
+  type UserRow,
+} from "../users";
+
+const SCENES = ["login", "forget-password", "change-phone"] as const;
+const PIN_WINDOW_SECONDS = 600;
+const PIN_MAX_WRONG = 5;
+const PIN_LOCK_SECONDS = 900;
+
+function contactOf(f: Fields): Contact {
+  return readContact(f.text("phone", { max: 32 }), f.text("email", { max: 254 }));
+}
+
+function refuseTakenContact(svc: Service, contact: Contact, ownUserId: number): void {
+  const holder = findUserByContact(svc, contact);
+  if (holder && holder.id !== ownUserId) {
+    throw badRequest(contact.kind === "phone" ? "该手机号已被其他账号使用" : "该邮箱已被其他账号使用");
+  }
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (
+    err instanceof Error &&
+    "code" in err &&
+    String((err as { code: unknown }).code).startsWith("SQLITE_CONSTRAINT")
+  );
+}
+
+/** Refuses while the user's PIN checks are locked after too many wrong tries. */
+function refuseWhilePinLocked(svc: Service, user: UserRow): void {
+  const left = user.privacy_locked_until - nowSeconds(svc);
+  if (left > 0) throw new HttpError(403, `隐私密码错误次数过多，请 ${Math.ceil(left / 60)} 分钟后再试`);
+}
+
+/** Checks a PIN, counting wrong tries: five within ten minutes lock further checks for fifteen minutes. */
+async function checkPin(svc: Service, user: UserRow, pin: string): Promise<boolean> {
+  refuseWhilePinLocked(svc, user);
+  if (user.privacy_pin_hash === null) throw badRequest("尚未设置隐私密码");
+  const now = nowSeconds(svc);
+  if (await verifySecret(pin, user.privacy_pin_hash)) {
+    svc.db.prepare("DELETE FROM privacy_failures WHERE user_id = ?").run(user.id);
+    return true;
+  }
+  svc.db.prepare("INSERT INTO privacy_failures (user_id, at) VALUES (?, ?)").run(user.id, now);
+  const { n } = svc.db
+    .prepare("SELECT COUNT(*) AS n FROM privacy_failures WHERE user_id = ? AND at > ?")
+    .get(user.id, now - PIN_WINDOW_SECONDS) as { n: number };
+  if (n >= PIN_MAX_WRONG) {
+    svc.db
+      .prepare("UPDATE users SET privacy_locked_until = ? WHERE id = ?")
+      .run(now + PIN_LOCK_SECONDS, user.id);
+    svc.db.prepare("DELETE FROM privacy_failures WHERE user_id = ?").run(user.id);
+  }
+  return false;
+}
+
+function readPin(f: Fields, key: string): string {
+  const pin = f.text(key, { max: 16 });
+  if (!/^\d{4}$/.test(pin)) throw badRequest("隐私密码须为 4 位数字");
+  return pin;
+}
+
+/** Sign-in, tokens, verification codes, passwords, contacts, account deletion and the privacy PIN. */
+export function accountRoutes(svc: Service): RouteDef[] {
+  return [
+    {
+      method: "POST",
+      path: "/api/v1/user/login",
+      token: false,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const loginType = f.int("login_type", { min: 1, max: 2 });
+        const passType = f.int("pass_type", { min: 1, max: 2 });
+        const contact =
+          loginType === 1
+            ? readContact(f.text("phone", { min: 1, max: 32 }), "")
+            : readContact("", f.text("email", { min: 1, max: 254 }));
+        const zoneName = f.text("timezone_name", { max: 64 });
+        const zoneOffset = f.text("timezone_offset", { max: 8 });
+        let user = findUserByContact(svc, contact);
+        if (passType === 2) {
+          const password = f.text("password", { min: 1, max: 64 });
+          const valid = user?.password_hash ? await verifySecret(password, user.password_hash) : false;
+          if (!user || !valid) throw badRequest("账号或密码错误");
+        } else {
+          const code = f.text("verify_code", { min: 1, max: 16 });
+          if (!/^\d{6}$/.test(code)) throw badRequest("验证码须为 6 位数字");
+          consumeVerifyCode(svc, contact.value, "login", code);
+          user ??= createUser(svc, contact, null);
+        }
+        svc.db
+          .prepare("UPDATE users SET timezone_name = ?, timezone_offset = ? WHERE id = ?")
+          .run(zoneName, zoneOffset, user.id);
+        const { token, expireAt } = issueToken(svc, user.id);
+        return ok(c, userInfoJson(svc, originOf(c), loadUser(svc, user.id), token, expireAt));
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/v1/user/refresh-token",
+      token: true,
+      handler: (c) => {
+        const user = loadUser(svc, c.get("userId"));
+        const { token, expireAt } = issueToken(svc, user.id);
+        svc.db.prepare("DELETE FROM tokens WHERE id = ?").run(c.get("tokenId"));
+        return ok(c, userInfoJson(svc, originOf(c), user, token, expireAt));
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/v1/sms/verify-code/send",
+      token: false,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const contact = contactOf(f);
+        const scene = f.oneOf("scene", SCENES);
+        if (scene === "forget-password" && !findUserByContact(svc, contact))
+          throw badRequest("该账号尚未注册");
+        if (scene === "change-phone") refuseTakenContact(svc, contact, 0);
+        sendVerifyCode(svc, contact.value, scene);
+        return ok(c);
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/v1/user/forget-password",
+      token: false,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const contact = contactOf(f);
+        const code = f.text("verify_code", { min: 1, max: 16 });
+        const password = f.text("password", { min: 1, max: 64 });
+        checkNewPassword(password, f.text("confirm_password", { max: 64 }));
+        const user = findUserByContact(svc, contact);
+        if (!user) throw badRequest("该账号尚未注册");
+        consumeVerifyCode(svc, contact.value, "forget-password", code);
+        svc.db
+          .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
+          .run(await hashSecret(password), user.id);
+        svc.db.prepare("DELETE FROM tokens WHERE user_id = ?").run(user.id);
+        return ok(c);
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/v1/user/change-password",
+      token: true,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const user = loadUser(svc, c.get("userId"));
+        const oldPassword = f.text("old_password", { max: 64 });
+        const password = f.text("new_password", { min: 1, max: 64 });
+        checkNewPassword(password, f.text("confirm_password", { max: 64 }));
+        if (user.password_hash !== null && !(await verifySecret(oldPassword, user.password_hash))) {
+          throw badRequest("原密码错误");
+        }
+        svc.db
+          .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
+          .run(await hashSecret(password), user.id);
+        // Other devices must sign in again with the new password.
+        svc.db.prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?").run(user.id, c.get("tokenId"));
+        return ok(c);
+      },
+    },
+    ...(["phone", "email"] as const).map((kind): RouteDef => ({
+      method: "POST",
+      path: `/api/v1/user/change-${kind}`,
+      token: true,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const user = loadUser(svc, c.get("userId"));
+        const code = f.text("verify_code", { min: 1, max: 16 });
+        const text = f.text(kind, { min: 1, max: kind === "phone" ? 32 : 254 });
+        const contact = kind === "phone" ? readContact(text, "") : readContact("", text);
+        refuseTakenContact(svc, contact, user.id);
+        consumeVerifyCode(svc, contact.value, "change-phone", code);
+        try {
+          svc.db.prepare(`UPDATE users SET ${kind} = ? WHERE id = ?`).run(contact.value, user.id);
+        } catch (err) {
+          if (isUniqueViolation(err)) refuseTakenContact(svc, contact, user.id);
+          throw err;
+        }
+        return ok(c);
+      },
+    })),
+    {
+      method: "DELETE",
+      path: "/api/v1/user",
+      token: true,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const user = loadUser(svc, c.get("userId"));
+        const contact = contactOf(f);
+        const own = contact.kind === "phone" ? user.phone : user.email;
+        if (own !== contact.value) throw badRequest("账号与当前登录账号不一致");
+        if (user.password_hash === null) throw badRequest("请先设置登录密码，再注销账号");
+        if (!(await verifySecret(f.text("password", { min: 1, max: 64 }), user.password_hash))) {
+          throw badRequest("密码错误");
+        }
+        svc.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+        svc.log(`account ${user.id} deleted`);
+        return ok(c);
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/v1/user/privacy-password",
+      token: true,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const user = loadUser(svc, c.get("userId"));
+        if (!f.has("new_password")) {
+          if (!(await checkPin(svc, user, readPin(f, "old_password")))) throw badRequest("密码错误");
+          svc.db.prepare("UPDATE users SET privacy_pin_hash = NULL WHERE id = ?").run(user.id);
+          return ok(c);
+        }
+        const pin = readPin(f, "new_password");
+        if (f.text("confirm_password", { max: 16 }) !== pin) throw badRequest("两次密码不一致");
+        if (user.privacy_pin_hash !== null && !(await checkPin(svc, user, readPin(f, "old_password")))) {
+          throw badRequest("原密码错误");
+        }
+        svc.db
+          .prepare("UPDATE users SET privacy_pin_hash = ? WHERE id = ?")
+          .run(await hashSecret(pin), user.id);
+        return ok(c);
+      },
+    },
+    {
+      method: "POST",
+      path: "/api/v1/user/privacy-password/check",
+      token: true,
+      handler: async (c) => {
+        const f = new Fields(await jsonBody(c));
+        const user = loadUser(svc, c.get("userId"));
+        return ok(c, { isPass: await checkPin(svc, user, readPin(f, "password")) });
+      },
+    },
+  ];
+}

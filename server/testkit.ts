@@ -1,0 +1,103 @@
+// Shared helpers of the service's tests: an in-memory service on a settable clock and signed-in users.
+import { createApp } from "./app";
+import { TEST_MODE_CODE } from "./service";
+
+/** Monday 4 May 2026, 10:00 at UTC+08:00. */
+export const START = Date.parse("2026-05-04T10:00:00+08:00");
+
+/** A service in test mode on its own clock, with its log lines collected. */
+export function testService(options: { testMode?: boolean } = {}) {
+  let now = START;
+  const lines: string[] = [];
+  const { app, svc } = createApp({
+    testMode: options.testMode ?? true,
+    now: () => now,
+    log: (line) => lines.push(line),
+    appVersion: "1.2.0",
+  });
+  const clock = {
+    set: (iso: string) => (now = Date.parse(iso)),
+    advance: (ms: number) => (now += ms),
+    now: () => now,
+  };
+  /** Sends one request; `body` goes into the query for GET and into the JSON body otherwise. */
+  async function call(
+    method: string,
+    path: string,
+    options: { token?: string; body?: Record<string, unknown> } = {},
+  ) {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let url = `http://vantrel.test${path}`;
+    let body: string | undefined;
+    if (method === "GET") {
+      const query = new URLSearchParams(Object.entries(options.body ?? {}).map(([k, v]) => [k, String(v)]));
+      url += `?${query.toString()}`;
+    } else if (options.body) body = JSON.stringify(options.body);
+    const res = await app.request(url, { method, headers, body });
+    const json = (await res.json()) as { code: number; msg: string; data?: unknown };
+    return { status: res.status, json, data: json.data };
+  }
+  /** Signs in (signing up on first use) by code with a phone number and returns the bearer token. */
+  async function signIn(phone = "13800000001"): Promise<string> {
+    await call("POST", "/api/v1/sms/verify-code/send", { body: { phone, email: "", scene: "login" } });
+    const res = await call("POST", "/api/v1/user/login", {
+      body: {
+        email: "",
+        verify_code: TEST_MODE_CODE,
+        phone,
+        login_type: 1,
+        pass_type: 1,
+        timezone_name: "Asia/Shanghai",
+        timezone_offset: "+08:00",
+      },
+    });
+    if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.json)}`);
+    return String(obj(res.data).token);
+  }
+  return { app, svc, clock, lines, call, signIn };
+}
+
+/** A create body of the habit form with the given changes to it and to its "config". */
+export function habitBody(changes: Record<string, unknown> = {}, config: Record<string, unknown> = {}) {
+  return {
+    name: "读书",
+    habit_type: 1,
+    create_date: "2026-05-04T10:00:00+08:00",
+    timezone_place: "Asia/Shanghai",
+    timezone: "+08:00",
+    ...changes,
+    config: {
+      punch_max_count: 1,
+      punch_cycle_type: 1,
+      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+      small_stages: [],
+      is_allow_cancel_punch: true,
+      is_join_award: false,
+      is_set_privacy: false,
+      privacy_display_mode: "",
+      privacy_display_content: "",
+      record_type: 1,
+      end_date: "",
+      ...config,
+    },
+  };
+}
+
+/** A local date-time at UTC+08:00 on a day of May 2026. */
+export function may(day: number, time = "10:00:00"): string {
+  return `2026-05-${String(day).padStart(2, "0")}T${time}+08:00`;
+}
+
+/** A reply value read as an object (fails the test when it is not one). */
+export function obj(value: unknown): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error(`not an object: ${JSON.stringify(value)}`);
+  return value as Record<string, unknown>;
+}
+
+/** A reply value read as a list of objects. */
+export function items(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`not a list: ${JSON.stringify(value)}`);
+  return value.map(obj);
+}
