@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readStoredToken } from "../core/storage/session";
+import { flushStores, kvStore, openStores } from "../core/storage/stores";
+import { configureTrace } from "../net/trace";
+import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
+import {
+  type CodeLoginBody,
+  clearStoredSession,
+  logout,
+  refreshUserInfo,
+  requestLogin,
+  requestSendCode,
+} from "./session";
+
+const TOKEN = "tok-5f1c9a7e-secret";
+const PASSWORD = "pa55-word!";
+const CODE = "482913";
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+let sent: Sent[];
+let replies: Array<{ status: number; body: unknown }>;
+
+const fakeFetch: FetchLike = async (url, init) => {
+  sent.push({
+    url,
+    method: init.method,
+    headers: { ...init.headers },
+    body: init.body === undefined ? undefined : JSON.parse(init.body),
+  });
+  const reply = replies.shift() ?? { status: 500, body: { code: 500, msg: "no reply" } };
+  const text = JSON.stringify(reply.body);
+  return {
+    status: reply.status,
+    headers: new Headers({ "content-type": "application/json" }),
+    text: async () => text,
+  };
+};
+
+const user = (extra: Record<string, unknown> = {}) => ({
+  userId: 7,
+  name: "Ada",
+  email: "ada@example.com",
+  isSetPwd: true,
+  expireAt: 1_900_000_000,
+  ...extra,
+});
+
+const codeBody: CodeLoginBody = {
+  email: "ada@example.com",
+  verify_code: CODE,
+  phone: "",
+  login_type: 2,
+  pass_type: 1,
+  timezone_name: "Asia/Shanghai",
+  timezone_offset: "+08:00",
+};
+
+beforeEach(() => {
+  sent = [];
+  replies = [];
+  setApiClient(new ApiClient(fakeFetch));
+  clearStoredSession();
+});
+
+afterEach(() => {
+  setApiClient(undefined);
+  configureTrace({ enabled: false });
+  vi.restoreAllMocks();
+});
+
+describe("requestLogin", () => {
+  it("posts the body as it was built, without a bearer token", async () => {
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
+    await requestLogin(codeBody);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe("POST");
+    expect(new URL(sent[0].url).pathname).toBe("/api/v1/user/login");
+    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify(codeBody));
+  });
+
+  it.each([
+    [
+      "code 0 with a token",
+      { code: 0, msg: "ok", data: user({ token: TOKEN }) },
+      user({ token: TOKEN }),
+      TOKEN,
+    ],
+    ["code 0 without a token", { code: 0, msg: "ok", data: user() }, user(), null],
+    ["code 0 without data", { code: 0, msg: "ok" }, null, null],
+  ])("%s: stores user_info %j and token %j", async (_case, body, storedUser, storedToken) => {
+    replies.push({ status: 200, body });
+    const reply = await requestLogin(codeBody);
+    expect(reply.code).toBe(0);
+    expect(kvStore.read("user_info")).toEqual(storedUser);
+    expect(readStoredToken()).toBe(storedToken);
+  });
+
+  it.each([
+    ["a 200 refusal", 200, { code: 1, msg: "验证码错误" }, "验证码错误"],
+    ["a 400 refusal", 400, { code: 400, msg: "账户或密码错误" }, "账户或密码错误"],
+  ])("%s raises the service's message and stores nothing", async (_case, status, body, message) => {
+    replies.push({ status, body });
+    await expect(requestLogin(codeBody)).rejects.toThrow(message);
+    expect(kvStore.read("user_info")).toBeNull();
+    expect(readStoredToken()).toBeNull();
+  });
+
+  it("a reply whose user does not parse stores nothing", async () => {
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: { token: TOKEN, userId: "7" } } });
+    await expect(requestLogin(codeBody)).rejects.toThrow();
+    expect(readStoredToken()).toBeNull();
+  });
+
+  it("keeps the token, the password and the code out of every trace and log line", async () => {
+    const lines: string[] = [];
+    configureTrace({ enabled: true, sink: (line) => lines.push(line) });
+    for (const method of ["log", "info", "debug", "warn", "error"] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(
+          args.map((a) => (a instanceof Error ? `${a.message} ${String(a.cause)}` : String(a))).join(" "),
+        );
+      });
+    }
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
+    await requestLogin({ ...codeBody, verify_code: CODE });
+    replies.push({ status: 400, body: { code: 400, msg: "账户或密码错误" } });
+    await expect(
+      requestLogin({
+        email: "ada@example.com",
+        password: PASSWORD,
+        phone: "",
+        login_type: 2,
+        pass_type: 2,
+        timezone_name: "Asia/Shanghai",
+        timezone_offset: "+08:00",
+      }),
+    ).rejects.toThrow();
+    expect(lines.length).toBeGreaterThan(0);
+    const all = lines.join("\n");
+    for (const secret of [TOKEN, PASSWORD, CODE]) expect(all).not.toContain(secret);
+  });
+
+  it("keeps the token and the contact out of the raw storage", async () => {
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
+    localStorage.clear();
+    await openStores();
+    await requestLogin(codeBody);
+    await flushStores();
+    expect(localStorage.getItem("kv:token")).not.toBeNull();
+    const raw = Object.keys(localStorage)
+      .map((key) => `${key}=${localStorage.getItem(key)}`)
+      .join("\n");
+    expect(raw).not.toContain(TOKEN);
+    expect(raw).not.toContain("ada@example.com");
+  });
+});
+
+describe("refreshUserInfo", () => {
+  beforeEach(async () => {
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN, expireAt: 111 }) } });
+    await requestLogin(codeBody);
+    sent = [];
+  });
+
+  it("sends the stored token and stores a new one", async () => {
+    replies.push({
+      status: 200,
+      body: { code: 0, msg: "ok", data: user({ token: "new-token", name: "Ada L" }) },
+    });
+    const info = await refreshUserInfo();
+    expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(info?.name).toBe("Ada L");
+    expect(readStoredToken()).toBe("new-token");
+    expect(kvStore.read("user_info")).toMatchObject({ token: "new-token", name: "Ada L" });
+  });
+
+  it.each([
+    ["an empty token", { token: "" }],
+    ["no token", {}],
+  ])("a reply with %s keeps the stored token and expiry", async (_case, extra) => {
+    replies.push({
+      status: 200,
+      body: { code: 0, msg: "ok", data: user({ ...extra, expireAt: 222, name: "Ada L" }) },
+    });
+    const info = await refreshUserInfo();
+    expect(info).toMatchObject({ token: TOKEN, expireAt: 111, name: "Ada L" });
+    expect(kvStore.read("user_info")).toMatchObject({ token: TOKEN, expireAt: 111, name: "Ada L" });
+    expect(readStoredToken()).toBe(TOKEN);
+  });
+
+  it("with no stored user and no new token stores the record without a token", async () => {
+    clearStoredSession();
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: user() } });
+    await refreshUserInfo();
+    expect(kvStore.read("user_info")).toMatchObject({ token: null, expireAt: null, userId: 7 });
+    expect(readStoredToken()).toBeNull();
+  });
+});
+
+describe("requestSendCode and log-out", () => {
+  it("sends the code request without a token and stores nothing", async () => {
+    replies.push({ status: 200, body: { code: 0, msg: "ok" } });
+    const reply = await requestSendCode({ phone: "13800138000", email: "", scene: "login" });
+    expect(reply).toEqual({ code: 0, msg: "ok" });
+    expect(sent[0].body).toEqual({ phone: "13800138000", email: "", scene: "login" });
+    expect(readStoredToken()).toBeNull();
+  });
+
+  it("log-out forgets the user, the token and the privacy hand-over, and leaves the rest", async () => {
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
+    await requestLogin(codeBody);
+    kvStore.write("checkPrivacy", { userHabitID: 3 });
+    kvStore.write("has_rated_app", true);
+    await logout();
+    expect([kvStore.read("user_info"), readStoredToken(), kvStore.read("checkPrivacy")]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(kvStore.read("has_rated_app")).toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,61 @@
+// The signed-in state on the phone: the typed sign-in bodies, the rule that a login must bring a session, and
+// log-out that forgets it. The login and refresh requests that write the session live in the service client.
+import { kvStore } from "../core/storage/stores";
+import type { ApiResponse } from "../models/account";
+import { BadRequestException } from "../net/errors";
+
+export { loadStoredUserInfo, refreshUserInfo, requestLogin, requestSendCode } from "../net/api";
+
+/** The body of a password login, keys in the order the service documents them. */
+export interface PasswordLoginBody {
+  email: string;
+  password: string;
+  phone: string;
+  /** 1 phone number, 2 e-mail address. */
+  login_type: 1 | 2;
+  pass_type: 2;
+  timezone_name: string;
+  timezone_offset: string;
+}
+
+/** The body of a code login, keys in the order the service documents them. */
+export interface CodeLoginBody {
+  email: string;
+  verify_code: string;
+  phone: string;
+  /** 1 phone number, 2 e-mail address. */
+  login_type: 1 | 2;
+  pass_type: 1;
+  timezone_name: string;
+  timezone_offset: string;
+}
+
+/** The body of a request for a verification code. */
+export interface SendCodeBody {
+  phone: string;
+  email: string;
+  scene: string;
+}
+
+/** Shown when the service accepted a login but handed back no session. */
+export const NO_SESSION_MESSAGE = "服务繁忙，请稍后再试";
+
+/** Raises the service-busy refusal when an accepted login brought no token, so the page moves nowhere. */
+export function requireSession(reply: ApiResponse): void {
+  if (reply.code !== 0 || typeof reply.data?.token !== "string") {
+    throw new BadRequestException(NO_SESSION_MESSAGE);
+  }
+}
+
+/** Forgets the session on this device: the user record, the token and the privacy hand-over. */
+export function clearStoredSession(): void {
+  kvStore.remove("user_info");
+  kvStore.remove("token");
+  // A protected habit's hand-over belongs to the user who signed out.
+  kvStore.remove("checkPrivacy");
+}
+
+/** Signs out on this device; the store forgets at once and the disk follows without being awaited. */
+export async function logout(): Promise<void> {
+  clearStoredSession();
+}
