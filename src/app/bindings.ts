@@ -1,0 +1,127 @@
+// The bindings of the route table: each registers its route's controllers when the route opens, with the
+// route's stack entry as their owner, so they are deleted when the route leaves. A screen's own controller
+// replaces its stand-in import below.
+import type { Controller } from "../platform/controller";
+import type { RouteArgs } from "../platform/navigator";
+import { Registry, type ControllerType } from "../platform/registry";
+import {
+  AboutUsController,
+  CheckUserSecretController,
+  DesktopComponentController,
+  HabitAddController,
+  HabitDetailController,
+  HabitEditController,
+  HabitListController,
+  HelpSupportController,
+  LoginController,
+  LoginPasswordController,
+  MicroGuideDetailController,
+  RegisterController,
+  SetUserSecretController,
+  SiteConfigController,
+  SiteMotivationController,
+  UserAgreementController,
+  UserManageController,
+  UserPrivacyController,
+  UserProfileController,
+  UserSecretController,
+} from "./placeholders";
+import { StatisticsController } from "./tabs/StatisticsPage";
+import { createTabsController, TabsController } from "./tabs/TabsController";
+import {
+  DiscoverController,
+  GuestLandingController,
+  TodayController,
+  UserIndexController,
+} from "./tabs/tabScreens";
+import { UserMessageController } from "./tabs/UserMessagePage";
+
+/** A route's binding: registers its controllers; receives the route's arguments. */
+export type Binding = (args: RouteArgs) => void;
+
+/** A binding that registers a factory: the controller is made when its page first asks for it. */
+export function lazyBinding<T extends Controller>(
+  type: ControllerType<T>,
+  factory: (args: RouteArgs) => T,
+): Binding {
+  return (args) => Registry.lazyPut(type, () => factory(args));
+}
+
+/** A binding that makes the controller at once, when the route opens. */
+export function immediateBinding<T extends Controller>(factory: (args: RouteArgs) => T): Binding {
+  return (args) => void Registry.put(factory(args));
+}
+
+/** A binding made of several. */
+export function combinedBinding(...parts: Binding[]): Binding {
+  return (args) => parts.forEach((bind) => bind(args));
+}
+
+const createUserIndexController = () => new UserIndexController();
+
+/** "/tabs": the shell and the controllers of its tabs and of the guest landing page. */
+export const TabsBinding = combinedBinding(
+  lazyBinding(TabsController, createTabsController),
+  lazyBinding(TodayController, () => new TodayController()),
+  lazyBinding(DiscoverController, () => new DiscoverController()),
+  lazyBinding(UserIndexController, createUserIndexController),
+  lazyBinding(GuestLandingController, () => new GuestLandingController()),
+);
+/** "/login". */
+export const LoginBinding = lazyBinding(LoginController, () => new LoginController());
+/** "/login-password". */
+export const LoginPasswordBinding = lazyBinding(LoginPasswordController, () => new LoginPasswordController());
+/** "/register". */
+export const RegisterBinding = lazyBinding(RegisterController, () => new RegisterController());
+/** "/habit-add". */
+export const HabitAddBinding = lazyBinding(HabitAddController, () => new HabitAddController());
+/** "/habit-edit". */
+export const HabitEditBinding = lazyBinding(HabitEditController, () => new HabitEditController());
+/** "/habit-list". */
+export const HabitListBinding = lazyBinding(HabitListController, () => new HabitListController());
+/** "/statistics". */
+export const StatisticsBinding = lazyBinding(StatisticsController, () => new StatisticsController());
+/** "/habit-detail". */
+export const HabitDetailBinding = lazyBinding(HabitDetailController, () => new HabitDetailController());
+/** "/user-agreement". */
+export const UserAgreementBinding = lazyBinding(UserAgreementController, () => new UserAgreementController());
+/** "/user-privacy". */
+export const UserPrivacyBinding = lazyBinding(UserPrivacyController, () => new UserPrivacyController());
+/** "/user-message". */
+export const UserMessageBinding = lazyBinding(UserMessageController, () => new UserMessageController());
+/** "/user-index": the same factory as the shell's, so a shell that is open keeps its own instance. */
+export const UserIndexBinding = lazyBinding(UserIndexController, createUserIndexController);
+/** "/user-profile". */
+export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
+/** "/site-config". */
+export const SiteConfigBinding = lazyBinding(SiteConfigController, () => new SiteConfigController());
+/** "/site-motivation". */
+export const SiteMotivationBinding = lazyBinding(
+  SiteMotivationController,
+  () => new SiteMotivationController(),
+);
+/** "/user-manage": made at once, with the stored user's contacts. */
+export const UserManageBinding = immediateBinding(() => new UserManageController());
+/** "/about-us". */
+export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
+/** "/user-secret". */
+export const UserSecretBinding = lazyBinding(UserSecretController, () => new UserSecretController());
+/** "/check-user-secret". */
+export const CheckUserSecretBinding = lazyBinding(
+  CheckUserSecretController,
+  () => new CheckUserSecretController(),
+);
+/** "/set-user-secret". */
+export const SetUserSecretBinding = lazyBinding(SetUserSecretController, () => new SetUserSecretController());
+/** "/desktop-component". */
+export const DesktopComponentBinding = lazyBinding(
+  DesktopComponentController,
+  () => new DesktopComponentController(),
+);
+/** "/help-support". */
+export const HelpSupportBinding = lazyBinding(HelpSupportController, () => new HelpSupportController());
+/** "/micro-guide-detail". */
+export const MicroGuideDetailBinding = lazyBinding(
+  MicroGuideDetailController,
+  () => new MicroGuideDetailController(),
+);

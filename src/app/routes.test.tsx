@@ -1,0 +1,106 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kvStore } from "../core/storage/stores";
+import { nav } from "../platform/navigator";
+import { Registry } from "../platform/registry";
+import { Stage } from "../platform/Stage";
+import { UserManageController } from "./placeholders";
+import { appRoutes, authRouteGuard } from "./routes";
+import { UserIndexController } from "./tabs/tabScreens";
+import { TabsController } from "./tabs/TabsController";
+
+beforeEach(() => {
+  Registry.reset();
+  nav.configure(appRoutes, authRouteGuard, null);
+  void nav.offAllNamed("/tabs");
+});
+afterEach(() => {
+  cleanup();
+  nav.reset();
+  kvStore.remove("token");
+  kvStore.remove("user_info");
+});
+
+const shownPage = () =>
+  document.querySelector('.vt-entry[data-state="top"] [data-page]')?.getAttribute("data-page");
+
+describe("the route table", () => {
+  const pages: [string, string][] = [
+    ["/login", "LoginPage"],
+    ["/login-password", "LoginPasswordPage"],
+    ["/register", "RegisterPage"],
+    ["/habit-add", "HabitAddPage"],
+    ["/habit-edit", "HabitEditPage"],
+    ["/habit-list", "HabitListPage"],
+    ["/statistics", "StatisticsPage"],
+    ["/habit-detail", "HabitDetailPage"],
+    ["/user-agreement", "UserAgreementPage"],
+    ["/user-privacy", "UserPrivacyPage"],
+    ["/user-message", "UserMessagePage"],
+    ["/user-index", "UserIndexPage"],
+    ["/user-profile", "UserProfilePage"],
+    ["/site-config", "SiteConfigPage"],
+    ["/site-motivation", "SiteMotivationPage"],
+    ["/user-manage", "UserManagePage"],
+    ["/about-us", "AboutUsPage"],
+    ["/user-secret", "UserSecretPage"],
+    ["/check-user-secret", "CheckUserSecretPage"],
+    ["/set-user-secret", "SetUserSecretPage"],
+    ["/desktop-component", "DesktopComponentPage"],
+    ["/help-support", "HelpSupportPage"],
+    ["/micro-guide-detail", "MicroGuideDetailPage"],
+    ["/no-such-route", "NotFoundPage"],
+  ];
+
+  it.each(pages)("signed in, %s opens %s", (route, page) => {
+    kvStore.write("token", "tk");
+    render(<Stage />);
+    act(() => void nav.toNamed(route));
+    expect(shownPage()).toBe(page);
+  });
+
+  it("holds every route once, in its order, with the not-found page last", () => {
+    expect(appRoutes.map((r) => r.name)).toEqual([
+      "/tabs",
+      ...pages.slice(0, -1).map(([r]) => r),
+      "/not-found",
+    ]);
+  });
+
+  it("creates the account page's controller at once, with the stored contacts", () => {
+    kvStore.write("token", "tk");
+    kvStore.write("user_info", { userId: 1, phone: "13800000000", email: "a@b.c", isSetPwd: true });
+    void nav.toNamed("/user-manage");
+    expect(Registry.isCreated(UserManageController)).toBe(true);
+    const c = Registry.find(UserManageController);
+    expect([c.currentPhone, c.currentEmail, c.isPasswordSet]).toEqual(["13800000000", "a@b.c", true]);
+  });
+
+  it('keeps the shell\'s me-tab controller when "/user-index" closes', () => {
+    kvStore.write("token", "tk");
+    const shells = Registry.find(UserIndexController);
+    void nav.toNamed("/user-index");
+    expect(Registry.find(UserIndexController)).toBe(shells);
+    nav.back();
+    expect(Registry.find(UserIndexController)).toBe(shells);
+    expect(shells.isClosed).toBe(false);
+  });
+
+  it.each([
+    [{ initialPage: 2 }, 2],
+    [{ initialPage: 1 }, 1],
+    [{}, 0],
+    [{ initialPage: "2" }, 0],
+    [{ initialPage: 9 }, 0],
+  ])("opens the shell with %j on tab %i", (args, tab) => {
+    void nav.offAllNamed("/tabs", args);
+    expect(Registry.find(TabsController).currentTab).toBe(tab);
+  });
+
+  it("shows the habit's name on the detail stand-in", () => {
+    kvStore.write("token", "tk");
+    render(<Stage />);
+    act(() => void nav.toNamed("/habit-detail", { userHabitID: 3, habitName: "跑步" }));
+    expect(screen.getByRole("heading", { name: "跑步" })).toBeTruthy();
+  });
+});

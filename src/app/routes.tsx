@@ -1,0 +1,71 @@
+// The route table, in its order of registration. A screen's own page replaces its stand-in import below.
+import type { RouteDef } from "../platform/navigator";
+import * as b from "./bindings";
+import { authRouteGuard, guardedRoutes } from "./guard";
+import {
+  AboutUsPage,
+  CheckUserSecretPage,
+  DesktopComponentPage,
+  HabitAddPage,
+  HabitDetailPage,
+  HabitEditPage,
+  HabitListPage,
+  HelpSupportPage,
+  LoginPage,
+  LoginPasswordPage,
+  MicroGuideDetailPage,
+  NotFoundPage,
+  RegisterPage,
+  SetUserSecretPage,
+  SiteConfigPage,
+  SiteMotivationPage,
+  UserAgreementPage,
+  UserManagePage,
+  UserPrivacyPage,
+  UserProfilePage,
+  UserSecretPage,
+} from "./placeholders";
+import { StatisticsPage } from "./tabs/StatisticsPage";
+import { TabsPage } from "./tabs/TabsPage";
+import { installTestHook } from "./testHook";
+import { UserIndexPage } from "./tabs/tabScreens";
+import { UserMessagePage } from "./tabs/UserMessagePage";
+
+export { authRouteGuard };
+
+/** The route the app starts on, and opens again on every reload. */
+export const initialRoute = "/tabs";
+
+const table: Omit<RouteDef, "guarded">[] = [
+  { name: "/tabs", page: TabsPage, binding: b.TabsBinding },
+  { name: "/login", page: LoginPage, binding: b.LoginBinding },
+  { name: "/login-password", page: LoginPasswordPage, binding: b.LoginPasswordBinding },
+  { name: "/register", page: RegisterPage, binding: b.RegisterBinding },
+  { name: "/habit-add", page: HabitAddPage, binding: b.HabitAddBinding },
+  { name: "/habit-edit", page: HabitEditPage, binding: b.HabitEditBinding },
+  { name: "/habit-list", page: HabitListPage, binding: b.HabitListBinding },
+  { name: "/statistics", page: StatisticsPage, binding: b.StatisticsBinding },
+  { name: "/habit-detail", page: HabitDetailPage, binding: b.HabitDetailBinding },
+  { name: "/user-agreement", page: UserAgreementPage, binding: b.UserAgreementBinding },
+  { name: "/user-privacy", page: UserPrivacyPage, binding: b.UserPrivacyBinding },
+  { name: "/user-message", page: UserMessagePage, binding: b.UserMessageBinding },
+  { name: "/user-index", page: UserIndexPage, binding: b.UserIndexBinding },
+  { name: "/user-profile", page: UserProfilePage, binding: b.UserProfileBinding },
+  { name: "/site-config", page: SiteConfigPage, binding: b.SiteConfigBinding },
+  { name: "/site-motivation", page: SiteMotivationPage, binding: b.SiteMotivationBinding },
+  { name: "/user-manage", page: UserManagePage, binding: b.UserManageBinding },
+  { name: "/about-us", page: AboutUsPage, binding: b.AboutUsBinding },
+  { name: "/user-secret", page: UserSecretPage, binding: b.UserSecretBinding },
+  { name: "/check-user-secret", page: CheckUserSecretPage, binding: b.CheckUserSecretBinding },
+  { name: "/set-user-secret", page: SetUserSecretPage, binding: b.SetUserSecretBinding },
+  { name: "/desktop-component", page: DesktopComponentPage, binding: b.DesktopComponentBinding },
+  { name: "/help-support", page: HelpSupportPage, binding: b.HelpSupportBinding },
+  { name: "/micro-guide-detail", page: MicroGuideDetailPage, binding: b.MicroGuideDetailBinding },
+  { name: "/not-found", page: NotFoundPage },
+];
+
+/** Every named route of the app with its page, binding and guard; "/not-found" answers unknown names. */
+export const appRoutes: RouteDef[] = table.map((r) => ({ ...r, guarded: guardedRoutes.has(r.name) }));
+
+// Browser tests drive the navigator directly; only test builds carry this.
+if (import.meta.env.MODE === "test" && typeof window !== "undefined") installTestHook();

@@ -1,0 +1,46 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { nav } from "../../platform/navigator";
+import { t } from "../i18n";
+import "./tabs.css";
+
+function BackIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15 5l-7 7 7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A page with a plain app bar (back arrow when there is somewhere to go back to, centred title) and a body. */
+export const SimplePage = observer(function SimplePage({
+  title,
+  pageName,
+  children,
+}: {
+  title: string;
+  /** Marks the page for tests and tools (`data-page`). */
+  pageName?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="vt-simple-page" data-page={pageName}>
+      <header className="vt-app-bar">
+        {nav.canBack ? (
+          <button type="button" className="vt-app-bar-back" aria-label={t("返回")} onClick={() => nav.back()}>
+            <BackIcon />
+          </button>
+        ) : null}
+        <h1 className="vt-app-bar-title">{title}</h1>
+      </header>
+      <main className="vt-simple-page-body">{children}</main>
+    </div>
+  );
+});
