@@ -1,0 +1,48 @@
+import { t } from "../../app/i18n";
+import { nav } from "../../platform/navigator";
+
+const frame = {
+  minHeight: "100%",
+  background: "#fff",
+  fontFamily: '"PingFang SC", "Noto Sans SC", system-ui, sans-serif',
+} as const;
+
+/** "/register": a placeholder page; new accounts are made by the first code login. */
+export function RegisterPage() {
+  return (
+    <div style={frame}>
+      <header style={{ display: "flex", alignItems: "center", height: 56, padding: "0 4px", color: "#333" }}>
+        <button
+          type="button"
+          aria-label={t("返回")}
+          onClick={() => nav.back()}
+          style={{
+            width: 48,
+            height: 48,
+            border: 0,
+            background: "none",
+            color: "inherit",
+            cursor: "pointer",
+          }}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+        <h1 style={{ flex: 1, margin: 0, textAlign: "center", fontSize: 20, fontWeight: 700 }}>
+          RegisterView
+        </h1>
+        <span style={{ width: 48 }} />
+      </header>
+      <p style={{ margin: "30vh 0 0", textAlign: "center", fontSize: 20, color: "#333" }}>
+        RegisterView is working
+      </p>
+    </div>
+  );
+}

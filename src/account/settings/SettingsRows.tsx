@@ -1,0 +1,76 @@
+// The look of a settings list: white groups of rows on a light-grey page, thin lines between rows, a
+// forward arrow at the end of each row.
+import { Children, type ReactNode } from "react";
+import { t } from "../../app/i18n";
+import { nav } from "../../platform/navigator";
+import "./settings.css";
+
+function ForwardArrow() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="rgba(0,0,0,0.26)"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** One settings row: the title and a forward arrow; the whole row is the tap target. */
+export function buildSettingsRow(title: string, onTap: () => void): ReactNode {
+  return (
+    <button type="button" className="settings-row" onClick={onTap}>
+      <span className="settings-row-title">{title}</span>
+      <ForwardArrow />
+    </button>
+  );
+}
+
+/** A white block of rows; adjacent rows are divided by a thin line. */
+export function SettingsGroup({ children }: { children: ReactNode }) {
+  return (
+    <div className="settings-group">
+      {Children.toArray(children).map((row, i) => (
+        <div key={i} className="settings-group-item">
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The app bar's back button: one route back. */
+export function buildSettingsBackButton(): ReactNode {
+  return (
+    <button type="button" className="settings-back" aria-label={t("返回")} onClick={() => nav.back()}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15 5l-7 7 7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** A settings page frame: app bar with the back button and a centred title, then the scrolling list. */
+export function SettingsFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="settings-page">
+      <header className="settings-bar">
+        {buildSettingsBackButton()}
+        <h1 className="settings-title">{title}</h1>
+        <span className="settings-bar-spacer" />
+      </header>
+      <div className="settings-list">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { Controller } from "../../platform/controller";
+import { logout } from "../session";
+
+/** The controller of the settings page; it only signs the user out. */
+export class SiteConfigController extends Controller {
+  /** Signs out on this device. */
+  async logoutTapped(): Promise<void> {
+    await logout();
+  }
+}
+
+/** The factory that the "/site-config" binding registers. */
+export function createSiteConfigController(): SiteConfigController {
+  return new SiteConfigController();
+}
