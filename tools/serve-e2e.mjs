@@ -1,7 +1,28 @@
-// Serves the built app for the browser tests on the given port (E2E_DIST picks another build folder).
-import { preview } from "vite";
+// Serves the built app (E2E_DIST, default dist) and the local service in test mode, with an in-memory
+// database, on one origin at 127.0.0.1 and the given port, for the browser tests.
+import { readFileSync } from "node:fs";
+import { register } from "tsx/esm/api";
 
+register();
+const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+const { startServer, faultsFromEnv } = await import("../server/main.ts");
 const port = Number(process.argv[2] ?? 4173);
-const outDir = process.env.E2E_DIST ?? "dist";
-const server = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port, strictPort: true } });
-server.printUrls();
+const running = await startServer({
+  port,
+  host: "127.0.0.1",
+  dbFile: ":memory:",
+  staticDir: process.env.E2E_DIST ?? "dist",
+  testMode: true,
+  faults: faultsFromEnv(process.env),
+  appVersion: version,
+  log: process.env.E2E_SERVICE_LOG === "1" ? (line) => console.log(`[service] ${line}`) : () => undefined,
+  demo: { zone: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai" },
+});
+console.log(`  ➜  Local:   ${running.url}/`);
+if (running.demo) console.log(`  demo account: ${running.demo.phone} / ${running.demo.password} (code 123456 in test mode)`);
+const stop = async () => {
+  await running.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,8 +1,49 @@
-// Builds the app and serves it on 127.0.0.1.
-import { build, preview } from "vite";
+// `npm start`: builds the app pointed at its own origin and serves it with the local service on 127.0.0.1.
+import { readFileSync } from "node:fs";
+import { register } from "tsx/esm/api";
+import { build } from "vite";
 
-const port = Number(process.env.PORT ?? 8080);
+register();
+const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+process.env.VITE_API_HOST = "origin";
+console.log("Building the app…");
 await build({ logLevel: "warn" });
-const server = await preview({ preview: { host: "127.0.0.1", port, strictPort: false } });
-const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-console.log(`Vantrel is running at ${address}`);
+
+const { startServer, faultsFromEnv, DEMO_PHONE } = await import("../server/main.ts");
+const wanted = Number(process.env.PORT ?? 8080);
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai";
+
+// Tries the wanted port and the next nine, so a second copy or another program on 8080 does not stop the start.
+let running;
+for (let port = wanted; !running && port < wanted + 10; port++) {
+  try {
+    running = await startServer({
+      port,
+      host: "127.0.0.1",
+      dbFile: process.env.VANTREL_DB ?? ".data/vantrel.sqlite",
+      staticDir: "dist",
+      testMode: process.env.VANTREL_TEST_MODE === "1",
+      faults: faultsFromEnv(process.env),
+      log: (line) => console.log(`[service] ${line}`),
+      appVersion: version,
+      demo: { zone },
+    });
+  } catch (error) {
+    if (error?.code !== "EADDRINUSE") throw error;
+  }
+}
+if (!running) throw new Error(`ports ${wanted} to ${wanted + 9} are all in use; set PORT to a free one`);
+
+console.log(`\nVantrel is running at ${running.url}/`);
+if (running.demo) {
+  console.log(`Demo account (created now, shown only this once): phone ${running.demo.phone}, password ${running.demo.password}`);
+} else {
+  console.log(`Demo account: phone ${DEMO_PHONE}; sign in by code — verification codes appear in this log.`);
+}
+console.log("Press Ctrl+C to stop.");
+const stop = async () => {
+  await running.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,74 @@
+import { serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import type { AddressInfo } from "node:net";
+import { createApp, type AppOptions } from "./app";
+import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
+import type { FaultSettings, Service } from "./service";
+
+/** How to run the service on a port. */
+export interface ServerOptions extends AppOptions {
+  port: number;
+  host?: string;
+  /** The built app to serve beside the API (one origin); none to serve the API only. */
+  staticDir?: string;
+  /** Seed the demo account on the first run, with this zone for its days. */
+  demo?: { zone: string; password?: string };
+}
+
+/** A running service. */
+export interface RunningServer {
+  url: string;
+  svc: Service;
+  demo: DemoAccount | undefined;
+  close(): Promise<void>;
+}
+
+/** Reads the fault settings from VANTREL_FAULT_LATENCY_MS, VANTREL_FAULT_DROP_RATE and VANTREL_FAULT_ERROR_RATE. */
+export function faultsFromEnv(env: Record<string, string | undefined>): Partial<FaultSettings> {
+  const number = (name: string, max: number) => {
+    const value = Number(env[name] ?? "0");
+    return Number.isFinite(value) ? Math.max(0, Math.min(max, value)) : 0;
+  };
+  return {
+    latencyMs: number("VANTREL_FAULT_LATENCY_MS", 60_000),
+    dropRate: number("VANTREL_FAULT_DROP_RATE", 1),
+    errorRate: number("VANTREL_FAULT_ERROR_RATE", 1),
+  };
+}
+
+/** Starts the service (and the built app beside it) on the host and port; port 0 picks a free one. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { app, svc } = createApp(options);
+  if (options.staticDir) {
+    const root = options.staticDir;
+    app.use("/assets/*", async (c, next) => {
+      await next();
+      if (c.res.status === 200) c.header("Cache-Control", "public, max-age=31536000, immutable");
+    });
+    app.get("*", serveStatic({ root }));
+    // Every other page address is the single-page app itself.
+    app.get("*", serveStatic({ root, path: "index.html" }));
+  }
+  const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
+  const host = options.host ?? "127.0.0.1";
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
+    s.once("error", reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    svc,
+    demo,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          svc.db.close();
+          resolve();
+        });
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
+
+export { DEMO_PHONE };
