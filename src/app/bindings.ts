@@ -8,9 +8,7 @@ import {
   AboutUsController,
   CheckUserSecretController,
   DesktopComponentController,
-  HabitAddController,
   HabitDetailController,
-  HabitEditController,
   HabitListController,
   HelpSupportController,
   LoginController,
@@ -26,6 +24,8 @@ import {
   UserProfileController,
   UserSecretController,
 } from "./placeholders";
+import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
+import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
 import {
@@ -74,9 +74,9 @@ export const LoginPasswordBinding = lazyBinding(LoginPasswordController, () => n
 /** "/register". */
 export const RegisterBinding = lazyBinding(RegisterController, () => new RegisterController());
 /** "/habit-add". */
-export const HabitAddBinding = lazyBinding(HabitAddController, () => new HabitAddController());
+export const HabitAddBinding = lazyBinding(HabitAddController, createHabitAddController);
 /** "/habit-edit". */
-export const HabitEditBinding = lazyBinding(HabitEditController, () => new HabitEditController());
+export const HabitEditBinding = lazyBinding(HabitEditController, createHabitEditController);
 /** "/habit-list". */
 export const HabitListBinding = lazyBinding(HabitListController, () => new HabitListController());
 /** "/statistics". */

@@ -6,9 +6,7 @@ import {
   AboutUsPage,
   CheckUserSecretPage,
   DesktopComponentPage,
-  HabitAddPage,
   HabitDetailPage,
-  HabitEditPage,
   HabitListPage,
   HelpSupportPage,
   LoginPage,
@@ -25,6 +23,7 @@ import {
   UserProfilePage,
   UserSecretPage,
 } from "./placeholders";
+import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { installTestHook } from "./testHook";
@@ -41,8 +40,8 @@ const table: Omit<RouteDef, "guarded">[] = [
   { name: "/login", page: LoginPage, binding: b.LoginBinding },
   { name: "/login-password", page: LoginPasswordPage, binding: b.LoginPasswordBinding },
   { name: "/register", page: RegisterPage, binding: b.RegisterBinding },
-  { name: "/habit-add", page: HabitAddPage, binding: b.HabitAddBinding },
-  { name: "/habit-edit", page: HabitEditPage, binding: b.HabitEditBinding },
+  { name: "/habit-add", page: HabitAddRoutePage, binding: b.HabitAddBinding },
+  { name: "/habit-edit", page: HabitEditRoutePage, binding: b.HabitEditBinding },
   { name: "/habit-list", page: HabitListPage, binding: b.HabitListBinding },
   { name: "/statistics", page: StatisticsPage, binding: b.StatisticsBinding },
   { name: "/habit-detail", page: HabitDetailPage, binding: b.HabitDetailBinding },

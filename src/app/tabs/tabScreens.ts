@@ -2,9 +2,9 @@
 // its stand-in here; the types below make sure it still offers what the shell calls.
 import type { Controller } from "../../platform/controller";
 import type { ControllerType } from "../../platform/registry";
+import { DiscoverController } from "../../habits/discover/DiscoverController";
+import { DiscoverPage } from "../../habits/discover/DiscoverPage";
 import {
-  DiscoverController,
-  DiscoverPage,
   GuestLandingController,
   GuestLandingPage,
   TodayController,

@@ -1,0 +1,233 @@
+// The building blocks of the habit forms: cards, inputs, steppers, switches, the error panel and buttons.
+import { observer } from "mobx-react-lite";
+import { useRef, type ReactNode } from "react";
+import { t } from "../../app/i18n";
+import type { FormTextInput } from "./formInputs";
+import { BackArrowIcon, ErrorIcon, HabitIcon, MinusIcon, PlusIcon } from "./formIcons";
+import "./habitForm.css";
+
+/** Counts user-perceived characters, so an emoji counts once. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of new Intl.Segmenter().segment(text)) count++;
+  return count;
+}
+
+/** The first `limit` user-perceived characters of a text. */
+export function clampGraphemes(text: string, limit: number): string {
+  let out = "";
+  let count = 0;
+  for (const { segment } of new Intl.Segmenter().segment(text)) {
+    if (count === limit) break;
+    out += segment;
+    count++;
+  }
+  return out;
+}
+
+/** The text an input keeps after an edit under a length limit: over-long edits are refused or cut. */
+export function limitedText(previous: string, next: string, limit: number | undefined): string {
+  if (limit === undefined || graphemeCount(next) <= limit) return next;
+  return graphemeCount(previous) >= limit ? previous : clampGraphemes(next, limit);
+}
+
+/** A white card holding one section of the form. */
+export function SectionCard({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <section className="hf-card" aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+/** A section title with an optional caption under it. */
+export function FieldTitle({ title, caption }: { title: string; caption?: string }) {
+  return (
+    <div className="hf-field-title">
+      <div className="hf-label">{t(title)}</div>
+      {caption && <div className="hf-caption">{t(caption)}</div>}
+    </div>
+  );
+}
+
+interface LabeledTextInputProps {
+  input: FormTextInput;
+  hint?: string;
+  label: string;
+  height?: number;
+  fontSize?: number;
+  maxLength?: number;
+  readOnly?: boolean;
+  trailing?: ReactNode;
+  testId?: string;
+}
+
+/** A single-line input bound to one text input of the controller. */
+export const LabeledTextInput = observer(function LabeledTextInput(props: LabeledTextInputProps) {
+  const { input, hint, label, height = 48, fontSize = 16, maxLength, readOnly, trailing, testId } = props;
+  const composing = useRef(false);
+  return (
+    <div className={`hf-input${readOnly ? " hf-input-readonly" : ""}`} style={{ height }}>
+      <input
+        type="text"
+        aria-label={t(label)}
+        data-testid={testId}
+        value={input.text}
+        placeholder={hint ? t(hint) : undefined}
+        readOnly={readOnly}
+        style={{ fontSize }}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          input.setText(limitedText(input.text, e.currentTarget.value, maxLength));
+        }}
+        onChange={(e) => {
+          const next = e.target.value;
+          // While an input method composes, the limit waits for the finished characters.
+          input.setText(composing.current ? next : limitedText(input.text, next, maxLength));
+        }}
+      />
+      {trailing}
+    </div>
+  );
+});
+
+/** Minus, the number, plus. */
+export const CountStepper = observer(function CountStepper(props: {
+  value: () => number;
+  onMinus: () => void;
+  onPlus: () => void;
+  label: string;
+}) {
+  const value = props.value();
+  return (
+    <div className="hf-stepper" role="group" aria-label={t(props.label)}>
+      <button type="button" className="hf-stepper-btn" aria-label="−" onClick={props.onMinus}>
+        <MinusIcon size={18} />
+      </button>
+      <span className="hf-stepper-value" aria-live="polite">
+        {value}
+      </span>
+      <button type="button" className="hf-stepper-btn" aria-label="+" onClick={props.onPlus}>
+        <PlusIcon size={18} />
+      </button>
+    </div>
+  );
+});
+
+/** An on/off switch in the primary colour when on. */
+export function Switch(props: { checked: boolean; onToggle: () => void; label: string; disabled?: boolean }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.checked}
+      aria-label={props.label}
+      aria-disabled={props.disabled || undefined}
+      className={`hf-switch${props.checked ? " hf-switch-on" : ""}${props.disabled ? " hf-switch-locked" : ""}`}
+      onClick={() => {
+        if (!props.disabled) props.onToggle();
+      }}
+    >
+      <span className="hf-switch-thumb" />
+    </button>
+  );
+}
+
+/** A title, a subtitle of at most two lines and a switch at the right. */
+export function SwitchRow(props: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onToggle: () => void;
+  disabled?: boolean;
+  titleAddon?: ReactNode;
+}) {
+  return (
+    <div className="hf-switch-row">
+      <div className="hf-switch-text">
+        <div className="hf-label hf-row-title">
+          {t(props.title)}
+          {props.titleAddon}
+        </div>
+        <div className="hf-subtitle">{t(props.subtitle)}</div>
+      </div>
+      <Switch
+        checked={props.checked}
+        onToggle={props.onToggle}
+        label={t(props.title)}
+        disabled={props.disabled}
+      />
+    </div>
+  );
+}
+
+/** The app bar: a back arrow and the title followed by the habit icon. */
+export function FormAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className="hf-appbar">
+      <button type="button" className="hf-appbar-back" aria-label={t("返回")} onClick={onBack}>
+        <BackArrowIcon size={22} />
+      </button>
+      <h1 className="hf-appbar-title">
+        {t(title)}
+        <HabitIcon size={20} color="#46C68B" />
+      </h1>
+      <span className="hf-appbar-spacer" />
+    </header>
+  );
+}
+
+/** The error panel: "请修复以下错误：" and one line per message. */
+export function FormErrorPanel({
+  errors,
+  variant,
+}: {
+  errors: readonly string[];
+  variant: "create" | "edit";
+}) {
+  return (
+    <div className={`hf-errors hf-errors-${variant}`} role="alert">
+      <div className="hf-errors-head">
+        {variant === "create" && <ErrorIcon size={18} color="#E53935" />}
+        <span>{t("请修复以下错误：")}</span>
+      </div>
+      {errors.map((message) => (
+        <div key={message} className="hf-errors-line">
+          {"• "}
+          {t(message)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "取消" and the primary button, which shows a spinner and is disabled while busy. */
+export function FormButtonBar(props: {
+  primaryLabel: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPrimary: () => void;
+  onCancel: () => void;
+}) {
+  const inactive = props.busy || props.disabled;
+  return (
+    <div className="hf-buttons">
+      <button type="button" className="hf-btn hf-btn-cancel" onClick={props.onCancel}>
+        {t("取消")}
+      </button>
+      <button
+        type="button"
+        className="hf-btn hf-btn-primary"
+        disabled={inactive}
+        aria-busy={props.busy}
+        aria-label={t(props.primaryLabel)}
+        onClick={() => {
+          if (!inactive) props.onPrimary();
+        }}
+      >
+        {props.busy ? <span className="hf-spinner" /> : t(props.primaryLabel)}
+      </button>
+    </div>
+  );
+}
