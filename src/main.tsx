@@ -1,18 +1,30 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
+import { applyPlatformLocale } from "./app/i18n";
+import { appRoutes, authRouteGuard, initialRoute } from "./app/routes";
+import { bringUpServices } from "./app/startup";
+import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
+import { trackFrameSize } from "./core/units";
+import { appLifecycle, registerLifecycleObserver } from "./platform/lifecycle";
 import { nav } from "./platform/navigator";
-import { t } from "./app/i18n";
 
-function TabsPlaceholder() {
-  return <h1>{t("首页")}</h1>;
+/** Starts the app: system bars, the start-up services, the lifecycle observer, then the root component. */
+async function main(): Promise<void> {
+  applySystemBarStyle(startupSystemBarStyle);
+  await bringUpServices();
+  registerLifecycleObserver(appLifecycle());
+
+  trackFrameSize();
+  applyPlatformLocale();
+  document.title = theme.title;
+  nav.configure(appRoutes, authRouteGuard);
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+  void nav.offAllNamed(initialRoute);
 }
 
-nav.configure([{ name: "/tabs", page: TabsPlaceholder }], () => null);
-void nav.offAllNamed("/tabs");
-
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();

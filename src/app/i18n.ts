@@ -1,7 +1,101 @@
-// Translation lookup: every screen text is a Chinese key, looked up when it is shown.
-// (Placeholder until the translation table lands: returns the key.)
+// Translation lookup: every screen text is a Chinese key, looked up at the moment it is shown. The locale is
+// observable, so a page part that translated a text rebuilds when the locale changes.
+import { observable, runInAction } from "mobx";
+import { platformLocaleName } from "../platform/locale";
+import { enUS } from "./translations.en";
 
-/** Returns the text to show for a Chinese key in the current locale. */
-export function t(key: string): string {
-  return key;
+/** The locales the app runs in. */
+export type AppLocale = "zh_CN" | "en_US";
+
+/** The locales the app supports, in order. */
+export const supportedLocales: readonly AppLocale[] = ["zh_CN", "en_US"];
+
+/** The translation table: locale name → key → text. The Chinese map is empty: keys are the Chinese texts. */
+export const AppTranslations: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } =
+  {
+    keys: { zh_CN: {}, en_US: enUS },
+  };
+
+/** The locale rule: zh_CN when the platform locale name's piece before "_" is exactly "zh", else en_US. */
+export function localeForPlatformName(name: string): AppLocale {
+  return name.split("_")[0] === "zh" ? "zh_CN" : "en_US";
 }
+
+/** The fallback locale follows the same rule as the locale. */
+export function fallbackLocaleFor(locale: AppLocale): AppLocale {
+  return locale.startsWith("zh_") ? "zh_CN" : "en_US";
+}
+
+const state = observable(
+  { locale: "zh_CN" as AppLocale, fallback: "zh_CN" as AppLocale },
+  {},
+  { deep: false },
+);
+
+/** The current locale. */
+export function currentLocale(): AppLocale {
+  return state.locale;
+}
+
+/** The current locale's language code ("zh" or "en"), for texts chosen in code. */
+export function currentLanguage(): "zh" | "en" {
+  return state.locale === "zh_CN" ? "zh" : "en";
+}
+
+/** The locale as a BCP 47 tag ("zh-CN"), for `Intl` and the document's language. */
+export function currentLanguageTag(): string {
+  return state.locale.replace("_", "-");
+}
+
+/** Sets the locale and its fallback (the root object at start; tests render both languages with it). */
+export function setLocale(locale: AppLocale): void {
+  runInAction(() => {
+    state.locale = locale;
+    state.fallback = fallbackLocaleFor(locale);
+  });
+  if (typeof document !== "undefined") document.documentElement.lang = currentLanguageTag();
+}
+
+/** Applies the locale rule to the platform's locale name. */
+export function applyPlatformLocale(): AppLocale {
+  const locale = localeForPlatformName(platformLocaleName());
+  setLocale(locale);
+  return locale;
+}
+
+const language = (name: string) => name.split("_")[0];
+
+function lookIn(
+  table: Record<string, Readonly<Record<string, string>>>,
+  name: string,
+  key: string,
+): string | undefined {
+  const map = Object.hasOwn(table, name) ? table[name] : undefined;
+  return map && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function lookUp(key: string, locale: string, fallback: string): string | undefined {
+  const table = AppTranslations.keys;
+  const byLanguage = (lang: string) => {
+    for (const name of Object.keys(table)) {
+      if (language(name) !== lang) continue;
+      const text = lookIn(table, name, key);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  };
+  return (
+    lookIn(table, locale, key) ??
+    byLanguage(language(locale)) ??
+    lookIn(table, fallback, key) ??
+    lookIn(table, language(fallback), key)
+  );
+}
+
+/** The text to show for a Chinese key in the current locale; a key without a row shows unchanged. */
+export function translate(key: string): string {
+  return lookUp(key, state.locale, state.fallback) ?? key;
+}
+
+/** Short name of `translate`, used by every screen. */
+export const t = translate;

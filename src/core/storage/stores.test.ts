@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { secretBoxFor } from "../../platform/secretKey";
 import { currentUserId, readStoredToken } from "./session";
-import { flushStores, kvStore, memoryBacking, openStores, prefsStore, useMemoryStores } from "./stores";
+import {
+  flushStores,
+  kvStore,
+  memoryBacking,
+  openStores,
+  prefsStore,
+  fallBackToMemoryStores,
+} from "./stores";
 
 const loginRecord = {
   token: "eyJhbGciOiJIUzI1NiJ9.secret-token-value",
@@ -194,7 +201,7 @@ describe("start-up", () => {
       },
     };
     await expect(openStores({ backing: broken })).rejects.toThrow("denied");
-    useMemoryStores();
+    fallBackToMemoryStores();
     kvStore.write("user_rating", 2);
     await prefsStore.setString("skip_version", "2.0.0");
     expect(kvStore.read("user_rating")).toBe(2);

@@ -163,10 +163,13 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<void>
 }
 
 /** Switches both stores to memory only, keeping what they hold now (start-up when storage fails twice). */
-export function useMemoryStores(): void {
+export function fallBackToMemoryStores(): void {
   backing = memoryBacking();
   box = null;
 }
+
+/** @deprecated Same as `fallBackToMemoryStores`; the linter takes the "use" prefix for a React hook. */
+export const useMemoryStores = fallBackToMemoryStores;
 
 /** Resolves when every background save started so far has reached storage. */
 export function flushStores(): Promise<void> {

@@ -1,0 +1,83 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  applyPlatformLocale,
+  currentLanguage,
+  fallbackLocaleFor,
+  localeForPlatformName,
+  setLocale,
+  t,
+} from "./i18n";
+
+afterEach(() => {
+  cleanup();
+  setLocale("zh_CN");
+  vi.unstubAllGlobals();
+});
+
+describe("locale rule", () => {
+  it.each([
+    ["zh_CN", "zh_CN"],
+    ["zh_TW", "zh_CN"],
+    ["zh_HK", "zh_CN"],
+    ["zh", "zh_CN"],
+    ["en_GB", "en_US"],
+    ["fr_FR", "en_US"],
+    ["ja_JP", "en_US"],
+    ["zh-Hans_CN", "en_US"],
+    ["ZH_CN", "en_US"],
+    ["", "en_US"],
+  ] as const)("%j → %s", (name, locale) => {
+    expect(localeForPlatformName(name)).toBe(locale);
+    expect(fallbackLocaleFor(locale)).toBe(locale);
+  });
+
+  it.each([
+    ["zh-CN", "zh_CN", "zh-CN"],
+    ["zh-Hant-TW", "zh_CN", "zh-CN"],
+    ["en-US", "en_US", "en-US"],
+    ["de-DE", "en_US", "en-US"],
+  ])("reads the browser's %s as %s", (language, locale, tag) => {
+    vi.stubGlobal("navigator", { ...navigator, language });
+    expect(applyPlatformLocale()).toBe(locale);
+    expect(document.documentElement.lang).toBe(tag);
+  });
+});
+
+describe("translate", () => {
+  it.each([
+    ["zh_CN", "剩余 ", "剩余 "],
+    ["zh_CN", "首页", "首页"],
+    ["en_US", "首页", "Home"],
+    ["en_US", "剩余 ", ""],
+    ["en_US", " 天", " day left"],
+    ["en_US", " 和 ", " and "],
+    ["en_US", "和", "和"],
+    ["en_US", "请修复以下错误：", "Please fix the following errors:"],
+    ["en_US", "请修复以下错误:", "请修复以下错误:"],
+    ["en_US", "{{.Name}} 昵称已存在", "Username '{{.Name}}' is taken."],
+    ["en_US", "小林 昵称已存在", "小林 昵称已存在"],
+    ["en_US", "toString", "toString"],
+    ["en_US", "__proto__", "__proto__"],
+  ] as const)("%s: %j → %j", (locale, key, text) => {
+    setLocale(locale);
+    expect(t(key)).toBe(text);
+  });
+
+  it("joins the remaining-days pieces into the English sentence", () => {
+    setLocale("en_US");
+    expect(`${t("剩余 ")}5${t(" 天")}`).toBe("5 day left");
+    setLocale("zh_CN");
+    expect(`${t("剩余 ")}5${t(" 天")}`).toBe("剩余 5 天");
+  });
+
+  it("rebuilds a page part in the other language when the locale changes", () => {
+    const Title = observer(() => <h1>{t("我的习惯")}</h1>);
+    render(<Title />);
+    expect(screen.getByRole("heading").textContent).toBe("我的习惯");
+    act(() => setLocale("en_US"));
+    expect(screen.getByRole("heading").textContent).toBe("My Habits");
+    expect(currentLanguage()).toBe("en");
+  });
+});

@@ -1,0 +1,2 @@
+/** The installed app's version (package.json's "version", injected at build time). */
+export const appVersion: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0";
