@@ -36,9 +36,8 @@ function requireActive(habit: Habit): void {
 /** Refuses a record day in the future of the client's clock, more than a week back, or outside the habit's life. */
 function checkRecordDay(svc: Service, habit: Habit, moment: LocalMoment): void {
   const today = dateAtOffset(nowSeconds(svc), moment.offsetMinutes);
-  if (moment.date > today) throw badRequest("不允许操作");
+  if (moment.date > today || !inLife(habit, moment.date)) throw badRequest("不允许操作");
   if (moment.date < addDays(today, -LATE_ENTRY_DAYS)) throw badRequest("超过一周不允许补卡");
-  if (!inLife(habit, moment.date)) throw badRequest("不允许操作");
 }
 
 function refuseOverDailyLimit(

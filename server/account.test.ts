@@ -1,0 +1,318 @@
+import { describe, expect, it } from "vitest";
+import { TOKEN_LIFETIME_SECONDS } from "./auth";
+import { obj, testService } from "./testkit";
+import { TEST_MODE_CODE } from "./service";
+
+const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
+
+function codeLogin(phone: string, code: string) {
+  return { email: "", verify_code: code, phone, login_type: 1, pass_type: 1, ...zone };
+}
+
+function passwordLogin(account: { phone?: string; email?: string }, password: string) {
+  return {
+    email: account.email ?? "",
+    password,
+    phone: account.phone ?? "",
+    login_type: account.phone ? 1 : 2,
+    pass_type: 2,
+    ...zone,
+  };
+}
+
+describe("verification codes", () => {
+  it("signs up an unknown number on the first code login and signs the same user in later", async () => {
+    const t = testService();
+    const first = await t.signIn("13800000002");
+    const second = await t.signIn("13800000002");
+    expect(first).not.toBe(second);
+    const a = await t.call("GET", "/api/v1/user/profile", { token: first });
+    const b = await t.call("GET", "/api/v1/user/profile", { token: second });
+    expect(obj(a.data).phone).toBe("13800000002");
+    expect(a.data).toEqual(b.data);
+  });
+
+  it("outside test mode sends a random six-digit code to the log and refuses the fixed one", async () => {
+    const t = testService({ testMode: false });
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000003", email: "", scene: "login" },
+    });
+    const code = /: (\d{6}),/.exec(t.lines.find((l) => l.startsWith("verification code")) ?? "")?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    if (code !== TEST_MODE_CODE) {
+      const fixed = await t.call("POST", "/api/v1/user/login", {
+        body: codeLogin("13800000003", TEST_MODE_CODE),
+      });
+      expect(fixed.status).toBe(400);
+    }
+    const right = await t.call("POST", "/api/v1/user/login", { body: codeLogin("13800000003", code ?? "") });
+    expect(right.status).toBe(200);
+  });
+
+  it.each([
+    ["used twice", 0, 1],
+    ["after ten minutes", 10 * 60_000 + 1000, 0],
+  ])("refuses a code %s", async (_case, waitMs, usesBefore) => {
+    const t = testService();
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000004", email: "", scene: "login" },
+    });
+    for (let i = 0; i < usesBefore; i++) {
+      await t.call("POST", "/api/v1/user/login", { body: codeLogin("13800000004", TEST_MODE_CODE) });
+    }
+    t.clock.advance(waitMs);
+    const res = await t.call("POST", "/api/v1/user/login", {
+      body: codeLogin("13800000004", TEST_MODE_CODE),
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.code).not.toBe(0);
+  });
+
+  it("gives up a code after five wrong tries", async () => {
+    const t = testService();
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000005", email: "", scene: "login" },
+    });
+    for (let i = 0; i < 5; i++) {
+      const wrong = await t.call("POST", "/api/v1/user/login", { body: codeLogin("13800000005", "000000") });
+      expect(wrong.json.msg).toBe("验证码错误");
+    }
+    const right = await t.call("POST", "/api/v1/user/login", {
+      body: codeLogin("13800000005", TEST_MODE_CODE),
+    });
+    expect(right.status).toBe(400);
+  });
+
+  it("does not take a code of one scene for another", async () => {
+    const t = testService();
+    const token = await t.signIn("13800000006");
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000006", email: "", scene: "forget-password" },
+    });
+    const res = await t.call("POST", "/api/v1/user/change-email", {
+      token,
+      body: { verify_code: TEST_MODE_CODE, email: "x@example.com" },
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it("refuses a second send within the resend wait outside test mode", async () => {
+    const t = testService({ testMode: false });
+    const send = () =>
+      t.call("POST", "/api/v1/sms/verify-code/send", {
+        body: { phone: "13800000007", email: "", scene: "login" },
+      });
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(400);
+    t.clock.advance(60_000);
+    expect((await send()).status).toBe(200);
+  });
+
+  it.each([
+    [{ phone: "", email: "", scene: "login" }, "请填写手机号或邮箱其中一项"],
+    [{ phone: "138", email: "", scene: "login" }, "手机号格式不正确"],
+    [{ phone: "", email: "not-an-address", scene: "login" }, "邮箱格式不正确"],
+    [
+      { phone: "13800000008", email: "", scene: "signup" },
+      "参数错误：scene 须为 login、forget-password、change-phone 之一",
+    ],
+    [{ phone: "13800000008", email: "", scene: "forget-password" }, "该账号尚未注册"],
+  ])("refuses the send body %j", async (body, msg) => {
+    const res = await testService().call("POST", "/api/v1/sms/verify-code/send", { body });
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ code: 400, msg });
+  });
+});
+
+describe("tokens", () => {
+  it("stores only a hash of each token", async () => {
+    const t = testService();
+    const token = await t.signIn();
+    const rows = t.svc.db.prepare("SELECT token_hash FROM tokens").all() as { token_hash: string }[];
+    expect(rows.map((r) => r.token_hash)).not.toContain(token);
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it.each([
+    ["no header", undefined],
+    ["an unknown token", "Bearer nope"],
+    ["a token without the Bearer scheme", "TOKEN"],
+  ])("answers 401 for %s", async (_case, header) => {
+    const t = testService();
+    const headers: Record<string, string> = header ? { Authorization: header } : {};
+    const res = await t.app.request("http://vantrel.test/api/v1/user/profile", { headers });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ code: 401, msg: "请先登录" });
+  });
+
+  it("expires a token after its lifetime", async () => {
+    const t = testService();
+    const token = await t.signIn();
+    t.clock.advance((TOKEN_LIFETIME_SECONDS - 60) * 1000);
+    expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(200);
+    t.clock.advance(120_000);
+    expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
+  });
+
+  it("refresh hands out a new token with a new expiry and ends the old one", async () => {
+    const t = testService();
+    const old = await t.signIn();
+    t.clock.advance(3600_000);
+    const res = await t.call("POST", "/api/v1/user/refresh-token", { token: old });
+    const data = obj(res.data);
+    expect(data.expireAt).toBe(Math.floor(t.clock.now() / 1000) + TOKEN_LIFETIME_SECONDS);
+    expect((await t.call("GET", "/api/v1/user/profile", { token: String(data.token) })).status).toBe(200);
+    expect((await t.call("GET", "/api/v1/user/profile", { token: old })).status).toBe(401);
+  });
+});
+
+describe("passwords", () => {
+  async function withPassword(password: string) {
+    const t = testService();
+    const token = await t.signIn("13800000010");
+    const set = await t.call("POST", "/api/v1/user/change-password", {
+      token,
+      body: { old_password: "", new_password: password, confirm_password: password },
+    });
+    expect(set.status).toBe(200);
+    return { t, token };
+  }
+
+  it("signs in with the password and refuses a wrong one and an unknown account alike", async () => {
+    const { t } = await withPassword("correct-horse");
+    const ok = await t.call("POST", "/api/v1/user/login", {
+      body: passwordLogin({ phone: "13800000010" }, "correct-horse"),
+    });
+    expect(obj(ok.data).isSetPwd).toBe(true);
+    const wrong = await t.call("POST", "/api/v1/user/login", {
+      body: passwordLogin({ phone: "13800000010" }, "wrong-horse"),
+    });
+    const unknown = await t.call("POST", "/api/v1/user/login", {
+      body: passwordLogin({ phone: "13800000099" }, "correct-horse"),
+    });
+    expect(wrong.json).toEqual({ code: 400, msg: "账号或密码错误" });
+    expect(unknown.json).toEqual(wrong.json);
+  });
+
+  it("keeps the password as a salted scrypt hash", async () => {
+    const { t } = await withPassword("correct-horse");
+    const row = obj(t.svc.db.prepare("SELECT password_hash FROM users").get());
+    expect(String(row.password_hash)).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(String(row.password_hash)).not.toContain("correct-horse");
+  });
+
+  it.each([
+    [{ old_password: "nope", new_password: "another1", confirm_password: "another1" }, "原密码错误"],
+    [
+      { old_password: "correct-horse", new_password: "short", confirm_password: "short" },
+      "密码长度须为 6 到 32 位",
+    ],
+    [
+      { old_password: "correct-horse", new_password: "another1", confirm_password: "another2" },
+      "两次输入的密码不一致",
+    ],
+  ])("refuses the change %j", async (body, msg) => {
+    const { t, token } = await withPassword("correct-horse");
+    expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).json.msg).toBe(msg);
+  });
+
+  it("signs other devices out on a change and every device out on a reset", async () => {
+    const { t, token } = await withPassword("correct-horse");
+    const other = await t.signIn("13800000010");
+    await t.call("POST", "/api/v1/user/change-password", {
+      token,
+      body: { old_password: "correct-horse", new_password: "another1", confirm_password: "another1" },
+    });
+    expect((await t.call("GET", "/api/v1/user/profile", { token: other })).status).toBe(401);
+    expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(200);
+
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000010", email: "", scene: "forget-password" },
+    });
+    const reset = await t.call("POST", "/api/v1/user/forget-password", {
+      body: {
+        verify_code: TEST_MODE_CODE,
+        email: "",
+        phone: "13800000010",
+        password: "third-one",
+        confirm_password: "third-one",
+      },
+    });
+    expect(reset.status).toBe(200);
+    expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
+    const login = await t.call("POST", "/api/v1/user/login", {
+      body: passwordLogin({ phone: "13800000010" }, "third-one"),
+    });
+    expect(login.status).toBe(200);
+  });
+});
+
+describe("contacts and account deletion", () => {
+  it("moves the account to a new e-mail address confirmed by its code, refusing one that is taken", async () => {
+    const t = testService();
+    const token = await t.signIn("13800000011");
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "", email: "New@Example.com", scene: "change-phone" },
+    });
+    const res = await t.call("POST", "/api/v1/user/change-email", {
+      token,
+      body: { verify_code: TEST_MODE_CODE, email: "New@Example.com" },
+    });
+    expect(res.status).toBe(200);
+    expect(obj((await t.call("GET", "/api/v1/user/profile", { token })).data).email).toBe("new@example.com");
+
+    await t.signIn("13800000012");
+    const taken = await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000012", email: "", scene: "change-phone" },
+    });
+    expect(taken.json.msg).toBe("该手机号已被其他账号使用");
+  });
+
+  it("deletes the account with its habits only for the signed-in account's contact and password", async () => {
+    const t = testService();
+    const token = await t.signIn("13800000013");
+    await t.call("POST", "/api/v1/user/change-password", {
+      token,
+      body: { old_password: "", new_password: "secret-1", confirm_password: "secret-1" },
+    });
+    const wrongAccount = await t.call("DELETE", "/api/v1/user", {
+      token,
+      body: { phone: "13800000014", email: "", password: "secret-1" },
+    });
+    const wrongPassword = await t.call("DELETE", "/api/v1/user", {
+      token,
+      body: { phone: "13800000013", email: "", password: "secret-2" },
+    });
+    expect([wrongAccount.status, wrongPassword.status]).toEqual([400, 400]);
+    const gone = await t.call("DELETE", "/api/v1/user", {
+      token,
+      body: { phone: "13800000013", email: "", password: "secret-1" },
+    });
+    expect(gone.status).toBe(200);
+    expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
+    expect(t.svc.db.prepare("SELECT COUNT(*) AS n FROM tokens").get()).toEqual({ n: 0 });
+  });
+});
+
+describe("the service log", () => {
+  it("holds no password, token or PIN of a whole account session", async () => {
+    const t = testService();
+    const token = await t.signIn("13800000015");
+    await t.call("POST", "/api/v1/user/change-password", {
+      token,
+      body: { old_password: "", new_password: "pa55word-x", confirm_password: "pa55word-x" },
+    });
+    const login = await t.call("POST", "/api/v1/user/login", {
+      body: passwordLogin({ phone: "13800000015" }, "pa55word-x"),
+    });
+    await t.call("POST", "/api/v1/user/privacy-password", {
+      token,
+      body: { old_password: "", new_password: "8642", confirm_password: "8642" },
+    });
+    await t.call("POST", "/api/v1/user/privacy-password/check", { token, body: { password: "8642" } });
+    const log = t.lines.join("\n");
+    for (const secret of [token, String(obj(login.data).token), "pa55word-x", "8642"])
+      expect(log).not.toContain(secret);
+    expect(log).toContain("POST /api/v1/user/login 200");
+  });
+});
