@@ -1,0 +1,115 @@
+// A row that slides left under the finger to uncover an action pane 42 % of its width; an action closes
+// the pane. Vertical drags are left to the page's scrolling.
+import { useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
+
+/** One action of the pane. */
+export interface SlideAction {
+  label: string;
+  color: string;
+  icon: ReactNode;
+  onPress: () => void;
+}
+
+/** The share of the row's width that the pane takes. */
+export const PANE_SHARE = 0.42;
+const START_SLOP = 8;
+
+interface SlidableProps {
+  slideKey: string;
+  actions: SlideAction[];
+  children: ReactNode;
+  className?: string;
+}
+
+/** The slidable row. */
+export function Slidable({ slideKey, actions, children, className }: SlidableProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; base: number; sliding: boolean; id: number } | null>(null);
+  const swallowClick = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const paneWidth = () => (rootRef.current?.clientWidth ?? 0) * PANE_SHARE;
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    swallowClick.current = false;
+    drag.current = { x: e.clientX, y: e.clientY, base: offset, sliding: false, id: e.pointerId };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.sliding) {
+      if (Math.abs(dy) > START_SLOP && Math.abs(dy) > Math.abs(dx)) {
+        drag.current = null;
+        return;
+      }
+      if (Math.abs(dx) < START_SLOP) return;
+      d.sliding = true;
+      setDragging(true);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setOffset(Math.min(0, Math.max(-paneWidth(), d.base + dx)));
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== e.pointerId || !d.sliding) return;
+    swallowClick.current = true;
+    setDragging(false);
+    setOffset((current) => (current < -paneWidth() / 2 ? -paneWidth() : 0));
+  };
+
+  const open = offset !== 0;
+  const close = () => setOffset(0);
+
+  return (
+    <div
+      ref={rootRef}
+      className={`slidable ${className ?? ""}`}
+      data-slide-key={slideKey}
+      data-open={open || undefined}
+    >
+      <div className="slidable__pane" style={{ width: `${PANE_SHARE * 100}%` }} aria-hidden={!open}>
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className="slidable__action"
+            style={{ background: action.color }}
+            aria-label={action.label}
+            tabIndex={open ? 0 : -1}
+            onClick={() => {
+              close();
+              action.onPress();
+            }}
+          >
+            {action.icon}
+          </button>
+        ))}
+      </div>
+      <div
+        className="slidable__content"
+        style={{ transform: `translateX(${offset}px)`, transition: dragging ? "none" : undefined }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          // The click that ends a slide, or a tap on a row whose pane is open, only settles the row.
+          if (!swallowClick.current && !open) return;
+          e.stopPropagation();
+          e.preventDefault();
+          if (swallowClick.current) swallowClick.current = false;
+          else close();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+// The dialog of a stopped habit timer: the time recorded and the choice to save, discard or go on.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { t } from "../../app/i18n";
+import type { TodayHabitItem } from "../../models";
+import { formatElapsedSeconds } from "./cardModel";
+import { CloseIcon, TimerIcon } from "./icons";
+import type { TodayController } from "./TodayController";
+
+interface StopTimerDialogProps {
+  controller: TodayController;
+  habit: TodayHabitItem;
+  timerKey: string;
+  stage: number;
+  handle: string;
+}
+
+/** "计时停止": shows the stopped timer's time; "保存" sends it, "放弃" discards it, the close icon resumes. */
+export const StopTimerDialog = observer(function StopTimerDialog(props: StopTimerDialogProps) {
+  const { controller, habit, timerKey, stage, handle } = props;
+  const [saving, setSaving] = useState(false);
+  const seconds = controller.timers.shownSeconds(timerKey);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    const saved = await controller.onSaveStoppedTimer(habit, timerKey, stage, handle);
+    if (!saved) setSaving(false);
+  };
+
+  return (
+    <div className="stop-timer" role="dialog" aria-label={t("计时停止")}>
+      <div className="stop-timer__title">
+        <span className="stop-timer__icon">
+          <TimerIcon />
+        </span>
+        <span className="stop-timer__heading">{t("计时停止")}</span>
+        <button
+          type="button"
+          className="stop-timer__close"
+          aria-label={t("关闭")}
+          onClick={() => controller.onResumeStoppedTimer(timerKey, handle)}
+        >
+          <CloseIcon />
+        </button>
+      </div>
+      <div className="stop-timer__time">
+        {t("时长记录")}: <span className="stop-timer__digits">{formatElapsedSeconds(seconds)}</span>
+      </div>
+      <div className="stop-timer__question">{t("是否保存此次计时？")}</div>
+      <div className="stop-timer__actions">
+        <button
+          type="button"
+          className="today-btn today-btn--outline"
+          disabled={saving}
+          onClick={() => controller.onDiscardStoppedTimer(habit, timerKey, stage, handle)}
+        >
+          {t("放弃")}
+        </button>
+        <button
+          type="button"
+          className="today-btn today-btn--primary"
+          disabled={saving}
+          onClick={() => void save()}
+        >
+          {saving ? <span className="today-spinner" aria-label={t("保存")} /> : t("保存")}
+        </button>
+      </div>
+    </div>
+  );
+});

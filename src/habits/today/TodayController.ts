@@ -1,0 +1,452 @@
+// The today tab's controller: the day's three habit groups, the summary, the filter, the habit timers and
+// the daily motivation pop-up.
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+import { formatIsoLocalDateTime, formatLocalDate } from "../../core/dates";
+import { logError } from "../../core/log";
+import { kvKeys, prefsKeys } from "../../core/storage/keys";
+import { kvStore, prefsStore } from "../../core/storage/stores";
+import { showTopToast } from "../../core/toast";
+import type { TodayHabitItem, TodayHabitStage, TodayStatistic } from "../../models";
+import { clock, type TimerHandle } from "../../platform/clock";
+import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { nav } from "../../platform/navigator";
+import { detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
+import { fetchSceneAwardImage, imageCacheKeyOf } from "./sceneAward";
+import { StopTimerDialog } from "./StopTimerDialog";
+import { openTodayMemo, openMotivationOverlay } from "./todayOverlays";
+import { TimerBoard } from "./todayTimers";
+import { type TodayServices, todayServices } from "./todayServices";
+
+/** The filter labels in display order. */
+export const TODAY_FILTERS = ["全部", "未完成", "已完成"] as const;
+
+const FILTER_LABEL_TYPES: Record<string, number> = { 全部: 0, 已完成: 1, 未完成: 2 };
+
+/** The "label_type" the today request sends for a filter; an unknown text counts as "全部". */
+export function filterLabelType(filter: string): number {
+  return FILTER_LABEL_TYPES[filter] ?? 0;
+}
+
+const emptyStatistic = (): TodayStatistic => ({
+  smallHabit: { per: 0, doneCount: 0, allCount: 0 },
+  normalHabit: { per: 0, doneCount: 0, allCount: 0 },
+  weekData: [],
+});
+
+/** Delay between the decision to show the daily motivation and its pop-up. */
+export const MOTIVATION_DELAY_MS = 500;
+
+/** The today tab's controller. */
+export class TodayController extends LoadingControllerBase {
+  topHabits: TodayHabitItem[] = [];
+  lowHabits: TodayHabitItem[] = [];
+  trackHabits: TodayHabitItem[] = [];
+  todayFilter = "未完成";
+  todayStatistic: TodayStatistic = emptyStatistic();
+  /** The habit timers: running flags, elapsed times and the current key. */
+  readonly timers = new TimerBoard();
+  /** Habit ids (decimal) whose two-stage card is open. */
+  readonly expandedHabitIds = observable.set<string>();
+  /** Card actions under way, by action and timer key, so their buttons show pressed at once. */
+  readonly pendingActions = observable.map<string, boolean>();
+  sceneImageUrl = "";
+  sceneImageCacheKey = "";
+  readonly pendingMotivationIds = observable.set<number>();
+  motivationShownToday = false;
+  sceneImageKnown = false;
+  isNeedShow = false;
+  smallHabitPercent = 0;
+  normalHabitPercent = 0;
+  private timerTicker: TimerHandle | null = null;
+  private loadSequence = 0;
+
+  constructor(private readonly services: TodayServices = todayServices) {
+    super();
+    makeObservable<TodayController>(this, {
+      topHabits: observableRef,
+      lowHabits: observableRef,
+      trackHabits: observableRef,
+      todayFilter: observable,
+      todayStatistic: observableRef,
+      sceneImageUrl: observable,
+      sceneImageCacheKey: observable,
+      motivationShownToday: observable,
+      sceneImageKnown: observable,
+      isNeedShow: observable,
+      smallHabitPercent: observable,
+      normalHabitPercent: observable,
+      applyTodayFilter: action,
+      toggleCardExpanded: action,
+    });
+  }
+
+  override onInit(): void {
+    this.startTimerTicker();
+    void this.reloadToday();
+  }
+
+  override onClose(): void {
+    clock.clearInterval(this.timerTicker);
+    this.timerTicker = null;
+  }
+
+  /** Starts the one-second ticker that refreshes the running timer's text. */
+  startTimerTicker(): void {
+    clock.clearInterval(this.timerTicker);
+    this.timerTicker = clock.setInterval(() => this.timers.tick(), 1000);
+  }
+
+  /** All habits of the three groups, in the order top, low, track. */
+  get allHabits(): TodayHabitItem[] {
+    return [...this.topHabits, ...this.lowHabits, ...this.trackHabits];
+  }
+
+  /** Reloads the day: the scene picture alongside, the habit groups under the page's load state. */
+  async reloadToday(): Promise<void> {
+    runInAction(() => (this.pageState.hasError = false));
+    await this.pageState.run(async () => {
+      void this.fetchHomeSceneConfig();
+      await this.loadHabitListWithFilter();
+    });
+  }
+
+  /** Loads the groups of the chosen filter; a reply that a later load has overtaken is dropped. */
+  async loadHabitListWithFilter(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const data = await this.services.fetchTodaySnapshot(
+      filterLabelType(this.todayFilter),
+      formatIsoLocalDateTime(clock.date()),
+    );
+    const { topHabits, lowHabits, trackHabits, todayStatisticData } = data;
+    if (!topHabits || !lowHabits || !trackHabits) throw new Error("today reply without its three groups");
+    if (!todayStatisticData) throw new Error("today reply without its statistic");
+    if (sequence !== this.loadSequence) return;
+    runInAction(() => {
+      this.topHabits = topHabits;
+      this.lowHabits = lowHabits;
+      this.trackHabits = trackHabits;
+      this.todayStatistic = todayStatisticData;
+      this.isNeedShow = data.isNeedShow ?? false;
+      this.pendingMotivationIds.replace(data.pendingMotivationHabits ?? []);
+      this.sceneImageKnown = this.sceneImageUrl !== "";
+      this.timers.sync(this.allHabits);
+    });
+    clock.afterNextFrame(() => this.afterTodayLoaded());
+  }
+
+  /** After the frame that follows a load: the ring values, the motivation check, the stored state. */
+  afterTodayLoaded(): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      const small = this.todayStatistic.smallHabit?.per;
+      const normal = this.todayStatistic.normalHabit?.per;
+      if (small !== undefined) this.smallHabitPercent = small;
+      if (normal !== undefined) this.normalHabitPercent = normal;
+    });
+    this.maybeShowDailyMotivation();
+    void this.persistMotivationState();
+  }
+
+  /** Stores the filter (one of the three labels) and reloads; any other text changes nothing. */
+  applyTodayFilter(label: string): void {
+    if (!(TODAY_FILTERS as readonly string[]).includes(label)) return;
+    this.todayFilter = label;
+    void this.reloadToday();
+  }
+
+  /** Opens or closes a two-stage card. */
+  toggleCardExpanded(habitId: string): void {
+    if (this.expandedHabitIds.has(habitId)) this.expandedHabitIds.delete(habitId);
+    else this.expandedHabitIds.add(habitId);
+  }
+
+  // ---- check-in and cancel ----
+
+  /** The check button of a one-stage card: stops a running timer and asks what to do, else checks in. */
+  async onHabitCheckInTap(habit: TodayHabitItem): Promise<void> {
+    const key = habitTimerKey(habit);
+    if (this.timers.isRunning(key)) {
+      this.timers.toggle(key);
+      await this.showStopTimerDialog(habit, key, 0);
+      return;
+    }
+    await this.punchFromToday(habit, 0, key);
+  }
+
+  /** The button of a stage row: the same for one stage. */
+  async onStageCheckInTap(habit: TodayHabitItem, stage: TodayHabitStage): Promise<void> {
+    const key = stageTimerKey(habit, stage);
+    if (this.timers.isRunning(key)) {
+      this.timers.toggle(key);
+      await this.showStopTimerDialog(habit, key, stage.stageId ?? 0);
+      return;
+    }
+    await this.punchFromToday(habit, stage.stageId ?? 0, key);
+  }
+
+  /** Checks a habit or stage in now, then reloads; a failure is shown and nothing reloads. */
+  async punchFromToday(habit: TodayHabitItem, stage: number, key: string): Promise<void> {
+    if (habit.id === undefined) return;
+    const habitId = habit.id;
+    const done = await this.pending(`punch:${key}`, () =>
+      this.services.requestPunch(habitId, formatIsoLocalDateTime(clock.date()), stage),
+    );
+    if (done) await this.reloadToday();
+  }
+
+  /** The cancel action of a one-stage card. */
+  async onCancelHabitPunch(habit: TodayHabitItem): Promise<void> {
+    if (habit.isAllowCancelPunch !== true) {
+      showTopToast("不允许取消打卡", "warning");
+      return;
+    }
+    await this.cancelPunchFromToday(habit, 0, habitTimerKey(habit));
+  }
+
+  /** The cancel action of a stage row: only a stage with a check-in sends anything. */
+  async onCancelStagePunch(habit: TodayHabitItem, stage: TodayHabitStage): Promise<void> {
+    if (habit.isAllowCancelPunch !== true) {
+      showTopToast("不允许取消打卡", "warning");
+      return;
+    }
+    if ((stage.punchedCount ?? 0) <= 0) return;
+    await this.cancelPunchFromToday(habit, stage.stageId ?? 0, stageTimerKey(habit, stage));
+  }
+
+  /** Cancels today's check-in of a habit or stage, then starts a reload. */
+  async cancelPunchFromToday(habit: TodayHabitItem, stage: number, key: string): Promise<void> {
+    if (habit.id === undefined) return;
+    const habitId = habit.id;
+    const done = await this.pending(`cancel:${key}`, () =>
+      this.services.requestCancelPunch(habitId, formatIsoLocalDateTime(clock.date()), stage),
+    );
+    if (done) void this.reloadToday();
+  }
+
+  // ---- timers ----
+
+  /** The timer action of a one-stage card. */
+  onStartHabitTimer(habit: TodayHabitItem): void {
+    this.startTimer(habit, habitTimerKey(habit), 0);
+  }
+
+  /** The timer action of a stage row. */
+  onStartStageTimer(habit: TodayHabitItem, stage: TodayHabitStage): void {
+    this.startTimer(habit, stageTimerKey(habit, stage), stage.stageId ?? 0);
+  }
+
+  private startTimer(habit: TodayHabitItem, key: string, stage: number): void {
+    const current = this.timers.currentTimerKey;
+    if (current !== "" && current !== key && this.timers.isRunning(current)) {
+      showTopToast("当前仅允许一个任务进行计时", "warning");
+      return;
+    }
+    this.timers.toggle(key);
+    if (habit.id === undefined) return;
+    this.reckonFromToday(habit.id, stage, 0, false).catch((e) => this.services.presentFailure(e));
+  }
+
+  /** Tells the service about a timing; a finished one also reloads the day. */
+  async reckonFromToday(habitId: number, stage: number, seconds: number, isEnd: boolean): Promise<void> {
+    await this.services.requestReckon(habitId, formatIsoLocalDateTime(clock.date()), stage, seconds, isEnd);
+    if (isEnd) await this.reloadToday();
+  }
+
+  /** Tells the service that a timing was discarded. */
+  async cancelReckonToday(habitId: number, stage: number): Promise<void> {
+    await this.services.requestCancelReckon(habitId, formatIsoLocalDateTime(clock.date()), stage);
+  }
+
+  /** Opens the dialog of a stopped timer; when it closes without a choice, a timer with time runs on. */
+  async showStopTimerDialog(habit: TodayHabitItem, key: string, stage: number): Promise<void> {
+    await nav.open(
+      "dialog",
+      (handle) => createElement(StopTimerDialog, { controller: this, habit, timerKey: key, stage, handle }),
+      { barrierColor: "rgba(0, 0, 0, 0.54)" },
+    );
+    this.afterStopTimerDialogClosed(key);
+  }
+
+  /** "保存": sends the whole seconds as a finished timing, then resets the timer. A failure keeps both. */
+  async onSaveStoppedTimer(
+    habit: TodayHabitItem,
+    key: string,
+    stage: number,
+    handle: string,
+  ): Promise<boolean> {
+    if (habit.id === undefined) return false;
+    const seconds = Math.floor(this.timers.elapsedMs(key) / 1000);
+    try {
+      await this.reckonFromToday(habit.id, stage, seconds, true);
+    } catch (error) {
+      this.services.presentFailure(error);
+      return false;
+    }
+    this.timers.reset(key);
+    void this.reloadToday();
+    nav.close(handle);
+    return true;
+  }
+
+  /** "放弃": discards the timing; the reload waits for the discard, so the timing cannot come back. */
+  onDiscardStoppedTimer(habit: TodayHabitItem, key: string, stage: number, handle: string): void {
+    this.timers.reset(key);
+    nav.close(handle);
+    if (habit.id === undefined) return;
+    this.cancelReckonToday(habit.id, stage)
+      .catch((e) => this.services.presentFailure(e))
+      .finally(() => void this.reloadToday());
+  }
+
+  /** The dialog's close icon: the timer runs again. */
+  onResumeStoppedTimer(key: string, handle: string): void {
+    this.timers.toggle(key);
+    nav.close(handle);
+  }
+
+  /** A stopped timer with at least a second on it runs on when its dialog was dismissed. */
+  afterStopTimerDialogClosed(key: string): void {
+    if (!this.timers.hasTimer(key) || this.timers.isRunning(key)) return;
+    if (this.timers.elapsedMs(key) >= 1000) this.timers.toggle(key);
+  }
+
+  // ---- memos ----
+
+  /** The memo action of a one-stage card. */
+  onAddHabitMemo(habit: TodayHabitItem): void {
+    openTodayMemo(habit.name ?? "", 0, (text, stage) => this.onTodayMemoSaved(habit, text, stage));
+  }
+
+  /** The memo action of a stage row: the memo is filed under that stage. */
+  onAddStageMemo(habit: TodayHabitItem, stage: TodayHabitStage): void {
+    openTodayMemo(stage.name ?? "", stage.stageId ?? 0, (text, chosen) =>
+      this.onTodayMemoSaved(habit, text, chosen),
+    );
+  }
+
+  /** The memo dialog's save: sends the memo; a failure is shown and rejects, so the dialog keeps the text. */
+  async onTodayMemoSaved(habit: TodayHabitItem, text: string, stage: number): Promise<void> {
+    if (habit.id === undefined) return;
+    try {
+      await this.saveTodayMemo(habit.id, text, stage);
+    } catch (error) {
+      this.services.presentFailure(error);
+      throw error;
+    }
+    this.update();
+  }
+
+  /** Sends a memo for a habit and stage with the present moment. */
+  async saveTodayMemo(habitId: number, text: string, stage: number): Promise<void> {
+    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(clock.date()), stage);
+  }
+
+  // ---- detail ----
+
+  /** Opens a habit's detail; a protected habit hands its arguments to the privacy check first. */
+  openHabitDetailFromToday(habit: TodayHabitItem, completed: boolean): void {
+    const args = detailArguments(habit, completed);
+    kvStore.remove(kvKeys.checkPrivacy);
+    if (habit.isSetPrivacy === true) kvStore.write(kvKeys.checkPrivacy, args);
+    void nav.toNamed("/habit-detail", args);
+  }
+
+  // ---- daily motivation ----
+
+  /** The day's motivation state, then the "home_page" scene picture; failures only reach the log. */
+  async fetchHomeSceneConfig(): Promise<void> {
+    try {
+      await this.resetDailyMotivationState();
+      await this.loadHomeSceneImage();
+    } catch (error) {
+      logError("加载首页场景图片失败: ", error);
+    }
+  }
+
+  /** Starts a new motivation day when the stored date is not today; else reads whether it was shown. */
+  async resetDailyMotivationState(): Promise<void> {
+    const today = formatLocalDate(clock.date());
+    if ((prefsStore.getString(prefsKeys.lastMotivationDate) ?? "") === today) {
+      const shown = prefsStore.getBool(prefsKeys.hasShownMotivationToday) ?? false;
+      runInAction(() => (this.motivationShownToday = shown));
+      return;
+    }
+    runInAction(() => {
+      this.motivationShownToday = false;
+      this.pendingMotivationIds.clear();
+    });
+    await prefsStore.setString(prefsKeys.lastMotivationDate, today);
+    await prefsStore.setBool(prefsKeys.hasShownMotivationToday, false);
+    await prefsStore.setString(prefsKeys.pendingMotivationHabits, "");
+  }
+
+  /** The "home_page" scene picture of a signed-in user. */
+  async loadHomeSceneImage(): Promise<void> {
+    if (this.services.currentUserId() === 0) return;
+    const image = await fetchSceneAwardImage(this.services, "home_page");
+    if (!image) return;
+    runInAction(() => {
+      this.sceneImageUrl = image.awardImageUrlWithDomain;
+      this.sceneImageCacheKey = imageCacheKeyOf(image.awardImageUrlWithDomain);
+    });
+  }
+
+  /** Shows the motivation once a day: the service allows it, a picture is known and no habit is pending. */
+  maybeShowDailyMotivation(): void {
+    if (this.motivationShownToday || !this.sceneImageKnown || !this.isNeedShow) return;
+    if (this.pendingMotivationIds.size > 0) return;
+    this.showDailyMotivation();
+  }
+
+  /** Marks the day's motivation as shown and opens it shortly after. */
+  showDailyMotivation(): void {
+    if (this.sceneImageUrl === "") return;
+    runInAction(() => (this.motivationShownToday = true));
+    void this.persistMotivationState();
+    clock.setTimeout(() => this.openMotivationDialog(), MOTIVATION_DELAY_MS);
+  }
+
+  /** Opens the celebration overlay with the scene picture, unless the tab has gone. */
+  openMotivationDialog(): void {
+    if (this.isClosed) return;
+    openMotivationOverlay(this.sceneImageUrl, this.sceneImageCacheKey);
+  }
+
+  /** Stores whether the motivation was shown and the habits still pending. */
+  async persistMotivationState(): Promise<void> {
+    try {
+      await prefsStore.setBool(prefsKeys.hasShownMotivationToday, this.motivationShownToday);
+      await prefsStore.setString(prefsKeys.pendingMotivationHabits, [...this.pendingMotivationIds].join(","));
+    } catch (error) {
+      logError("保存激励状态失败: ", error);
+    }
+  }
+
+  // ---- helpers ----
+
+  /** Whether a card action is under way. */
+  isPending(action: string, key: string): boolean {
+    return this.pendingActions.get(`${action}:${key}`) === true;
+  }
+
+  /** Runs a card action marked as under way; a failure is shown and gives false. */
+  private async pending(mark: string, work: () => Promise<unknown>): Promise<boolean> {
+    if (this.pendingActions.get(mark)) return false;
+    runInAction(() => this.pendingActions.set(mark, true));
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      this.services.presentFailure(error);
+      return false;
+    } finally {
+      runInAction(() => this.pendingActions.delete(mark));
+    }
+  }
+}
+
+/** Creates the today tab's controller with its starting state. */
+export function createTodayController(): TodayController {
+  return new TodayController();
+}

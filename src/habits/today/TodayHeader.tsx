@@ -1,0 +1,98 @@
+// The top of the today tab: the date bar with the add button, and the summary panel with the two
+// completion rings and the week's progress.
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale/en-US";
+import { zhCN } from "date-fns/locale/zh-CN";
+import { observer } from "mobx-react-lite";
+import { currentLanguage, t } from "../../app/i18n";
+import { ArcGauge } from "../../core/painters";
+import type { HabitCountStat } from "../../models";
+import { clock } from "../../platform/clock";
+import { nav } from "../../platform/navigator";
+import { ringColor, todayPercent } from "./cardModel";
+import { PlusIcon } from "./icons";
+import type { TodayController } from "./TodayController";
+
+/** Today's date in the pattern "EEEE, MMMM d" of the app's language. */
+export function todayDateText(moment: Date = clock.date()): string {
+  return format(moment, "EEEE, MMMM d", { locale: currentLanguage() === "zh" ? zhCN : enUS });
+}
+
+/** The date bar: today's date and the round add button. */
+export const TodayDateBar = observer(function TodayDateBar() {
+  return (
+    <div className="today-datebar">
+      <h1 className="today-datebar__date">{todayDateText()}</h1>
+      <button
+        type="button"
+        className="today-add"
+        aria-label={t("新习惯")}
+        onClick={() => void nav.toNamed("/habit-add")}
+      >
+        <PlusIcon size={22} />
+      </button>
+    </div>
+  );
+});
+
+function CompletionRing({
+  stat,
+  shown,
+  label,
+}: {
+  stat: HabitCountStat | undefined;
+  shown: number;
+  label: string;
+}) {
+  const per = stat?.per ?? 0;
+  return (
+    <div className="completion-ring">
+      <ArcGauge value={shown} color={ringColor(per)} width={84}>
+        <div className="completion-ring__center">
+          <span className="completion-ring__per">{per}%</span>
+          <span className="completion-ring__count">
+            {stat?.doneCount ?? 0}/{stat?.allCount ?? 0}
+          </span>
+        </div>
+      </ArcGauge>
+      <span className="completion-ring__label">{t(label)}</span>
+    </div>
+  );
+}
+
+/** The summary panel of the day. */
+export const TodayHeaderPanel = observer(function TodayHeaderPanel({
+  controller,
+}: {
+  controller: TodayController;
+}) {
+  const stat = controller.todayStatistic;
+  const week = stat.weekData ?? [];
+  return (
+    <section className="today-panel">
+      <div className="today-panel__rings">
+        <CompletionRing stat={stat.smallHabit} shown={controller.smallHabitPercent} label="微习惯" />
+        <CompletionRing stat={stat.normalHabit} shown={controller.normalHabitPercent} label="普通习惯" />
+      </div>
+      {week.length > 0 && (
+        <>
+          <div className="today-panel__divider" />
+          <div className="week-row">
+            {week.map((day, index) => {
+              const value = day.isToday
+                ? `${todayPercent(stat.smallHabit, stat.normalHabit)}%`
+                : (day.progress ?? "");
+              return (
+                <div key={index} className="week-row__day" data-today={day.isToday || undefined}>
+                  <span className="week-row__value">{value}</span>
+                  <span className="week-row__dot" />
+                  <span className="week-row__label">{t(day.day ?? "")}</span>
+                </div>
+              );
+            })}
+          </div>
+        </>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,118 @@
+// The card of a two-stage habit: a header like the one-stage card with an expand button, and when open the
+// two stage rows, each with its own check button, timer, memo and cancel.
+import { observer } from "mobx-react-lite";
+import { t } from "../../app/i18n";
+import type { TodayHabitItem, TodayHabitStage } from "../../models";
+import {
+  countText,
+  daysLeft,
+  habitProgress,
+  habitTimerKey,
+  isHabitDone,
+  stageTimerKey,
+  twoStages,
+} from "./cardModel";
+import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
+import { CheckIcon, ChevronIcon, StopIcon } from "./icons";
+import { Slidable } from "./Slidable";
+import type { TodayController } from "./TodayController";
+
+interface CardProps {
+  controller: TodayController;
+  habit: TodayHabitItem;
+}
+
+/** One stage of a two-stage card. */
+export const StageRow = observer(function StageRow({
+  controller,
+  habit,
+  stage,
+}: CardProps & { stage: TodayHabitStage }) {
+  const key = stageTimerKey(habit, stage);
+  const running = controller.timers.isRunning(key);
+  const punched = stage.punchedCount ?? 0;
+  const pressed = controller.isPending("punch", key);
+  const row = (
+    <div className="stage-row" data-done={punched >= 1 || undefined} data-testid={`stage-row-${key}`}>
+      <span className="stage-row__name">{stage.name ?? ""}</span>
+      <button
+        type="button"
+        className="stage-btn"
+        data-state={running ? "running" : punched >= 1 ? "done" : "open"}
+        data-pressed={pressed || undefined}
+        aria-label={running ? t("计时停止") : t("打卡")}
+        onClick={(e) => {
+          e.stopPropagation();
+          void controller.onStageCheckInTap(habit, stage);
+        }}
+      >
+        {running ? <StopIcon size={12} /> : punched >= 1 ? punched : <CheckIcon size={14} />}
+      </button>
+    </div>
+  );
+  if (running) return row;
+  return (
+    <Slidable
+      slideKey={`slidable_stage_${key}`}
+      className="slidable--stage"
+      actions={slideActions(
+        () => controller.onStartStageTimer(habit, stage),
+        () => controller.onAddStageMemo(habit, stage),
+        () => void controller.onCancelStagePunch(habit, stage),
+      )}
+    >
+      {row}
+    </Slidable>
+  );
+});
+
+/** A two-stage habit's card; without two stages it shows its header only. */
+export const TwoStageHabitCard = observer(function TwoStageHabitCard({ controller, habit }: CardProps) {
+  const id = habitTimerKey(habit);
+  const stages = twoStages(habit);
+  const done = isHabitDone(habit);
+  const open = controller.expandedHabitIds.has(id);
+  const timers = controller.timers;
+  const runningKey = stages
+    ? [stageTimerKey(habit, stages[0]), stageTimerKey(habit, stages[1])].find((k) => timers.isRunning(k))
+    : undefined;
+
+  return (
+    <div className="today-card today-card--two" data-done={done || undefined} data-open={open || undefined}>
+      <div
+        className="today-card__header"
+        data-testid={`habit-card-${id}`}
+        onClick={() => controller.openHabitDetailFromToday(habit, done)}
+      >
+        <ProgressRing progress={habitProgress(habit)} done={done} important={habit.isNecessary === true} />
+        <div className="today-card__middle">
+          <div className="today-card__name">{habit.name ?? ""}</div>
+          <div className="today-card__meta">
+            <span className="today-card__count">{countText(habit)}</span>
+            <DaysLeftChip days={daysLeft(habit)} />
+            {runningKey && <TimerChip timers={timers} timerKey={runningKey} />}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="expand-btn"
+          aria-expanded={open}
+          aria-label={t("双阶段习惯")}
+          onClick={(e) => {
+            e.stopPropagation();
+            controller.toggleCardExpanded(id);
+          }}
+        >
+          <ChevronIcon />
+        </button>
+      </div>
+      {open && stages && (
+        <div className="today-card__stages">
+          <div className="today-card__stages-title">{t("双阶段习惯")}</div>
+          <StageRow controller={controller} habit={habit} stage={stages[0]} />
+          <StageRow controller={controller} habit={habit} stage={stages[1]} />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+// The sheets and pop-ups the today tab opens over itself.
+import { CelebrationOverlay } from "../../core/CelebrationOverlay";
+import { openMemoDialog, type MemoSaveCallback } from "../../core/MemoDialog";
+import { nav } from "../../platform/navigator";
+
+/** Opens the memo sheet for a habit or a stage; without a stage choice the memo goes to `stage`. */
+export function openTodayMemo(title: string, stage: number, onSave: MemoSaveCallback): void {
+  void openMemoDialog({ habitName: title, stages: [], startingStage: stage, onSave });
+}
+
+/** Opens the daily motivation: the scene picture in the celebration overlay, over black at 80 %. */
+export function openMotivationOverlay(url: string, cacheKey: string): void {
+  void nav.open(
+    "dialog",
+    () => (
+      <CelebrationOverlay picture={<img src={url} alt="" data-cache-key={cacheKey} decoding="async" />} />
+    ),
+    { barrierColor: "rgba(0, 0, 0, 0.8)" },
+  );
+}
