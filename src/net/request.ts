@@ -27,7 +27,8 @@ export class ApiRequest {
 
   /** Stores a parameter; a GET request keeps its text form, since it travels in the query. */
   setRequestParam(key: string, value: unknown): this {
-    this.data[key] = this.method === HttpMethod.GET ? queryText(key, value) : value;
+    // A value without a text form is kept as it is and fails when the address is built, as a request failure.
+    this.data[key] = this.method === HttpMethod.GET && hasQueryText(value) ? queryText(key, value) : value;
     return this;
   }
 
@@ -41,6 +42,14 @@ export class ApiRequest {
 /** Creates a request of a kind with empty data and the JSON content type. */
 export function initApiRequest(kind: EndpointName, ids?: PathIds): ApiRequest {
   return new ApiRequest(kind, ids);
+}
+
+function hasQueryText(value: unknown): boolean {
+  return (
+    typeof value === "string" ||
+    typeof value === "boolean" ||
+    (typeof value === "number" && Number.isFinite(value))
+  );
 }
 
 function queryText(key: string, value: unknown): string {

@@ -85,8 +85,7 @@ describe("address and headers", () => {
 
   it("refuses a parameter that has no query text, as a request failure", async () => {
     installFakeService(() => ok());
-    const request = initApiRequest("award");
-    request.data["scene"] = { nested: true };
+    const request = initApiRequest("award").setRequestParam("scene", { nested: true });
     const { error } = await settle(executeRequest(request));
     expect(error).toBeInstanceOf(ApiException);
   });

@@ -192,7 +192,7 @@ export async function executeRequest(request: ApiRequest, api = apiClient()): Pr
     if (failure) throw failure;
     return data;
   } catch (error) {
-    logError(`[NETWORK_ERROR] ${String(error)}`, error);
+    logError(`[NETWORK_ERROR] ${String(error)}`, error, "VeDir");
     traceFailure(address);
     if (error instanceof ApiException) throw error;
     throw new ApiException(String(error), { cause: error });
