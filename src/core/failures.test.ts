@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "../app/i18n";
 import { fetchHabitList, requestPunch } from "../net/api";
 import { ApiException, BadRequestException, ForbiddenException, UnauthorizedException } from "../net/errors";
 import { installFakeService, ok, removeFakeService, reply } from "../net/testSupport";
@@ -163,6 +164,19 @@ describe("presenting a failure", () => {
     presentRequestFailure(new UnauthorizedException("请先登录"));
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs", "/login"]);
     nav.reset();
+  });
+
+  it("speaks English when the app does", () => {
+    setLocale("en_US");
+    presentRequestFailure(new ApiException("x"));
+    presentRequestFailure(new Error("y"));
+    presentRequestFailure(new BadRequestException("请先登录"));
+    setLocale("zh_CN");
+    expect(vi.mocked(showTopToast).mock.calls).toEqual([
+      ["Network unavailable, please try again", "network"],
+      ["Unknown error, please try again", "other"],
+      ["Sign In Required", "warning"],
+    ]);
   });
 
   it("never raises, even when the toast cannot be shown", () => {
