@@ -227,3 +227,14 @@ describe("session reads", () => {
     expect(readStoredToken()).toBe("");
   });
 });
+
+describe("a full storage", () => {
+  it("fails an awaited preference write instead of reporting it stored", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("quota", "QuotaExceededError");
+    });
+    await expect(prefsStore.setString("skip_version", "1.0.0")).rejects.toThrow("quota");
+    expect(() => kvStore.write("user_rating", 1)).not.toThrow();
+    expect(logged.some((line) => line.includes("保存本地数据失败"))).toBe(true);
+  });
+});

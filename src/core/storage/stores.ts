@@ -86,12 +86,13 @@ const prefsMemory = new Map<string, PrefValue>();
 // Sealing is asynchronous: chaining every persisted change of a secret key keeps them in call order.
 let secretWrites: Promise<void> = Promise.resolve();
 
-function persist(entry: string, value: unknown): void {
+function persist(entry: string, value: unknown, rethrow = false): void {
   try {
     if (value === undefined) backing.removeItem(entry);
     else backing.setItem(entry, JSON.stringify(value));
   } catch (error) {
     logError(`保存本地数据失败: ${entry}`, error);
+    if (rethrow) throw error;
   }
 }
 
@@ -208,7 +209,8 @@ function typed<T extends PrefValue>(key: string, type: string, check: (v: PrefVa
 
 async function setPref(key: string, value: PrefValue): Promise<void> {
   prefsMemory.set(key, value);
-  persist(PREFS + key, value);
+  // Awaiting callers learn of a failed save (a full storage); the value stays readable in memory.
+  persist(PREFS + key, value, true);
 }
 
 /** The app's preferences store. */
@@ -224,7 +226,7 @@ export const prefsStore: PreferencesStore = {
   setBool: (key, value) => setPref(key, value),
   async remove(key) {
     prefsMemory.delete(key);
-    persist(PREFS + key, undefined);
+    persist(PREFS + key, undefined, true);
   },
   keys: () => [...prefsMemory.keys()],
   has: (key) => prefsMemory.has(key),
