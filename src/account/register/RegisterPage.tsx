@@ -10,7 +10,7 @@ const frame = {
 /** "/register": a placeholder page; new accounts are made by the first code login. */
 export function RegisterPage() {
   return (
-    <div style={frame}>
+    <div style={frame} data-page="RegisterPage">
       <header style={{ display: "flex", alignItems: "center", height: 56, padding: "0 4px", color: "#333" }}>
         <button
           type="button"

@@ -62,9 +62,17 @@ export function buildSettingsBackButton(): ReactNode {
 }
 
 /** A settings page frame: app bar with the back button and a centred title, then the scrolling list. */
-export function SettingsFrame({ title, children }: { title: string; children: ReactNode }) {
+export function SettingsFrame({
+  pageName,
+  title,
+  children,
+}: {
+  pageName: string;
+  title: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="settings-page">
+    <div className="settings-page" data-page={pageName}>
       <header className="settings-bar">
         {buildSettingsBackButton()}
         <h1 className="settings-title">{title}</h1>

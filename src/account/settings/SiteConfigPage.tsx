@@ -9,7 +9,7 @@ import { SiteConfigController } from "./SiteConfigController";
 export function SiteConfigPage() {
   const controller = Registry.find(SiteConfigController);
   return (
-    <SettingsFrame title={t("设置")}>
+    <SettingsFrame pageName="SiteConfigPage" title={t("设置")}>
       <SettingsGroup>{buildSettingsRow(t("账号管理"), () => void nav.toNamed("/user-manage"))}</SettingsGroup>
       <SettingsGroup>{buildSettingsRow(t("关于我们"), () => void nav.toNamed("/about-us"))}</SettingsGroup>
       <SettingsGroup>

@@ -1,0 +1,68 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { t } from "../../app/i18n";
+import { nav } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { CODE_LENGTH, LoginCodeController } from "./LoginCodeController";
+import { SignInFrame, SignInHeader } from "./SignInParts";
+
+/** The code-entry page over "/login": six display boxes fed by one hidden number input. */
+export const LoginCodePage = observer(function LoginCodePage() {
+  const controller = Registry.find(LoginCodeController);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const focus = controller.codeInputFocus;
+  const wantsFocus = focus.hasFocus;
+  const focusRequests = focus.requests;
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    if (wantsFocus && document.activeElement !== input) input.focus({ preventScroll: true });
+    if (!wantsFocus && document.activeElement === input) input.blur();
+  }, [wantsFocus, focusRequests]);
+
+  const code = controller.codeInput.text;
+  const activeBox = wantsFocus ? Math.min(code.length, CODE_LENGTH - 1) : -1;
+
+  return (
+    <SignInFrame pageName="LoginCodePage" leading="back" onLeading={() => nav.back()}>
+      <SignInHeader title={t("请输入验证码")} subtitle={`${t("验证码已发送到")} ${controller.contact}`} />
+      {/* A button to the app's tap-to-unfocus rule, so a tap on the boxes keeps the keyboard open. */}
+      <div
+        className="code-boxes"
+        role="button"
+        tabIndex={-1}
+        aria-label={t("请输入验证码")}
+        onClick={() => controller.focusCodeInput()}
+      >
+        {controller.codeBoxInputs.map((box, i) => (
+          <div key={i} className={`code-box${i === activeBox ? " is-active" : ""}`} data-testid="code-box">
+            {box.text}
+          </div>
+        ))}
+      </div>
+      <input
+        ref={inputRef}
+        className="code-hidden-input"
+        aria-label={t("验证码")}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        value={code}
+        onChange={(e) => void controller.onLoginCodeChanged(e.target.value)}
+        onFocus={() => focus.reportFocus(true)}
+        onBlur={() => focus.reportFocus(false)}
+      />
+      <button
+        type="button"
+        className="code-resend"
+        disabled={!controller.canResend}
+        onClick={() => void controller.onResendLoginCodePressed()}
+      >
+        {controller.canResend ? t("重新获取") : `${t("重新获取")}（${controller.resendSeconds}s）`}
+      </button>
+    </SignInFrame>
+  );
+});

@@ -1,0 +1,119 @@
+// Page parts that both sign-in pages and the code page share.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { t } from "../../app/i18n";
+import { BackIcon, ClearIcon, CloseIcon, RoundCheckIcon } from "./icons";
+import type { SignInController } from "./SignInController";
+import "./login.css";
+
+/** Closes the on-screen keyboard by taking the focus from whatever input holds it. */
+export function blurActiveInput(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The white scrolling page with an app bar holding a close or back button. */
+export function SignInFrame({
+  pageName,
+  leading,
+  onLeading,
+  children,
+}: {
+  pageName: string;
+  leading: "close" | "back";
+  onLeading: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="signin-page" data-page={pageName}>
+      <div className="signin-bar">
+        <button
+          type="button"
+          className="signin-bar-button"
+          aria-label={leading === "close" ? t("关闭") : t("返回")}
+          onClick={onLeading}
+        >
+          {leading === "close" ? <CloseIcon /> : <BackIcon />}
+        </button>
+      </div>
+      <div className="signin-body">{children}</div>
+    </div>
+  );
+}
+
+/** A title with a grey line under it. */
+export function SignInHeader({ title, subtitle }: { title: string; subtitle: ReactNode }) {
+  return (
+    <>
+      <h1 className="signin-title">{title}</h1>
+      <p className="signin-subtitle">{subtitle}</p>
+    </>
+  );
+}
+
+/** The account field with its clear icon. */
+export function AccountField({
+  value,
+  showClear,
+  onChange,
+  onClear,
+}: {
+  value: string;
+  showClear: boolean;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <div className="signin-field">
+      <input
+        type="text"
+        inputMode="email"
+        autoComplete="username"
+        autoCapitalize="off"
+        spellCheck={false}
+        placeholder={t("请输入邮箱或手机号码")}
+        aria-label={t("请输入邮箱或手机号码")}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {showClear && (
+        <button type="button" className="signin-field-icon" aria-label="clear" onClick={onClear}>
+          <ClearIcon />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The terms row: the round box, "I agree to", the two legal links, and the bubble while the hint runs. */
+export const TermsRow = observer(function TermsRow({ controller }: { controller: SignInController }) {
+  return (
+    <div className="signin-terms">
+      <button
+        type="button"
+        className="signin-terms-box"
+        role="checkbox"
+        aria-checked={controller.isAgreed}
+        aria-label={t("我已阅读并同意 ")}
+        onClick={() => controller.setAgreed(!controller.isAgreed)}
+      >
+        <RoundCheckIcon checked={controller.isAgreed} />
+      </button>
+      <button type="button" onClick={() => controller.toggleAgreed()}>
+        {t("我已阅读并同意 ")}
+      </button>
+      <button type="button" className="signin-terms-link" onClick={() => controller.openUserAgreement()}>
+        {t("用户协议")}
+      </button>
+      <span style={{ whiteSpace: "pre" }}>{t(" 和 ")}</span>
+      <button type="button" className="signin-terms-link" onClick={() => controller.openUserPrivacy()}>
+        {t("隐私政策")}
+      </button>
+      {controller.agreementHintSeconds > 0 && (
+        <div className="signin-hint" role="status">
+          {t("请先勾选并同意相关协议")}
+        </div>
+      )}
+    </div>
+  );
+});
