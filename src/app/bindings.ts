@@ -11,12 +11,8 @@ import {
   HabitDetailController,
   HabitListController,
   HelpSupportController,
-  LoginController,
-  LoginPasswordController,
   MicroGuideDetailController,
-  RegisterController,
   SetUserSecretController,
-  SiteConfigController,
   SiteMotivationController,
   UserAgreementController,
   UserManageController,
@@ -26,6 +22,13 @@ import {
 } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
 import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
+import { createLoginController, LoginController } from "../account/login/LoginController";
+import {
+  createLoginPasswordController,
+  LoginPasswordController,
+} from "../account/login/LoginPasswordController";
+import { createRegisterController, RegisterController } from "../account/register/RegisterController";
+import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
 import {
@@ -68,11 +71,11 @@ export const TabsBinding = combinedBinding(
   lazyBinding(GuestLandingController, () => new GuestLandingController()),
 );
 /** "/login". */
-export const LoginBinding = lazyBinding(LoginController, () => new LoginController());
+export const LoginBinding = lazyBinding(LoginController, createLoginController);
 /** "/login-password". */
-export const LoginPasswordBinding = lazyBinding(LoginPasswordController, () => new LoginPasswordController());
+export const LoginPasswordBinding = lazyBinding(LoginPasswordController, createLoginPasswordController);
 /** "/register". */
-export const RegisterBinding = lazyBinding(RegisterController, () => new RegisterController());
+export const RegisterBinding = lazyBinding(RegisterController, createRegisterController);
 /** "/habit-add". */
 export const HabitAddBinding = lazyBinding(HabitAddController, createHabitAddController);
 /** "/habit-edit". */
@@ -94,7 +97,7 @@ export const UserIndexBinding = lazyBinding(UserIndexController, createUserIndex
 /** "/user-profile". */
 export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
 /** "/site-config". */
-export const SiteConfigBinding = lazyBinding(SiteConfigController, () => new SiteConfigController());
+export const SiteConfigBinding = lazyBinding(SiteConfigController, createSiteConfigController);
 /** "/site-motivation". */
 export const SiteMotivationBinding = lazyBinding(
   SiteMotivationController,

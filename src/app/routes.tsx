@@ -9,13 +9,9 @@ import {
   HabitDetailPage,
   HabitListPage,
   HelpSupportPage,
-  LoginPage,
-  LoginPasswordPage,
   MicroGuideDetailPage,
   NotFoundPage,
-  RegisterPage,
   SetUserSecretPage,
-  SiteConfigPage,
   SiteMotivationPage,
   UserAgreementPage,
   UserManagePage,
@@ -24,6 +20,10 @@ import {
   UserSecretPage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
+import { LoginPage } from "../account/login/LoginPage";
+import { LoginPasswordPage } from "../account/login/LoginPasswordPage";
+import { RegisterPage } from "../account/register/RegisterPage";
+import { SiteConfigPage } from "../account/settings/SiteConfigPage";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { installTestHook } from "./testHook";

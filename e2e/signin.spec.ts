@@ -1,0 +1,135 @@
+// Signing in by code and by password against the local service, and signing out, in both languages.
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { enUS } from "../src/app/translations.en";
+
+// The local service accepts this code in test mode.
+const TEST_CODE = "123456";
+const PASSWORD = "Vantrel-e2e-1";
+
+const locales = [
+  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
+  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
+] as const;
+
+interface TestWindow {
+  __vantrelTest?: { nav: { toNamed(name: string): Promise<unknown> } };
+}
+
+// Screenshots wait for the page fade and the bubbles to settle.
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed(route);
+  }, name);
+}
+
+const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
+
+// An account with a password, made the way a user makes one: code login, then setting a password.
+async function accountWithPassword(request: APIRequestContext, email: string): Promise<void> {
+  const sent = await request.post("/api/v1/sms/verify-code/send", {
+    data: { phone: "", email, scene: "login" },
+  });
+  expect(sent.ok()).toBe(true);
+  const login = await request.post("/api/v1/user/login", {
+    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const changed = await request.post("/api/v1/user/change-password", {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { old_password: "", new_password: PASSWORD, confirm_password: PASSWORD },
+  });
+  expect(changed.ok()).toBe(true);
+}
+
+for (const { locale, tag, tr } of locales) {
+  test.describe(`sign-in (${locale})`, () => {
+    test.use({ locale });
+
+    const expectSignedOut = async (page: Page) => {
+      await expect(page.getByRole("tablist")).toHaveCount(0);
+      await expect(page.getByText(tr("培养更好的习惯，改变你的生活")).first()).toBeVisible();
+    };
+    const expectTabShell = async (page: Page) => {
+      await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
+      await expect(page.getByRole("tab", { name: tr("我的"), exact: true })).toBeVisible();
+    };
+    const signOut = async (page: Page, shot: string) => {
+      await openRoute(page, "/site-config");
+      await expect(page.getByRole("heading", { name: tr("设置") })).toBeVisible();
+      await shoot(page, `signin-settings-${tag}`);
+      await page.getByRole("button", { name: tr("退出登录") }).tap();
+      await expect(page.getByText(tr("退出成功"))).toBeVisible();
+      await expectSignedOut(page);
+      await shoot(page, `signin-${shot}-${tag}`);
+    };
+
+    test("by code: the terms first, six digits sign in, sign-out returns to the signed-out shell", async ({
+      page,
+    }) => {
+      const email = `code-${tag}-${Date.now()}@example.com`;
+      await page.goto("/");
+      await expectSignedOut(page);
+      await openRoute(page, "/login");
+
+      await expect(page.getByRole("heading", { name: tr("登录后可同步多端数据") })).toBeVisible();
+      const getCode = page.getByRole("button", { name: tr("获取验证码") });
+      await expect(getCode).toBeDisabled();
+      await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
+      await expect(getCode).toBeEnabled();
+      await getCode.tap();
+      await expect(page.getByText(tr("请先勾选并同意相关协议"))).toBeVisible();
+      await shoot(page, `signin-code-login-${tag}`);
+      await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();
+      await getCode.tap();
+
+      await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toBeVisible();
+      await expect(page.getByText(email)).toBeVisible();
+      const resend = page.getByRole("button", { name: new RegExp(`${tr("重新获取")}（\\d+s）`) });
+      await expect(resend).toBeDisabled();
+      await page.keyboard.type("12345");
+      await expect(page.getByTestId("code-box").nth(4)).toHaveText("5");
+      await shoot(page, `signin-code-entry-${tag}`);
+      await page.keyboard.type("6");
+
+      await expectTabShell(page);
+      await shoot(page, `signin-code-done-${tag}`);
+      await signOut(page, "code-signed-out");
+    });
+
+    test("by password: a wrong password moves nowhere, the right one signs in", async ({ page, request }) => {
+      const email = `pw-${tag}-${Date.now()}@example.com`;
+      await accountWithPassword(request, email);
+      await page.goto("/");
+      await expectSignedOut(page);
+      await openRoute(page, "/login");
+      await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
+      await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();
+      await page.getByRole("button", { name: tr("密码登录"), exact: true }).tap();
+
+      // What was typed on the code page came along.
+      await expect(page.getByText(tr("输入正确密码登录"))).toBeVisible();
+      await expect(page.getByPlaceholder(tr("请输入邮箱或手机号码"))).toHaveValue(email);
+      await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
+
+      const signIn = page.getByRole("button", { name: tr("登录"), exact: true });
+      const password = page.getByPlaceholder(tr("请输入登录密码"));
+      await password.fill("wrong-pass");
+      await signIn.tap();
+      await expect(page.getByText("账号或密码错误")).toBeVisible();
+      await expect(password).toHaveValue("wrong-pass");
+      await expect(page.getByRole("tablist")).toHaveCount(0);
+
+      await password.fill(PASSWORD);
+      await page.getByRole("button", { name: "show" }).tap();
+      await shoot(page, `signin-password-${tag}`);
+      await signIn.tap();
+      await expectTabShell(page);
+      await signOut(page, "password-signed-out");
+    });
+  });
+}
