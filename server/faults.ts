@@ -10,9 +10,11 @@ interface NodeBindings {
 
 /** Closes the connection without a reply (in process, where there is no socket, a network-error response). */
 function dropConnection(c: Context): Response {
-  const env = c.env as NodeBindings | undefined;
-  env?.incoming?.socket?.destroy();
-  return Response.error();
+  const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
+  if (!socket) return Response.error();
+  socket.destroy();
+  // Never written: the socket is gone; the server only needs a valid response to finish the request.
+  return new Response(null, { status: 503 });
 }
 
 /** Applies the fault settings to API requests: added latency, dropped connections and failed replies. */

@@ -101,3 +101,18 @@ export function items(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new Error(`not a list: ${JSON.stringify(value)}`);
   return value.map(obj);
 }
+
+/** Writes past check-ins straight into the database (the API refuses entries more than a week back). */
+export function addHistory(
+  svc: { db: { prepare(sql: string): { run(...args: unknown[]): unknown } } },
+  habitId: number,
+  dates: string[],
+  stage = 0,
+  minutes = 8 * 60,
+): void {
+  const insert = svc.db.prepare(
+    "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const date of dates)
+    insert.run(habitId, stage, date, minutes, Date.parse(`${date}T00:00:00+08:00`) / 1000 + minutes * 60);
+}

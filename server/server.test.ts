@@ -1,0 +1,122 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { createApp } from "./app";
+import { DEMO_PHONE, seedDemo } from "./demo";
+import { startServer, faultsFromEnv, type RunningServer } from "./main";
+import { items, obj } from "./testkit";
+
+const site = mkdtempSync(join(tmpdir(), "vantrel-site-"));
+mkdirSync(join(site, "assets"));
+writeFileSync(join(site, "index.html"), "<!doctype html><title>Vantrel</title>");
+writeFileSync(join(site, "assets", "app-1234.js"), "console.log(1)");
+const running: RunningServer[] = [];
+afterAll(async () => {
+  await Promise.all(running.map((r) => r.close()));
+  rmSync(site, { recursive: true, force: true });
+});
+
+async function start(options: Parameters<typeof startServer>[0] extends infer O ? Partial<O> : never = {}) {
+  const server = await startServer({ port: 0, staticDir: site, testMode: true, ...options });
+  running.push(server);
+  return server;
+}
+
+describe("one origin for the app and the API", () => {
+  it("serves the built app, its assets with a long cache, every page address as the app, and JSON for unknown API paths", async () => {
+    const { url } = await start();
+    expect(await (await fetch(`${url}/`)).text()).toContain("<title>Vantrel</title>");
+    expect(await (await fetch(`${url}/habit-detail`)).text()).toContain("<title>Vantrel</title>");
+    const asset = await fetch(`${url}/assets/app-1234.js`);
+    expect(asset.headers.get("cache-control")).toContain("immutable");
+    const unknown = await fetch(`${url}/api/v1/nothing`);
+    expect([unknown.status, await unknown.json()]).toEqual([404, { code: 404, msg: "请求的资源不存在" }]);
+  });
+});
+
+describe("fault setting", () => {
+  it("adds latency to API replies only", async () => {
+    const { url } = await start({ faults: { latencyMs: 150 } });
+    const began = Date.now();
+    await fetch(`${url}/api/v1/version/check?current_version=1.0.0&platform=android`);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(140);
+    const page = Date.now();
+    await fetch(`${url}/`);
+    expect(Date.now() - page).toBeLessThan(140);
+  });
+
+  it("fails API requests at the error rate with a 500 envelope", async () => {
+    const { url } = await start({ faults: { errorRate: 1 } });
+    const res = await fetch(`${url}/api/v1/version/check?current_version=1.0.0&platform=android`);
+    expect(res.status).toBe(500);
+    expect(obj(await res.json()).code).toBe(500);
+  });
+
+  it("drops connections at the drop rate without a reply", async () => {
+    const { url } = await start({ faults: { dropRate: 1 } });
+    await expect(
+      fetch(`${url}/api/v1/version/check?current_version=1.0.0&platform=android`),
+    ).rejects.toThrow();
+    expect((await fetch(`${url}/`)).status).toBe(200);
+  });
+
+  it("is changed at run time through the test-mode control only", async () => {
+    const { url } = await start();
+    const set = await fetch(`${url}/__test/faults`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ errorPercent: 100 }),
+    });
+    expect(obj(await set.json()).data).toEqual({ latencyMs: 0, dropRate: 0, errorRate: 1 });
+    expect((await fetch(`${url}/api/v1/version/check?current_version=1&platform=android`)).status).toBe(500);
+
+    const plain = await start({ testMode: false });
+    expect((await fetch(`${plain.url}/__test/faults`, { method: "PUT", body: "{}" })).status).not.toBe(200);
+  });
+
+  it.each([
+    [
+      { VANTREL_FAULT_LATENCY_MS: "250", VANTREL_FAULT_DROP_RATE: "0.1", VANTREL_FAULT_ERROR_RATE: "2" },
+      { latencyMs: 250, dropRate: 0.1, errorRate: 1 },
+    ],
+    [{ VANTREL_FAULT_LATENCY_MS: "soon" }, { latencyMs: 0, dropRate: 0, errorRate: 0 }],
+  ])("reads the environment %j", (env, faults) => {
+    expect(faultsFromEnv(env)).toEqual(faults);
+  });
+});
+
+describe("demo account", () => {
+  it("is created once, with a random password that signs in and a few habits with history", async () => {
+    const { app, svc } = createApp({ testMode: false });
+    const demo = await seedDemo(svc, "Asia/Shanghai");
+    expect(demo?.phone).toBe(DEMO_PHONE);
+    expect(await seedDemo(svc, "Asia/Shanghai")).toBeUndefined();
+    const other = createApp({ testMode: false });
+    expect((await seedDemo(other.svc, "Asia/Shanghai"))?.password).not.toBe(demo?.password);
+
+    const login = await app.request("http://vantrel.test/api/v1/user/login", {
+      method: "POST",
+      body: JSON.stringify({
+        email: "",
+        password: demo?.password,
+        phone: DEMO_PHONE,
+        login_type: 1,
+        pass_type: 2,
+        timezone_name: "Asia/Shanghai",
+        timezone_offset: "+08:00",
+      }),
+    });
+    const token = String(obj(obj(await login.json()).data).token);
+    const today = new Date(svc.now() + 8 * 3600_000).toISOString().slice(0, 19) + "+08:00";
+    const list = await app.request(
+      `http://vantrel.test/api/v1/user/habit?current_date=${encodeURIComponent(today)}`,
+      {
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    );
+    const habits = items(obj(await list.json()).data);
+    expect(habits.map((h) => h.name)).toEqual(expect.arrayContaining(["早起", "读书", "放松一下"]));
+    expect(habits.some((h) => Number(h.punchedDays) > 5)).toBe(true);
+  });
+});
