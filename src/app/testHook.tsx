@@ -1,6 +1,11 @@
+import { useEffect, useRef, useState } from "react";
+import { buildCachedImage } from "../core/CachedImage";
+import { NetworkErrorView } from "../core/NetworkErrorView";
+import { ArcGauge, CelebrationPainter, DashedBorderPainter } from "../core/painters";
 import { kvStore } from "../core/storage/stores";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { SimplePage } from "./tabs/SimplePage";
 
 /** What browser tests may drive directly; installed only in test builds. */
 export interface VantrelTestHook {
@@ -9,6 +14,51 @@ export interface VantrelTestHook {
   Registry: typeof Registry;
   /** Opens a plain dialog showing `text`; resolves with its result. */
   openDialog(text: string): Promise<unknown>;
+  /** Opens a page showing the shared page parts, for screenshots. */
+  openSharedParts(): Promise<unknown>;
+}
+
+function CelebrationSample() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const ctx = canvas.current?.getContext("2d");
+    if (ctx) new CelebrationPainter(0.45).paint(ctx, 360, 360);
+  }, []);
+  return (
+    <canvas ref={canvas} width={360} height={360} style={{ width: 180, height: 180, background: "#fff" }} />
+  );
+}
+
+function SharedPartsPage() {
+  const [retries, setRetries] = useState(0);
+  const [value, setValue] = useState(65);
+  return (
+    <SimplePage title="Shared parts" pageName="SharedPartsPage">
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, width: "100%" }}>
+        <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
+          {[0, value, 100].map((v, i) => (
+            <ArcGauge key={i} value={v} width={96} color={i === 1 ? "#46C68B" : "#F59E0B"}>
+              <b data-gauge={i}>{`${v}%`}</b>
+            </ArcGauge>
+          ))}
+        </div>
+        <button type="button" onClick={() => setValue((v) => (v === 65 ? 30 : 65))}>
+          gauge
+        </button>
+        <div style={{ display: "flex", gap: 12, justifyContent: "center", alignItems: "center" }}>
+          <div style={{ position: "relative", width: 80, height: 80 }}>
+            <DashedBorderPainter />
+          </div>
+          <div style={{ width: 80, height: 80 }}>{buildCachedImage("/missing-picture.png")}</div>
+          <CelebrationSample />
+        </div>
+        <p data-retries={retries}>{`retries: ${retries}`}</p>
+        <div style={{ height: 420, background: "#fff", borderRadius: 16 }}>
+          <NetworkErrorView onRetry={() => setRetries((n) => n + 1)} />
+        </div>
+      </div>
+    </SimplePage>
+  );
 }
 
 /** Exposes the test hook as `window.__vantrelTest`. */
@@ -19,17 +69,14 @@ export function installTestHook(): void {
     Registry,
     openDialog: (text) =>
       nav.open("dialog", (handle) => (
-        <div
-          role="dialog"
-          className="vt-test-dialog"
-          style={{ background: "#fff", padding: 24, borderRadius: 12 }}
-        >
-          <p>{text}</p>
+        <div role="dialog" style={{ background: "#fff", padding: 24, borderRadius: 16, minWidth: 240 }}>
+          <p style={{ margin: "0 0 16px" }}>{text}</p>
           <button type="button" onClick={() => nav.close(handle, "ok")}>
             OK
           </button>
         </div>
       )),
+    openSharedParts: () => nav.toPage(SharedPartsPage, { name: "shared-parts" }),
   };
   (window as unknown as { __vantrelTest?: VantrelTestHook }).__vantrelTest = hook;
 }

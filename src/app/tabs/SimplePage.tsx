@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { nav } from "../../platform/navigator";
+import { useStackEntry } from "../../platform/Stage";
 import { t } from "../i18n";
 import "./tabs.css";
 
@@ -30,10 +31,12 @@ export const SimplePage = observer(function SimplePage({
   pageName?: string;
   children?: ReactNode;
 }) {
+  const entry = useStackEntry();
+  const canGoBack = entry ? nav.stack.indexOf(entry) > 0 : nav.canBack;
   return (
     <div className="vt-simple-page" data-page={pageName}>
       <header className="vt-app-bar">
-        {nav.canBack ? (
+        {canGoBack ? (
           <button type="button" className="vt-app-bar-back" aria-label={t("返回")} onClick={() => nav.back()}>
             <BackIcon />
           </button>
