@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
-import { applyPlatformLocale } from "./app/i18n";
+import { followPlatformLocale } from "./app/i18n";
 import { appRoutes, authRouteGuard, initialRoute } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   registerLifecycleObserver(appLifecycle());
 
   trackFrameSize();
-  applyPlatformLocale();
+  followPlatformLocale();
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
   createRoot(document.getElementById("root")!).render(

@@ -5,6 +5,7 @@ import {
   applyPlatformLocale,
   currentLanguage,
   fallbackLocaleFor,
+  followPlatformLocale,
   localeForPlatformName,
   setLocale,
   t,
@@ -79,5 +80,20 @@ describe("translate", () => {
     act(() => setLocale("en_US"));
     expect(screen.getByRole("heading").textContent).toBe("My Habits");
     expect(currentLanguage()).toBe("en");
+  });
+});
+
+describe("following the platform", () => {
+  it("applies the locale rule again when the device language changes", () => {
+    let language = "zh-CN";
+    vi.stubGlobal("navigator", {
+      get language() {
+        return language;
+      },
+    });
+    expect(followPlatformLocale()).toBe("zh_CN");
+    language = "en-GB";
+    window.dispatchEvent(new Event("languagechange"));
+    expect(t("首页")).toBe("Home");
   });
 });

@@ -63,6 +63,17 @@ export function applyPlatformLocale(): AppLocale {
   return locale;
 }
 
+let following = false;
+
+/** Applies the locale rule now and again whenever the platform's language changes. */
+export function followPlatformLocale(target: Window = window): AppLocale {
+  if (!following) {
+    following = true;
+    target.addEventListener("languagechange", () => applyPlatformLocale());
+  }
+  return applyPlatformLocale();
+}
+
 const language = (name: string) => name.split("_")[0];
 
 function lookIn(
