@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { currentLanguage, t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { isChineseApp } from "../form/locale";
 import { DiscoverController } from "./DiscoverController";
 import { chineseHabitTemplates, englishHabitTemplates, type FeaturedTemplate } from "./templates";
 import "./discover.css";
@@ -107,7 +106,7 @@ function HabitTemplateCard({
 /** The discover tab: the featured micro-habit templates of the app's language and three quick links. */
 export const DiscoverPage = observer(function DiscoverPage() {
   const [controller] = useState(() => Registry.maybeFind(DiscoverController));
-  const chinese = isChineseApp();
+  const chinese = currentLanguage() === "zh";
   const templates = templatesForLanguage(chinese);
   return (
     <div className="dc-page" data-page="DiscoverPage">

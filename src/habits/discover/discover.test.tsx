@@ -1,23 +1,15 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { enUS } from "../../app/translations.en";
+import { setLocale } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { isChineseApp } from "../form/locale";
 import { DiscoverController } from "./DiscoverController";
 import { DiscoverPage, formatTemplateDays } from "./DiscoverPage";
 import { successLine, TemplateSciencePanel } from "./TemplateSciencePanel";
 import { chineseHabitTemplates, englishHabitTemplates } from "./templates";
 
-const language = vi.hoisted(() => ({ english: false }));
-vi.mock("../../app/i18n", () => ({
-  t: (key: string) => (language.english ? (enUS[key] ?? key) : key),
-}));
-vi.mock("../form/locale", () => ({ isChineseApp: vi.fn(() => true) }));
-
 function inLanguage(chinese: boolean): void {
-  language.english = !chinese;
-  vi.mocked(isChineseApp).mockReturnValue(chinese);
+  setLocale(chinese ? "zh_CN" : "en_US");
 }
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { startOfDay } from "date-fns";
 import { DayPicker } from "react-day-picker";
 import { zhCN } from "react-day-picker/locale";
 import "react-day-picker/style.css";
+import { t } from "../../app/i18n";
 import { clock } from "../../platform/clock";
 import "./habitForm.css";
 
@@ -16,37 +17,28 @@ export default function EndDatePickerDialog(props: {
   selected: Date | null;
   chinese: boolean;
   onPick: (day: Date) => void;
-  onDismiss: () => void;
 }) {
   const today = startOfDay(clock.date());
   const last = lastSelectableEndDate(today);
   return (
-    <div className="hf-dialog-barrier" onClick={props.onDismiss}>
-      <div
-        className="hf-dialog hf-calendar"
-        role="dialog"
-        aria-modal="true"
-        aria-label="calendar"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <DayPicker
-          mode="single"
-          required
-          selected={props.selected ?? undefined}
-          onSelect={(day) => {
-            if (day) props.onPick(day);
-          }}
-          defaultMonth={props.selected ?? today}
-          startMonth={today}
-          endMonth={last}
-          disabled={[{ before: today }, { after: last }]}
-          weekStartsOn={0}
-          modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
-          modifiersClassNames={{ weekend: "hf-cal-weekend" }}
-          locale={props.chinese ? zhCN : undefined}
-          fixedWeeks
-        />
-      </div>
+    <div className="hf-dialog hf-calendar" role="dialog" aria-modal="true" aria-label={t("选择结束日期")}>
+      <DayPicker
+        mode="single"
+        required
+        selected={props.selected ?? undefined}
+        onSelect={(day) => {
+          if (day) props.onPick(day);
+        }}
+        defaultMonth={props.selected ?? today}
+        startMonth={today}
+        endMonth={last}
+        disabled={[{ before: today }, { after: last }]}
+        weekStartsOn={0}
+        modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
+        modifiersClassNames={{ weekend: "hf-cal-weekend" }}
+        locale={props.chinese ? zhCN : undefined}
+        fixedWeeks
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { t } from "../../app/i18n";
+import { currentLanguage, t } from "../../app/i18n";
 import { Registry } from "../../platform/registry";
 import { TemplateSciencePanel } from "../discover/TemplateSciencePanel";
 import {
@@ -15,7 +15,6 @@ import {
 import { FrequencyCard, HabitTypeChips, OptionsCard, StagesCard } from "./formSections";
 import { leaveFormRoute } from "./formNavigation";
 import { HABIT_ADD_ROUTE, HabitAddController } from "./HabitAddController";
-import { isChineseApp } from "./locale";
 import { useFadePresence } from "./useFadePresence";
 
 const NameTypeCard = observer(function NameTypeCard({ form }: { form: HabitAddController }) {
@@ -26,7 +25,7 @@ const NameTypeCard = observer(function NameTypeCard({ form }: { form: HabitAddCo
         input={form.nameInput}
         label="习惯名称"
         hint="晨跑、阅读"
-        maxLength={isChineseApp() ? 20 : 40}
+        maxLength={currentLanguage() === "zh" ? 20 : 40}
         testId="habit-name"
       />
       <div className="hf-gap" />

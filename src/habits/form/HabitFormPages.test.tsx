@@ -1,21 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { enUS } from "../../app/translations.en";
+import { setLocale } from "../../app/i18n";
 import { PrivacyDisplayType } from "../../models";
 import { Registry } from "../../platform/registry";
 import { HabitAddController } from "./HabitAddController";
 import { HabitAddPage } from "./HabitAddPage";
 import { HabitEditController } from "./HabitEditController";
 import { HabitEditPage } from "./HabitEditPage";
-import { isChineseApp } from "./locale";
 import { breathingTemplate } from "./testSupport";
 import { fetchHabitDetail } from "../../net/api";
 
-const language = vi.hoisted(() => ({ english: false }));
-vi.mock("../../app/i18n", () => ({
-  t: (key: string) => (language.english ? (enUS[key] ?? key) : key),
-}));
-vi.mock("./locale", () => ({ isChineseApp: vi.fn(() => true) }));
 vi.mock("../../net/api", () => ({
   postHabitCreate: vi.fn(),
   sendHabitUpdate: vi.fn(),
@@ -23,8 +17,7 @@ vi.mock("../../net/api", () => ({
 }));
 
 function inLanguage(chinese: boolean): void {
-  language.english = !chinese;
-  vi.mocked(isChineseApp).mockReturnValue(chinese);
+  setLocale(chinese ? "zh_CN" : "en_US");
 }
 
 function renderAdd(args: Record<string, unknown> = {}): HabitAddController {

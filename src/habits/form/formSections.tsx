@@ -1,14 +1,13 @@
 // The sections of the habit forms, drawn from a form controller's state.
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, type ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { currentLanguage, t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import { CountStepper, FieldTitle, LabeledTextInput, SectionCard, SwitchRow } from "./formControls";
 import { CalendarIcon, LockIcon, MicroHabitIcon } from "./formIcons";
 import { formatEndDate } from "./formatEndDate";
 import type { HabitFormController } from "./HabitFormController";
 import { CYCLE_TYPE, HABIT_TYPE, PrivacyDisplayType, type FormDisplayType } from "./formValues";
-import { isChineseApp } from "./locale";
 
 const EndDatePickerDialog = lazy(() => import("./EndDatePickerDialog"));
 
@@ -241,9 +240,8 @@ export async function openEndDatePicker(form: HabitFormController): Promise<void
     <Suspense fallback={null}>
       <EndDatePickerDialog
         selected={form.selectedEndDate}
-        chinese={isChineseApp()}
+        chinese={currentLanguage() === "zh"}
         onPick={(day) => nav.close(handle, day)}
-        onDismiss={() => nav.close(handle)}
       />
     </Suspense>
   ));
@@ -258,7 +256,7 @@ const EndDateField = observer(function EndDateField(props: { form: HabitFormCont
       className={`hf-date-field${day ? "" : " hf-date-empty"}`}
       onClick={() => void openEndDatePicker(props.form)}
     >
-      <span>{day ? formatEndDate(day, isChineseApp()) : t("选择结束日期")}</span>
+      <span>{day ? formatEndDate(day, currentLanguage() === "zh") : t("选择结束日期")}</span>
       <CalendarIcon size={18} color="#6B7280" />
     </button>
   );
