@@ -18,10 +18,15 @@ interface Hook {
 }
 
 const hook = async <T>(page: Page, fn: (h: Hook, arg: T) => unknown, arg?: T) => {
+  // The hook is there once the bundle has loaded; the stack has an entry once start-up has finished.
   await page
-    .waitForFunction(() => "__vantrelTest" in window, undefined, { timeout: 10_000 })
+    .waitForFunction(
+      () => ((window as unknown as { __vantrelTest?: Hook }).__vantrelTest?.nav.stack.length ?? 0) > 0,
+      undefined,
+      { timeout: 10_000 },
+    )
     .catch(() => {
-      throw new Error("this build has no test hook: build it with `vite build --mode test`");
+      throw new Error("the app did not start with its test hook: build it with `vite build --mode test`");
     });
   return page.evaluate(
     ([source, a]) => {
