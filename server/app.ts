@@ -1,4 +1,5 @@
 import { Hono, type Context } from "hono";
+import { cors } from "hono/cors";
 import { requireUser, type AuthVariables } from "./auth";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
@@ -50,6 +51,8 @@ export function createApp(options: AppOptions = {}): {
     // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
+  // The development server runs on another local port; nothing else may call the API from a page.
+  app.use("/api/*", cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }));
   app.use("/api/*", faultMiddleware(svc));
   if (svc.testMode) faultControlRoute(app, svc);
 

@@ -40,6 +40,7 @@ const MAX_JSON_BYTES = 64 * 1024;
 
 /** Reads the request's JSON body as an object; an empty body reads as {}. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  if (Number(c.req.header("content-length") ?? "0") > MAX_JSON_BYTES) throw new HttpError(413, "请求体过大");
   const text = await c.req.text();
   if (text.length > MAX_JSON_BYTES) throw new HttpError(413, "请求体过大");
   if (text.trim() === "") return {};
