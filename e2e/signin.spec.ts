@@ -101,6 +101,17 @@ for (const { locale, tag, tr } of locales) {
       await signOut(page, "code-signed-out");
     });
 
+    test("the register page is a placeholder that goes back", async ({ page }) => {
+      await page.goto("/");
+      await expectSignedOut(page);
+      await openRoute(page, "/register");
+      await expect(page.getByRole("heading", { name: "RegisterView" })).toBeVisible();
+      await expect(page.getByText("RegisterView is working")).toBeVisible();
+      await shoot(page, `signin-register-${tag}`);
+      await page.getByRole("button", { name: tr("返回") }).tap();
+      await expectSignedOut(page);
+    });
+
     test("by password: a wrong password moves nowhere, the right one signs in", async ({ page, request }) => {
       const email = `pw-${tag}-${Date.now()}@example.com`;
       await accountWithPassword(request, email);

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appRoutes, authRouteGuard } from "../../app/routes";
+import { runWithLoading } from "../../core/loading";
+import { readStoredToken } from "../../core/storage/session";
+import { kvStore } from "../../core/storage/stores";
+import { UnauthorizedException } from "../../net/errors";
+import { ApiClient, setApiClient, type FetchLike } from "../../net/transport";
+import { nav } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { refreshUserInfo } from "../session";
+import { LoginCodeController } from "./LoginCodeController";
+import { LoginController } from "./LoginController";
+
+let replies: Array<{ status: number; body: unknown }>;
+const paths: string[] = [];
+
+const fakeFetch: FetchLike = async (url) => {
+  paths.push(new URL(url).pathname);
+  const reply = replies.shift() ?? { status: 500, body: { code: 500, msg: "no reply" } };
+  const text = JSON.stringify(reply.body);
+  return {
+    status: reply.status,
+    headers: new Headers({ "content-type": "application/json" }),
+    text: async () => text,
+  };
+};
+
+beforeEach(() => {
+  replies = [];
+  paths.length = 0;
+  setApiClient(new ApiClient(fakeFetch));
+  Registry.reset();
+  nav.configure(appRoutes, authRouteGuard, null);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  nav.reset();
+  setApiClient(undefined);
+  kvStore.remove("token");
+  kvStore.remove("user_info");
+  vi.restoreAllMocks();
+});
+
+describe("signing in again after the service refused the token", () => {
+  it("opens the code login over the current page, and the new session leaves only the tab shell", async () => {
+    kvStore.write("token", "revoked");
+    void nav.offAllNamed("/tabs");
+    void nav.toNamed("/habit-list");
+
+    replies.push({ status: 401, body: { code: 401, msg: "token expired" } });
+    await expect(runWithLoading(() => refreshUserInfo())).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/tabs", "/habit-list", "/login"]);
+
+    const login = Registry.find(LoginController);
+    login.onLoginAccountChanged("ada@example.com");
+    login.setAgreed(true);
+    replies.push({ status: 200, body: { code: 0, msg: "ok" } });
+    await login.onGetLoginCodePressed();
+    expect(nav.currentPage?.name).toBe("");
+
+    replies.push({ status: 200, body: { code: 0, msg: "ok", data: { userId: 7, token: "fresh" } } });
+    await Registry.find(LoginCodeController).onLoginCodeChanged("123456");
+    expect(paths).toEqual([
+      "/api/v1/user/refresh-token",
+      "/api/v1/sms/verify-code/send",
+      "/api/v1/user/login",
+    ]);
+    expect(readStoredToken()).toBe("fresh");
+    expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
+    expect(Registry.isRegistered(LoginController)).toBe(false);
+    expect(Registry.isRegistered(LoginCodeController)).toBe(false);
+  });
+});
