@@ -52,7 +52,10 @@ export function createApp(options: AppOptions = {}): {
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
   // The development server runs on another local port; nothing else may call the API from a page.
-  app.use("/api/*", cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }));
+  app.use(
+    "/api/*",
+    cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
+  );
   app.use("/api/*", faultMiddleware(svc));
   if (svc.testMode) faultControlRoute(app, svc);
 

@@ -19,7 +19,8 @@ const running = await startServer({
   demo: { zone: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai" },
 });
 console.log(`  ➜  Local:   ${running.url}/`);
-if (running.demo) console.log(`  demo account: ${running.demo.phone} / ${running.demo.password} (code 123456 in test mode)`);
+if (running.demo)
+  console.log(`  demo account: ${running.demo.phone} / ${running.demo.password} (code 123456 in test mode)`);
 const stop = async () => {
   await running.close();
   process.exit(0);
