@@ -4,11 +4,11 @@ import type { Controller } from "../../platform/controller";
 import type { ControllerType } from "../../platform/registry";
 import { DiscoverController } from "../../habits/discover/DiscoverController";
 import { DiscoverPage } from "../../habits/discover/DiscoverPage";
+import { TodayController } from "../../habits/today/TodayController";
+import { TodayPage } from "../../habits/today/TodayPage";
 import {
   GuestLandingController,
   GuestLandingPage,
-  TodayController,
-  TodayPage,
   UserIndexController,
   UserIndexPage,
 } from "../placeholders";

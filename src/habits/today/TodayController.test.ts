@@ -1,0 +1,455 @@
+// The today controller against the local service in process: what the user sees after each action and
+// what the service then holds.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createApp } from "../../../server/app";
+import { TEST_MODE_CODE } from "../../../server/service";
+import { habitBody } from "../../../server/testkit";
+import { prefsKeys } from "../../core/storage/keys";
+import { kvStore, prefsStore, useMemoryStores } from "../../core/storage/stores";
+import { toastQueue } from "../../core/toast";
+import type { TodayHabitItem } from "../../models";
+import * as api from "../../net/api";
+import { configureTrace } from "../../net/trace";
+import { nav } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { TodayController } from "./TodayController";
+
+const START = new Date("2026-05-04T10:00:00Z");
+const Blank = () => null;
+
+let service: ReturnType<typeof createApp>;
+let sent: { method: string; path: string; query: URLSearchParams; body: Record<string, unknown> }[];
+let toasts: string[];
+let controller: TodayController;
+
+/** Lets requests, reloads and the after-frame steps run (an animation frame is 16 ms of fake time). */
+async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(17);
+}
+
+async function createHabit(
+  changes: Record<string, unknown> = {},
+  config: Record<string, unknown> = {},
+): Promise<number> {
+  await api.postHabitCreate(
+    habitBody(
+      { create_date: "2026-05-04T09:00:00+00:00", timezone_place: "UTC", timezone: "+00:00", ...changes },
+      config,
+    ),
+  );
+  const rows = service.svc.db.prepare("SELECT id FROM habits ORDER BY id DESC LIMIT 1").all() as {
+    id: number;
+  }[];
+  return rows[0].id;
+}
+
+function allShown(): TodayHabitItem[] {
+  return controller.allHabits;
+}
+
+function shown(id: number): TodayHabitItem {
+  const habit = allShown().find((h) => h.id === id);
+  if (!habit) throw new Error(`habit ${id} is not shown`);
+  return habit;
+}
+
+async function startController(filter = "未完成"): Promise<void> {
+  controller = new TodayController();
+  controller.todayFilter = filter;
+  Registry.put(controller);
+  await flush();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(START);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  useMemoryStores();
+  for (const key of prefsStore.keys()) await prefsStore.remove(key);
+  kvStore.remove("checkPrivacy");
+  configureTrace({ enabled: false });
+  service = createApp({ testMode: true, now: () => Date.now() });
+  sent = [];
+  api.setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
+  api.setApiClient(
+    new api.ApiClient(async (url, init) => {
+      const u = new URL(url);
+      sent.push({
+        method: init.method,
+        path: u.pathname,
+        query: u.searchParams,
+        body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
+      });
+      return service.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+    }),
+  );
+  toasts = [];
+  vi.spyOn(toastQueue, "enqueue").mockImplementation((spec) => {
+    toasts.push(spec.message);
+    return 0;
+  });
+  nav.configure(
+    [
+      { name: "/tabs", page: Blank },
+      { name: "/login", page: Blank },
+      { name: "/habit-detail", page: Blank },
+    ],
+    () => null,
+    null,
+  );
+  void nav.offAllNamed("/tabs");
+  await api.requestSendCode({ phone: "13800000001", email: "", scene: "login" });
+  await api.requestLogin({
+    email: "",
+    verify_code: TEST_MODE_CODE,
+    phone: "13800000001",
+    login_type: 1,
+    pass_type: 1,
+    timezone_name: "UTC",
+    timezone_offset: "+00:00",
+  });
+  sent = [];
+});
+
+afterEach(() => {
+  Registry.reset();
+  nav.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const todayRequests = () => sent.filter((r) => r.path === "/api/v1/user/habit_snapshot");
+
+describe("loading the day", () => {
+  it("asks for the habits not done yet and shows them with the summary", async () => {
+    const id = await createHabit({ name: "读书" });
+    await startController();
+    expect(todayRequests()[0].query.get("label_type")).toBe("2");
+    expect(shown(id).name).toBe("读书");
+    expect(controller.todayStatistic.normalHabit).toEqual({ per: 0, doneCount: 0, allCount: 1 });
+    expect(controller.pageState.hasError).toBe(false);
+  });
+
+  it("reloads with the chosen filter, and ignores a label that is no filter", async () => {
+    await createHabit();
+    await startController();
+    controller.applyTodayFilter("已完成");
+    await flush();
+    expect(todayRequests().at(-1)?.query.get("label_type")).toBe("1");
+    expect(allShown()).toEqual([]);
+    const before = todayRequests().length;
+    controller.applyTodayFilter("养成中");
+    await flush();
+    expect(todayRequests().length).toBe(before);
+    expect(controller.todayFilter).toBe("已完成");
+  });
+
+  it("keeps the groups of the last load started when an earlier reply arrives later", async () => {
+    const id = await createHabit();
+    await startController();
+    controller.applyTodayFilter("已完成");
+    controller.applyTodayFilter("全部");
+    await flush();
+    expect(allShown().map((h) => h.id)).toEqual([id]);
+  });
+
+  it("sets the error flag and keeps the lists when the service fails, and a retry recovers", async () => {
+    const id = await createHabit();
+    await startController();
+    service.svc.faults.errorRate = 1;
+    await controller.reloadToday();
+    expect(controller.pageState.hasError).toBe(true);
+    expect(allShown().map((h) => h.id)).toEqual([id]);
+    service.svc.faults.errorRate = 0;
+    await controller.reloadToday();
+    expect(controller.pageState.hasError).toBe(false);
+  });
+});
+
+describe("checking in and cancelling from a card", () => {
+  it("checks a habit in and moves the counts and the rings", async () => {
+    const id = await createHabit({}, { punch_max_count: 2 });
+    await startController();
+    await controller.onHabitCheckInTap(shown(id));
+    await flush();
+    const punch = sent.find((r) => r.path.endsWith("/punch"));
+    expect(punch?.body.small_stage_id).toBe(0);
+    expect(shown(id).doneCount).toBe(1);
+    expect(controller.todayStatistic.normalHabit?.per).toBe(0);
+    controller.applyTodayFilter("全部");
+    await flush();
+    await controller.onHabitCheckInTap(shown(id));
+    await flush();
+    expect(controller.todayStatistic.normalHabit?.per).toBe(100);
+    expect(controller.normalHabitPercent).toBe(100);
+  });
+
+  it("cancels a check-in when the habit allows it", async () => {
+    const id = await createHabit();
+    await startController("全部");
+    await controller.onHabitCheckInTap(shown(id));
+    await flush();
+    expect(shown(id).doneCount).toBe(1);
+    await controller.onCancelHabitPunch(shown(id));
+    await flush();
+    expect(shown(id).doneCount).toBe(0);
+  });
+
+  it("checks in and cancels one stage of a two-stage habit", async () => {
+    const id = await createHabit({ habit_type: 2 }, { small_stages: ["拿起书", "读一章"] });
+    await startController("全部");
+    const stage = shown(id).smallStages![1];
+    await controller.onStageCheckInTap(shown(id), stage);
+    await flush();
+    expect(shown(id).smallStages![1].punchedCount).toBe(1);
+    await controller.onCancelStagePunch(shown(id), shown(id).smallStages![1]);
+    await flush();
+    expect(shown(id).smallStages![1].punchedCount).toBe(0);
+  });
+
+  it.each<[string, (c: TodayController, h: TodayHabitItem) => Promise<void>]>([
+    ["a card", (c, h) => c.onCancelHabitPunch(h)],
+    ["a stage row", (c, h) => c.onCancelStagePunch(h, { ...h.smallStages![0], punchedCount: 1 })],
+  ])("refuses to cancel from %s of a strict habit without asking the service", async (_, cancel) => {
+    const id = await createHabit(
+      { habit_type: 2 },
+      { small_stages: ["a", "b"], is_allow_cancel_punch: false },
+    );
+    await startController();
+    sent = [];
+    await cancel(controller, shown(id));
+    expect(toasts).toEqual(["不允许取消打卡"]);
+    expect(sent).toEqual([]);
+  });
+
+  it("sends nothing to cancel a stage without a check-in", async () => {
+    const id = await createHabit({ habit_type: 2 }, { small_stages: ["a", "b"] });
+    await startController();
+    sent = [];
+    await controller.onCancelStagePunch(shown(id), shown(id).smallStages![0]);
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe("habit timers", () => {
+  it("allows one timer at a time", async () => {
+    const first = await createHabit({ name: "a" });
+    const second = await createHabit({ name: "b" });
+    await startController();
+    controller.onStartHabitTimer(shown(first));
+    await flush();
+    controller.onStartHabitTimer(shown(second));
+    await flush();
+    expect(toasts).toEqual(["当前仅允许一个任务进行计时"]);
+    expect(controller.timers.isRunning(String(second))).toBe(false);
+    expect(sent.filter((r) => r.path.endsWith("/reckon")).length).toBe(1);
+  });
+
+  it("saves a timing measured by the clock, ten minutes of it with the tab hidden", async () => {
+    const id = await createHabit();
+    await startController();
+    const started = Date.now();
+    controller.onStartHabitTimer(shown(id));
+    // The tab is hidden: the clock moves on while no tick runs.
+    vi.setSystemTime(started + 10 * 60_000 + 7_000);
+    void controller.onHabitCheckInTap(shown(id));
+    await flush();
+    expect(nav.current?.kind).toBe("dialog");
+    const saved = await controller.onSaveStoppedTimer(shown(id), String(id), 0, nav.current!.key);
+    await flush();
+    expect(saved).toBe(true);
+    const save = sent.find((r) => r.path.endsWith("/reckon") && r.body.is_end === true);
+    expect(save?.body.reckon_duration).toBe(607);
+    const rows = service.svc.db.prepare("SELECT duration, running FROM reckons").all();
+    expect(rows).toEqual([{ duration: 607, running: 0 }]);
+    expect(controller.timers.isRunning(String(id))).toBe(false);
+    expect(nav.current?.kind).toBe("page");
+  });
+
+  it("discards a timing, and the reload after it does not bring the timer back", async () => {
+    const id = await createHabit();
+    await startController();
+    controller.onStartHabitTimer(shown(id));
+    await flush();
+    vi.advanceTimersByTime(30_000);
+    void controller.onHabitCheckInTap(shown(id));
+    await flush();
+    controller.onDiscardStoppedTimer(shown(id), String(id), 0, nav.current!.key);
+    await flush();
+    expect(sent.some((r) => r.path.endsWith("/cancel-reckon"))).toBe(true);
+    expect(service.svc.db.prepare("SELECT COUNT(*) AS n FROM reckons").get()).toEqual({ n: 0 });
+    expect(controller.timers.isRunning(String(id))).toBe(false);
+    expect(shown(id).isReckoning).toBe(false);
+  });
+
+  it("picks a running timer up again after a restart of the app", async () => {
+    const id = await createHabit();
+    await startController();
+    controller.onStartHabitTimer(shown(id));
+    await flush();
+    Registry.reset();
+    vi.advanceTimersByTime(125_000);
+    await startController();
+    expect(controller.timers.isRunning(String(id))).toBe(true);
+    expect(controller.timers.shownSeconds(String(id))).toBe(125);
+  });
+
+  it("lets a dismissed stop dialog run the timer on, but not one with no time on it", async () => {
+    const id = await createHabit();
+    await startController();
+    controller.onStartHabitTimer(shown(id));
+    await flush();
+    vi.advanceTimersByTime(5_000);
+    void controller.onHabitCheckInTap(shown(id));
+    await flush();
+    nav.back();
+    await flush();
+    expect(controller.timers.isRunning(String(id))).toBe(true);
+    controller.timers.reset(String(id));
+    controller.timers.toggle(String(id));
+    void controller.onHabitCheckInTap(shown(id));
+    await flush();
+    nav.back();
+    await flush();
+    expect(controller.timers.isRunning(String(id))).toBe(false);
+  });
+});
+
+describe("memos and the detail hand-over", () => {
+  it("files a memo for the habit, and a stage row's memo under its stage", async () => {
+    const id = await createHabit({ habit_type: 2 }, { small_stages: ["a", "b"] });
+    await startController();
+    await controller.onTodayMemoSaved(shown(id), "翻了三页", 0);
+    await controller.onTodayMemoSaved(shown(id), "读完一章", 1);
+    const rows = service.svc.db.prepare("SELECT content, stage_id FROM memos ORDER BY id").all();
+    expect(rows).toEqual([
+      { content: "翻了三页", stage_id: 0 },
+      { content: "读完一章", stage_id: 1 },
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])("a habit with privacy %s leaves its arguments for the PIN check: %s", async (privacy, stored) => {
+    const id = await createHabit(
+      {},
+      { is_set_privacy: privacy, privacy_display_mode: privacy ? "mask" : "" },
+    );
+    await startController();
+    kvStore.write("checkPrivacy", { userHabitID: 999 });
+    controller.openHabitDetailFromToday(shown(id), false);
+    expect(nav.currentPage?.name).toBe("/habit-detail");
+    expect(nav.currentPage?.args.userHabitID).toBe(id);
+    expect(kvStore.read("checkPrivacy")).toEqual(stored ? nav.currentPage?.args : null);
+  });
+});
+
+describe("failed card actions", () => {
+  it.each<[string, number, string[], string]>([
+    ["a refusal shows its message as a warning", 400, ["当天打卡次数已达上限"], "/tabs"],
+    ["a lost session opens the login page", 401, [], "/login"],
+    ["a server failure shows the network toast", 500, ["网络不给力，请稍后重试"], "/tabs"],
+  ])("%s and reloads nothing", async (_, status, expectedToasts, route) => {
+    const id = await createHabit();
+    await startController();
+    const before = todayRequests().length;
+    if (status === 400) {
+      await api.requestPunch(id, "2026-05-04T10:00:00+00:00", 0);
+    } else if (status === 401) {
+      kvStore.write("token", "stale");
+    } else {
+      service.svc.faults.errorRate = 1;
+    }
+    await controller.onHabitCheckInTap(shown(id));
+    await flush();
+    expect(toasts).toEqual(expectedToasts);
+    expect(nav.currentPage?.name).toBe(route);
+    expect(todayRequests().length).toBe(before);
+    expect(controller.isPending("punch", String(id))).toBe(false);
+  });
+
+  it("keeps the timer and its dialog when saving fails", async () => {
+    const id = await createHabit();
+    await startController();
+    controller.onStartHabitTimer(shown(id));
+    await flush();
+    vi.advanceTimersByTime(20_000);
+    void controller.onHabitCheckInTap(shown(id));
+    await flush();
+    service.svc.faults.errorRate = 1;
+    const saved = await controller.onSaveStoppedTimer(shown(id), String(id), 0, nav.current!.key);
+    expect(saved).toBe(false);
+    expect(nav.current?.kind).toBe("dialog");
+    expect(Math.floor(controller.timers.elapsedMs(String(id)) / 1000)).toBe(20);
+  });
+
+  it("rejects a failed memo so the sheet keeps its text", async () => {
+    const id = await createHabit();
+    await startController();
+    service.svc.faults.errorRate = 1;
+    await expect(controller.onTodayMemoSaved(shown(id), "留着", 0)).rejects.toBeDefined();
+    expect(toasts).toEqual(["网络不给力，请稍后重试"]);
+  });
+});
+
+describe("the daily motivation", () => {
+  async function withAward(): Promise<void> {
+    const userId = service.svc.db.prepare("SELECT id FROM users").get() as { id: number };
+    service.svc.db
+      .prepare("UPDATE users SET award_image_key = ? WHERE id = ?")
+      .run("award-imgs/p.png", userId.id);
+  }
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["shown once the last rewarded habit is done", { is_join_award: true }, true],
+    ["not shown while a rewarded habit is pending", { is_join_award: true, pending: true }, false],
+    ["not shown when no habit takes part in the reward", { is_join_award: false }, false],
+  ])("is %s", async (_, setup, opened) => {
+    await withAward();
+    const id = await createHabit({}, { is_join_award: setup.is_join_award });
+    if (!setup.pending) await api.requestPunch(id, "2026-05-04T10:00:00+00:00", 0);
+    await startController();
+    await controller.reloadToday();
+    await flush();
+    vi.advanceTimersByTime(500);
+    expect(nav.current?.kind === "dialog").toBe(opened);
+    expect(prefsStore.getBool(prefsKeys.hasShownMotivationToday)).toBe(opened);
+  });
+
+  it("is not shown a second time the same day, and again on the next day", async () => {
+    await withAward();
+    const id = await createHabit({}, { is_join_award: true });
+    await api.requestPunch(id, "2026-05-04T10:00:00+00:00", 0);
+    await startController();
+    await controller.reloadToday();
+    await flush();
+    vi.advanceTimersByTime(500);
+    nav.back();
+    await controller.reloadToday();
+    await flush();
+    vi.advanceTimersByTime(500);
+    expect(nav.current?.kind).toBe("page");
+    vi.setSystemTime(new Date("2026-05-05T10:00:00Z"));
+    await api.requestPunch(id, "2026-05-05T10:00:00+00:00", 0);
+    await controller.reloadToday();
+    await flush();
+    await controller.reloadToday();
+    await flush();
+    vi.advanceTimersByTime(500);
+    expect(prefsStore.getString(prefsKeys.lastMotivationDate)).toBe("2026-05-05");
+    expect(nav.current?.kind).toBe("dialog");
+  });
+
+  it("asks the service for the scene picture once in three days", async () => {
+    await withAward();
+    await startController();
+    await controller.reloadToday();
+    await flush();
+    expect(sent.filter((r) => r.path === "/api/v1/user/award").length).toBe(1);
+    expect(controller.sceneImageUrl).toContain("award-imgs/p.png");
+    expect(controller.sceneImageCacheKey).not.toContain("?");
+  });
+});
