@@ -62,3 +62,63 @@ test("starts with corrupt and foreign stored values as if they were absent", asy
   await expect(page.getByText("首页", { exact: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+interface Hook {
+  kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
+  flushStores(): Promise<void>;
+  showTopToast(message: string, kind: string): void;
+  showSuccessToast(message: string): void;
+}
+
+/** The window of a test build, which carries the test hook. */
+type HookWindow = { __vantrelTest: Hook };
+
+test("keeps the signed-in user's token and contact sealed in storage, and reads them back after a reload", async ({
+  page,
+}) => {
+  await openApp(page);
+  const record = { token: "tok-9f8e7d6c5b4a", userId: 42, phone: "13812345678", email: "lin@example.com" };
+  await page.evaluate(async (r) => {
+    const hook = (window as unknown as HookWindow).__vantrelTest;
+    hook.kvStore.write("token", r.token);
+    hook.kvStore.write("user_info", r);
+    await hook.flushStores();
+  }, record);
+  const raw = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(raw).toContain("kv:token");
+  for (const secret of [record.token, record.phone, record.email]) expect(raw).not.toContain(secret);
+
+  await page.reload();
+  await expect(page.locator(".vt-page").first()).toBeVisible();
+  const readBack = await page.evaluate(() =>
+    ["token", "user_info"].map((k) => (window as unknown as HookWindow).__vantrelTest.kvStore.read(k)),
+  );
+  expect(readBack).toEqual([record.token, record]);
+});
+
+for (const [locale, texts] of [
+  ["zh-CN", ["当前仅允许一个任务进行计时", "网络不给力，请稍后重试", "删除成功"]],
+  ["en-US", ["One timer only", "Network unavailable, please try again", "Successfully deleted"]],
+] as const) {
+  test.describe(`toasts in ${locale}`, () => {
+    test.use({ locale });
+
+    test("show one after another at the top of the frame", async ({ page }) => {
+      await openApp(page);
+      await page.evaluate(([warning, network, done]) => {
+        const hook = (window as unknown as HookWindow).__vantrelTest;
+        hook.showTopToast(warning, "warning");
+        hook.showTopToast(network, "network");
+        hook.showSuccessToast(done);
+      }, texts);
+      const first = page.getByRole("alert");
+      await expect(first).toHaveText(texts[0]);
+      await page.waitForTimeout(1100);
+      expect(await first.boundingBox()).toMatchObject({ x: 16, y: 60, width: 412 - 32 });
+      await page.screenshot({ path: `screenshots/foundation-toast-${locale}.png` });
+      await expect(page.getByRole("alert")).toHaveText(texts[1], { timeout: 6000 });
+      await expect(page.getByRole("status")).toHaveText(texts[2], { timeout: 7000 });
+      await expect(page.getByRole("status")).toHaveCount(0, { timeout: 4000 });
+    });
+  });
+}

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { buildCachedImage } from "../core/CachedImage";
 import { NetworkErrorView } from "../core/NetworkErrorView";
 import { ArcGauge, CelebrationPainter, DashedBorderPainter } from "../core/painters";
-import { kvStore } from "../core/storage/stores";
+import { flushStores, kvStore } from "../core/storage/stores";
+import { showSuccessToast, showTopToast } from "../core/toast";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { SimplePage } from "./tabs/SimplePage";
@@ -16,6 +17,10 @@ export interface VantrelTestHook {
   openDialog(text: string): Promise<unknown>;
   /** Opens a page showing the shared page parts, for screenshots. */
   openSharedParts(): Promise<unknown>;
+  showTopToast: typeof showTopToast;
+  showSuccessToast: typeof showSuccessToast;
+  /** Resolves when the stores' background saves have reached storage. */
+  flushStores: typeof flushStores;
 }
 
 function CelebrationSample() {
@@ -77,6 +82,9 @@ export function installTestHook(): void {
         </div>
       )),
     openSharedParts: () => nav.toPage(SharedPartsPage, { name: "shared-parts" }),
+    showTopToast,
+    showSuccessToast,
+    flushStores,
   };
   (window as unknown as { __vantrelTest?: VantrelTestHook }).__vantrelTest = hook;
 }
