@@ -136,7 +136,8 @@ for (const { locale, tag, tr } of locales) {
       await expect(page.getByRole("tablist")).toHaveCount(0);
 
       await password.fill(PASSWORD);
-      await page.getByRole("button", { name: "show" }).tap();
+      await page.getByRole("button", { name: tr("密码"), exact: true }).tap();
+      await expect(password).toHaveAttribute("type", "text");
       await shoot(page, `signin-password-${tag}`);
       await signIn.tap();
       await expectTabShell(page);

@@ -39,7 +39,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
             <button
               type="button"
               className="signin-field-icon"
-              aria-label={controller.isPasswordVisible ? "hide" : "show"}
+              aria-label={t("密码")}
               aria-pressed={controller.isPasswordVisible}
               onClick={() => controller.togglePasswordVisible()}
             >

@@ -77,7 +77,7 @@ export function AccountField({
         onChange={(e) => onChange(e.target.value)}
       />
       {showClear && (
-        <button type="button" className="signin-field-icon" aria-label="clear" onClick={onClear}>
+        <button type="button" className="signin-field-icon" aria-label={t("删除")} onClick={onClear}>
           <ClearIcon />
         </button>
       )}
