@@ -58,8 +58,12 @@ test("starts with corrupt and foreign stored values as if they were absent", asy
     localStorage.setItem("prefs:user_setting_cache_time_1_home_page", "12345");
   });
   await openApp(page);
-  // A token that does not open reads as signed out: the guest landing page, not the tabs.
-  await expect(page.getByText("首页", { exact: true })).toHaveCount(0);
+  const read = await page.evaluate(() =>
+    ["token", "user_info", "checkPrivacy"].map((k) =>
+      (window as unknown as HookWindow).__vantrelTest.kvStore.read(k),
+    ),
+  );
+  expect(read).toEqual([null, null, null]);
   expect(errors).toEqual([]);
 });
 
