@@ -137,8 +137,10 @@ for (const { locale, tag, tr } of locales) {
       await openSignedIn(page, session);
       await expect(page.getByRole("tab", { name: tr("首页") })).toBeVisible();
 
-      // An empty form shows the messages and sends nothing.
-      await openRoute(page, "/habit-add");
+      // The today tab's add button opens the form; an empty form shows the messages and sends nothing.
+      const add = page.getByRole("button", { name: tr("新习惯") });
+      if ((await add.count()) > 0) await add.tap();
+      else await openRoute(page, "/habit-add");
       await expect(form(page).getByRole("heading", { name: tr("新习惯") })).toBeVisible();
       await page.screenshot({ path: `screenshots/habit-add-${tag}.png` });
       await create(page).tap();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { t } from "../../app/i18n";
+import { NetworkErrorView } from "../../core/NetworkErrorView";
 import { Registry } from "../../platform/registry";
 import {
   FieldTitle,
@@ -14,7 +15,6 @@ import { LockIcon } from "./formIcons";
 import { FrequencyCard, HabitTypeChips, OptionsCard, StagesCard, StrictModeEditRow } from "./formSections";
 import { leaveFormRoute } from "./formNavigation";
 import { HABIT_EDIT_ROUTE, HabitEditController } from "./HabitEditController";
-import { EditLoadFailed } from "./EditLoadFailed";
 
 const LockedNameTypeCard = observer(function LockedNameTypeCard({ form }: { form: HabitEditController }) {
   return (
@@ -69,7 +69,7 @@ const EditButtons = observer(function EditButtons({ form }: { form: HabitEditCon
 
 const EditBody = observer(function EditBody({ form }: { form: HabitEditController }) {
   if (form.snapshotState === "failed")
-    return <EditLoadFailed onRetry={() => void form.loadHabitSnapshot()} />;
+    return <NetworkErrorView onRetry={() => void form.loadHabitSnapshot()} />;
   if (form.snapshotState === "loading") {
     return (
       <div className="hf-loading" role="status">

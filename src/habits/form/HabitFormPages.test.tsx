@@ -163,7 +163,7 @@ describe("HabitEditPage", () => {
     vi.mocked(fetchHabitDetail).mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(micro);
     renderEdit({ userHabitID: 7 });
     expect((screen.getByRole("button", { name: "保存" }) as HTMLButtonElement).disabled).toBe(true);
-    const retry = await screen.findByRole("button", { name: "重试" });
+    const retry = await screen.findByRole("button", { name: /重试/ });
     expect((screen.getByRole("button", { name: "保存" }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(retry);
     expect(await screen.findByDisplayValue("晨跑")).toBeTruthy();
