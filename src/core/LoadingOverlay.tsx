@@ -4,7 +4,7 @@ import "./LoadingOverlay.css";
 export function LoadingOverlay() {
   return (
     <div className="vt-loading-overlay" role="progressbar" aria-busy="true" aria-label="loading">
-      <svg className="vt-loading-spinner" viewBox="0 0 48 48" width="40" height="40" aria-hidden="true">
+      <svg className="vt-loading-spinner" viewBox="0 0 48 48" width="44" height="44" aria-hidden="true">
         <circle cx="24" cy="24" r="20" fill="none" strokeWidth="4" />
       </svg>
     </div>
