@@ -23,7 +23,8 @@ export function LoginPromptView() {
         type="button"
         onClick={() => void nav.toNamed("/login")}
         style={{
-          marginTop: 16,
+          // 40 design units of height
+          marginTop: "calc(max(var(--vt-frame-height, 915px), 700px) * 40 / 2400)",
           minWidth: 132,
           height: 44,
           padding: "0 28px",
