@@ -123,6 +123,7 @@ describe("LoginCodeController: signing in", () => {
     await c.onLoginCodeChanged("111111");
     expect(nav.offAllNamed).not.toHaveBeenCalled();
     expect(boxes(c)).toBe("1|1|1|1|1|1");
+    expect(c.codeInputFocus.hasFocus).toBe(true);
     await c.onLoginCodeChanged("11111");
     await c.onLoginCodeChanged("111112");
     expect(login).toHaveBeenCalledTimes(2);

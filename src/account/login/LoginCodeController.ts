@@ -114,7 +114,8 @@ export class LoginCodeController extends Controller {
     try {
       await runWithLoading(() => this.loginWithVerificationCode());
     } catch {
-      // Shown as a toast already; the digits stay so that editing them tries again.
+      // Shown as a toast already; the digits stay and the keyboard comes back, so editing them tries again.
+      this.codeInputFocus.requestFocus();
       return;
     } finally {
       this.loginInFlight = false;
