@@ -21,6 +21,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 function describe(value: unknown): string {
+  if (value === undefined) return "nothing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   if (typeof value === "number" && !Number.isSafeInteger(value)) {

@@ -326,6 +326,7 @@ describe("reading the replies", () => {
     ["a today snapshot without data", () => api.fetchTodaySnapshot(0, date), { code: 0 }],
     ["a reply that is a list", () => api.requestPunch(1, date, 0), [1, 2]],
     ["a reply that is text", () => api.requestPunch(1, date, 0), "done"],
+    ["an empty reply", () => api.requestPauseHabit(1), undefined],
     ["a privacy check without data", () => api.checkPrivacyPassword("1234"), { code: 0 }],
     ["an upload token reply without a token", () => api.fetchUploadToken("public"), { code: 0, data: {} }],
     ["a version check whose data is a list", () => api.requestVersionCheck("1"), { code: 0, data: [] }],
