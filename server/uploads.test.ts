@@ -100,3 +100,14 @@ describe("picture upload", () => {
     expect(sent.status).toBe(200);
   });
 });
+
+describe("stored pictures", () => {
+  it.each(["/files/%E0%A4%A", "/files/", "/files/avatar-imgs/1-1-0000"])(
+    "answers %s with not found",
+    async (path) => {
+      const { t } = await setup();
+      const res = await t.app.request(`http://vantrel.test${path}`);
+      expect(res.status).toBe(404);
+    },
+  );
+});

@@ -32,8 +32,13 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   app.post("/upload", (c) => handler(c));
   app.post("/", (c) => handler(c));
   app.get("/files/*", (c) => {
-    const key = decodeURIComponent(c.req.path.slice("/files/".length));
-    const file = readFile(svc, key, c.req.query("e"), c.req.query("token"));
+    let key: string;
+    try {
+      key = decodeURIComponent(c.req.path.slice("/files/".length));
+    } catch {
+      key = "";
+    }
+    const file = key === "" ? undefined : readFile(svc, key, c.req.query("e"), c.req.query("token"));
     if (!file) return c.json({ code: 404, msg: "文件不存在" }, 404);
     return c.body(new Uint8Array(file.data), 200, {
       "Content-Type": file.type,
