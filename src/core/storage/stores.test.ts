@@ -67,6 +67,13 @@ describe("key-value store", () => {
     expect(kvStore.read("checkPrivacy")).toBeNull();
   });
 
+  it("keeps a user record that carries a list", async () => {
+    const record = { userId: 3, token: "t", goals: ["早起", "阅读"], stats: { days: [1, 2] } };
+    kvStore.write("user_info", record);
+    await restart();
+    expect(kvStore.read("user_info")).toEqual(record);
+  });
+
   it("hands out copies, so changing a read map does not change the store", () => {
     kvStore.write("checkPrivacy", { userHabitID: 7 });
     const read = kvStore.read("checkPrivacy") as Record<string, unknown>;

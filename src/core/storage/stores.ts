@@ -4,8 +4,11 @@ import { logError } from "../log";
 import { openSecretBox, type SecretBox } from "../../platform/secretKey";
 import { secretKvKeys } from "./keys";
 
+/** Any JSON value, as the inside of a stored map may hold. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
 /** A value the key-value store holds: text, integer, boolean or a map with string keys. */
-export type StoredValue = string | number | boolean | { [key: string]: StoredValue | null };
+export type StoredValue = string | number | boolean | { [key: string]: JsonValue };
 
 /** A value the preferences store holds. */
 export type PrefValue = string | number | boolean;
@@ -64,11 +67,18 @@ export function memoryBacking(): StorageBacking {
   };
 }
 
-function isStoredValue(value: unknown): value is StoredValue {
-  if (typeof value === "string" || typeof value === "boolean") return true;
+function isJsonValue(value: unknown): boolean {
+  if (value === null || typeof value === "string" || typeof value === "boolean") return true;
   if (typeof value === "number") return Number.isFinite(value);
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  return Object.values(value).every((v) => v === null || isStoredValue(v));
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  return typeof value === "object" && Object.values(value).every(isJsonValue);
+}
+
+// A stored value is a text, number, boolean or map; a map may carry any JSON inside (a service record
+// with a list in it must not make the signed-in user disappear).
+function isStoredValue(value: unknown): value is StoredValue {
+  if (typeof value === "object" && (value === null || Array.isArray(value))) return false;
+  return isJsonValue(value);
 }
 
 const isPrefValue = (value: unknown): value is PrefValue =>
