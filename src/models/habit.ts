@@ -461,3 +461,37 @@ export function habitStatisticsEquals(a: HabitStatistics, b: HabitStatistics): b
     same(a.monthStatistic, b.monthStatistic, habitPeriodStatisticEquals)
   );
 }
+
+function valueHash(value: string | number | undefined): number {
+  if (value === undefined) return 0;
+  const text = typeof value === "number" ? `#${value}` : value;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function listHash<T>(list: T[] | undefined, hashOf: (item: T) => number): number {
+  return (list ?? []).reduce((acc, item) => acc ^ hashOf(item), 0);
+}
+
+/** A hash that agrees with `habitDayStatisticEquals`. */
+export function habitDayStatisticHash(day: HabitDayStatistic): number {
+  return valueHash(day.day) ^ valueHash(day.doneCount) ^ listHash(day.stages, valueHash);
+}
+
+/** A hash that agrees with `habitPeriodStatisticEquals`. */
+export function habitPeriodStatisticHash(period: HabitPeriodStatistic): number {
+  return (
+    valueHash(period.doneCount) ^
+    valueHash(period.allCount) ^
+    valueHash(period.avgData) ^
+    listHash(period.stages, valueHash) ^
+    listHash(period.chartLeftCount, valueHash) ^
+    listHash(period.detail, habitDayStatisticHash)
+  );
+}
+
+/** A hash that agrees with `habitAllStatisticEquals`. */
+export function habitAllStatisticHash(all: HabitAllStatistic): number {
+  return Object.values(all).reduce((acc: number, v: string | number | undefined) => acc ^ valueHash(v), 0);
+}

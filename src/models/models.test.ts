@@ -15,6 +15,7 @@ import {
   habitListResponseToJson,
   habitPeriodStatisticEquals,
   habitPeriodStatisticFromJson,
+  habitPeriodStatisticHash,
   habitStatisticResponseFromJson,
   habitStatisticResponseToJson,
   habitStatisticsEquals,
@@ -265,7 +266,9 @@ describe("statistics equality", () => {
     const changed = read();
     changed.detail![1] = { ...changed.detail![1], doneCount: 9 };
     expect(habitPeriodStatisticEquals(read(), read())).toBe(true);
+    expect(habitPeriodStatisticHash(read())).toBe(habitPeriodStatisticHash(read()));
     expect(habitPeriodStatisticEquals(read(), changed)).toBe(false);
+    expect(habitPeriodStatisticHash(read())).not.toBe(habitPeriodStatisticHash(changed));
   });
 
   it("tells an absent day list from an empty one", () => {
