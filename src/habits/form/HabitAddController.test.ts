@@ -11,7 +11,10 @@ import { showSuccessToast } from "../../core/toast";
 vi.mock("../../app/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
-vi.mock("../../net/api", () => ({ postHabitCreate: vi.fn(async () => ({ code: 0, msg: "ok" })) }));
+vi.mock("../../net/api", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../net/api")>()),
+  postHabitCreate: vi.fn(async () => ({ code: 0, msg: "ok" })),
+}));
 vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn(), refreshHabitScreens: vi.fn() }));
 vi.mock("./timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "Asia/Shanghai", timezone: "+08:00" }),

@@ -10,7 +10,8 @@ import { NOW, useFakeNow } from "./testSupport";
 vi.mock("../../app/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
-vi.mock("../../net/api", () => ({
+vi.mock("../../net/api", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../net/api")>()),
   sendHabitUpdate: vi.fn(async () => ({ code: 0, msg: "ok" })),
   fetchHabitDetail: vi.fn(),
 }));

@@ -10,7 +10,8 @@ import { HabitEditPage } from "./HabitEditPage";
 import { breathingTemplate } from "./testSupport";
 import { fetchHabitDetail } from "../../net/api";
 
-vi.mock("../../net/api", () => ({
+vi.mock("../../net/api", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../net/api")>()),
   postHabitCreate: vi.fn(),
   sendHabitUpdate: vi.fn(),
   fetchHabitDetail: vi.fn(),
