@@ -73,6 +73,7 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       className={`slidable ${className ?? ""}`}
       data-slide-key={slideKey}
       data-open={open || undefined}
+      data-moving={dragging || undefined}
     >
       <div className="slidable__pane" style={{ width: `${PANE_SHARE * 100}%` }} aria-hidden={!open}>
         {actions.map((action) => (

@@ -23,17 +23,19 @@ export function ProgressRing({
     <div className="card-ring" data-done={done || undefined}>
       <svg width="30" height="30" viewBox="0 0 30 30" aria-hidden="true">
         <circle cx="15" cy="15" r={r} fill="none" stroke="#E2F4EC" strokeWidth="3" />
-        <circle
-          cx="15"
-          cy="15"
-          r={r}
-          fill="none"
-          stroke="#46C68B"
-          strokeWidth="3"
-          strokeLinecap="round"
-          strokeDasharray={`${length * progress} ${length}`}
-          transform="rotate(-90 15 15)"
-        />
+        {progress > 0 && (
+          <circle
+            cx="15"
+            cy="15"
+            r={r}
+            fill="none"
+            stroke="#46C68B"
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeDasharray={`${length * progress} ${length}`}
+            transform="rotate(-90 15 15)"
+          />
+        )}
       </svg>
       {done && (
         <span className="card-ring__check">

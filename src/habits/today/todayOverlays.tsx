@@ -1,5 +1,6 @@
 // The sheets and pop-ups the today tab opens over itself.
 import { CelebrationOverlay } from "../../core/CelebrationOverlay";
+import { buildCachedImage, imageCacheManager } from "../../core/imageCache";
 import { openMemoDialog, type MemoSaveCallback } from "../../core/MemoDialog";
 import { nav } from "../../platform/navigator";
 
@@ -12,9 +13,7 @@ export function openTodayMemo(title: string, stage: number, onSave: MemoSaveCall
 export function openMotivationOverlay(url: string, cacheKey: string): void {
   void nav.open(
     "dialog",
-    () => (
-      <CelebrationOverlay picture={<img src={url} alt="" data-cache-key={cacheKey} decoding="async" />} />
-    ),
+    () => <CelebrationOverlay picture={buildCachedImage(url, { cacheKey, cache: imageCacheManager })} />,
     { barrierColor: "rgba(0, 0, 0, 0.8)" },
   );
 }

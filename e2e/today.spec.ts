@@ -1,0 +1,179 @@
+// The today tab against the local service: sign in, see the day's habits, check one in and watch the rings
+// move, time a habit and save the timing, and add a memo, in both languages.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { enUS } from "../src/app/translations.en";
+
+const TEST_CODE = "123456";
+
+const locales = [
+  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
+  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
+] as const;
+
+interface TestWindow {
+  __vantrelTest?: { nav: { toNamed(name: string): Promise<unknown>; stack: unknown[] } };
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+const zone = { timezone_name: "UTC", timezone_offset: "+00:00" };
+
+function habitBody(name: string, config: Record<string, unknown> = {}, habitType = 1) {
+  const now = new Date().toISOString().slice(0, 19);
+  return {
+    name,
+    habit_type: habitType,
+    create_date: `${now}+00:00`,
+    timezone_place: "UTC",
+    timezone: "+00:00",
+    config: {
+      punch_max_count: 1,
+      punch_cycle_type: 1,
+      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+      small_stages: [],
+      is_allow_cancel_punch: true,
+      is_join_award: false,
+      is_set_privacy: false,
+      privacy_display_mode: "",
+      privacy_display_content: "",
+      record_type: 1,
+      end_date: "",
+      ...config,
+    },
+  };
+}
+
+// An account with three habits, made through the service the way the app makes them.
+async function accountWithHabits(request: APIRequestContext, email: string): Promise<string> {
+  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
+  const login = await request.post("/api/v1/user/login", {
+    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const headers = { Authorization: `Bearer ${token}` };
+  for (const body of [
+    habitBody("晨读 20 分钟"),
+    habitBody("喝八杯水", { punch_max_count: 8 }),
+    habitBody("俯卧撑", { small_stages: ["做 1 个", "做 20 个"] }, 2),
+  ]) {
+    const created = await request.post("/api/v1/user/habit", { headers, data: body });
+    expect(created.ok()).toBe(true);
+  }
+  return token;
+}
+
+async function signIn(page: Page, email: string, tr: (key: string) => string): Promise<void> {
+  await page.goto("/");
+  // The hook is there once the bundle has loaded; the stack has an entry once start-up has finished.
+  await page.waitForFunction(() => ((window as unknown as TestWindow).__vantrelTest?.nav.stack.length ?? 0) > 0);
+  await page.evaluate(() => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/login"));
+  await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
+  await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();
+  await page.getByRole("button", { name: tr("获取验证码") }).tap();
+  await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toBeVisible();
+  await page.keyboard.type(TEST_CODE);
+  await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
+}
+
+// Slides a card to the left to uncover its timer, memo and cancel actions.
+async function slideOpen(page: Page, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error("card not on screen");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 200, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+for (const { locale, tag, tr } of locales) {
+  test.describe(`today tab (${locale})`, () => {
+    test.use({ locale });
+
+    test("check in, time a habit and write a memo", async ({ page, request }) => {
+      const email = `today-${tag}-${Date.now()}@example.com`;
+      const token = await accountWithHabits(request, email);
+      await signIn(page, email, tr);
+
+      const reading = page.locator(".today-card", { hasText: "晨读 20 分钟" });
+      const water = page.locator(".today-card", { hasText: "喝八杯水" });
+      await expect(reading).toBeVisible();
+      await expect(water).toBeVisible();
+      await expect(page.getByText("俯卧撑")).toBeVisible();
+      await expect(page.getByRole("tab", { name: tr("未完成") })).toHaveAttribute("aria-selected", "true");
+      const normalRing = page.locator(".completion-ring", { hasText: tr("普通习惯") });
+      await expect(normalRing).toContainText("0%");
+      await shoot(page, `today-list-${tag}`);
+
+      // Check the one-a-day habit in: it leaves the to-do list and the ring moves.
+      await reading.getByRole("button", { name: tr("打卡") }).tap();
+      await expect(reading).toHaveCount(0);
+      await expect(normalRing).toContainText("50%");
+      await expect(normalRing).toContainText("1/2");
+
+      // Open the two-stage card.
+      await page.getByRole("button", { name: tr("双阶段习惯") }).tap();
+      await expect(page.getByText("做 20 个")).toBeVisible();
+      await shoot(page, `today-checked-in-${tag}`);
+
+      // Time the water habit for a few seconds and save it.
+      await slideOpen(page, water);
+      await page.locator(".slidable", { has: water }).getByRole("button", { name: tr("计时") }).tap();
+      const chip = water.getByTestId("timer-chip");
+      await expect(chip).toHaveText(/00:0[2-9]/, { timeout: 8000 });
+      await shoot(page, `today-timer-${tag}`);
+      await water.getByRole("button", { name: tr("计时停止") }).tap();
+      const dialog = page.getByRole("dialog", { name: tr("计时停止") });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText(tr("是否保存此次计时？"));
+      await shoot(page, `today-timer-stopped-${tag}`);
+      await dialog.getByRole("button", { name: tr("保存") }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(chip).toHaveCount(0);
+
+      // Write a memo on it.
+      await slideOpen(page, water);
+      await page.locator(".slidable", { has: water }).getByRole("button", { name: tr("随记") }).tap();
+      const sheet = page.getByRole("dialog", { name: tr("添加随记") });
+      await expect(sheet).toBeVisible();
+      const save = sheet.getByRole("button", { name: tr("保存") });
+      await expect(save).toBeDisabled();
+      await sheet.getByRole("textbox").fill("  第一杯在早饭前  ");
+      await expect(save).toBeEnabled();
+      await shoot(page, `today-memo-${tag}`);
+      await save.tap();
+      await expect(sheet).toHaveCount(0);
+
+      // The service holds the timing and the memo.
+      const list = await request.get("/api/v1/user/habit", {
+        headers: { Authorization: `Bearer ${token}` },
+        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+      });
+      const habits = ((await list.json()) as { data: { id: number; name: string }[] }).data;
+      const waterId = habits.find((h) => h.name === "喝八杯水")!.id;
+      const detail = await request.get(`/api/v1/user/habit/${waterId}`, {
+        headers: { Authorization: `Bearer ${token}` },
+        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+      });
+      const timeline = ((await detail.json()) as { data: { timeline: Record<string, unknown>[] } }).data.timeline;
+      expect(timeline.some((e) => e.operateType === "reckon" && (e.duration as number) >= 2)).toBe(true);
+      expect(timeline.some((e) => e.operateType === "memo" && e.memoContent === "第一杯在早饭前")).toBe(true);
+    });
+
+    test("the filter shows the done habits and the all-done box", async ({ page, request }) => {
+      const email = `today-filter-${tag}-${Date.now()}@example.com`;
+      await accountWithHabits(request, email);
+      await signIn(page, email, tr);
+      await page.getByRole("tab", { name: tr("已完成") }).tap();
+      await expect(page.getByText(tr("太棒啦！所有习惯都已完成"))).toBeVisible();
+      await shoot(page, `today-all-done-${tag}`);
+      await page.getByRole("tab", { name: tr("全部") }).tap();
+      await expect(page.locator(".today-card", { hasText: "晨读 20 分钟" })).toBeVisible();
+    });
+  });
+}
