@@ -4,7 +4,8 @@ import { requireUser, type AuthVariables } from "./auth";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
 import { accountRoutes } from "./routes/account";
-import { faultMiddleware, faultControlRoute } from "./faults";
+import { faultMiddleware } from "./faults";
+import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
 import { uploadRoutes } from "./routes/uploads";
@@ -57,7 +58,7 @@ export function createApp(options: AppOptions = {}): {
     cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
   );
   app.use("/api/*", faultMiddleware(svc));
-  if (svc.testMode) faultControlRoute(app, svc);
+  if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
   for (const route of serviceRoutes(svc, options.appVersion ?? "0.1.0")) {

@@ -1,7 +1,5 @@
-import type { Context, Hono, MiddlewareHandler } from "hono";
-import type { AuthVariables } from "./auth";
-import { Fields } from "./fields";
-import { jsonBody, ok, refusal } from "./http";
+import type { Context, MiddlewareHandler } from "hono";
+import { refusal } from "./http";
 import type { Service } from "./service";
 
 interface NodeBindings {
@@ -26,19 +24,4 @@ export function faultMiddleware(svc: Service): MiddlewareHandler {
     if (errorRate > 0 && svc.random() < errorRate) return refusal(c, 500, "服务器内部错误（模拟故障）");
     await next();
   };
-}
-
-/** Test mode only: GET and PUT "/__test/faults" read and change the fault settings at run time. */
-export function faultControlRoute(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
-  app.get("/__test/faults", (c) => ok(c, svc.faults));
-  app.put("/__test/faults", async (c) => {
-    const f = new Fields(await jsonBody(c));
-    const rate = (key: string) => f.optionalInt(key, { min: 0, max: 100 }, 0) / 100;
-    svc.faults = {
-      latencyMs: f.optionalInt("latencyMs", { min: 0, max: 60_000 }, 0),
-      dropRate: rate("dropPercent"),
-      errorRate: rate("errorPercent"),
-    };
-    return ok(c, svc.faults);
-  });
 }
