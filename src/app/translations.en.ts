@@ -315,6 +315,8 @@ export const enUS: Record<string, string> = {
   // Account deletion warning and service messages
   "此操作无法撤销。\n此操作将永久删除你的整个账户和所有相关数据。\n请输入你的注册账号和密码进行确认。": "This action cannot be undone.\nYour account and all data will be permanently deleted.\nEnter your account and password to confirm.",
   "服务繁忙，请稍后再试": "Server busy. Please try again later.",
+  "参数错误，请检查后重试": "Invalid input. Please check and try again.",
+  "权限不足": "Permission denied.",
   "参数错误": "Invalid input.",
   "密码不符合规范": "Password doesn't meet requirements.",
   "习惯「暂停」失败": "Couldn't pause habit.",
