@@ -89,12 +89,17 @@ export class TodayController extends LoadingControllerBase {
   override onClose(): void {
     clock.clearInterval(this.timerTicker);
     this.timerTicker = null;
+    this.timers.onRunStarted = null;
   }
 
   /** Starts the one-second ticker that refreshes the running timer's text. */
   startTimerTicker(): void {
     clock.clearInterval(this.timerTicker);
     this.timerTicker = clock.setInterval(() => this.timers.tick(), 1000);
+    // A timer that starts restarts the tick, so its text turns over on its own whole seconds.
+    this.timers.onRunStarted = () => {
+      if (this.timerTicker !== null) this.startTimerTicker();
+    };
   }
 
   /** All habits of the three groups, in the order top, low, track. */

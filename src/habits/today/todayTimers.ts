@@ -41,6 +41,8 @@ export class TimerBoard {
   readonly timerElapsed = observable.map<string, number>();
   /** The clock reading of the last tick; the ticking texts follow it. */
   tickNow = clock.now();
+  /** Called when a timer starts running, so the owner can line its tick up with the timer's seconds. */
+  onRunStarted: (() => void) | null = null;
   private readonly startedAt = new Map<string, number>();
 
   constructor() {
@@ -96,6 +98,7 @@ export class TimerBoard {
       this.timerRunning.set(key, true);
       this.currentTimerKey = key;
       this.tickNow = now;
+      this.onRunStarted?.();
     }
     this.storeRun(key);
   }
@@ -187,6 +190,7 @@ export class TimerBoard {
     this.timerRunning.set(key, true);
     this.startedAt.set(key, now);
     this.tickNow = now;
+    this.onRunStarted?.();
     this.storeRun(key);
   }
 

@@ -1,0 +1,148 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "../../app/i18n";
+import { useMemoryStores } from "../../core/storage/stores";
+import type { TodayData, TodayHabitItem } from "../../models";
+import { ApiException } from "../../net/errors";
+import { nav } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { Stage } from "../../platform/Stage";
+import { TodayController } from "./TodayController";
+import { TodayPage } from "./TodayPage";
+import type { TodayServices } from "./todayServices";
+
+const stat = { per: 50, doneCount: 1, allCount: 2 };
+
+function day(groups: Partial<TodayData> = {}): TodayData {
+  return {
+    todayStatisticData: {
+      smallHabit: { per: 0, doneCount: 0, allCount: 1 },
+      normalHabit: stat,
+      weekData: [
+        { day: "一", progress: "80%", isToday: false },
+        { day: "二", progress: "99%", isToday: true },
+      ],
+    },
+    topHabits: [],
+    lowHabits: [],
+    trackHabits: [],
+    ...groups,
+  };
+}
+
+const habit = (id: number, extra: Partial<TodayHabitItem> = {}): TodayHabitItem => ({
+  id,
+  name: `习惯${id}`,
+  habitType: 1,
+  doneCount: 0,
+  allCount: 1,
+  isAllowCancelPunch: true,
+  ...extra,
+});
+
+function services(load: () => Promise<TodayData>): TodayServices {
+  const ok = async () => ({ code: 0, msg: "ok" });
+  return {
+    fetchTodaySnapshot: vi.fn(load),
+    requestPunch: vi.fn(ok),
+    requestCancelPunch: vi.fn(ok),
+    requestReckon: vi.fn(async () => null),
+    requestCancelReckon: vi.fn(ok),
+    requestAddMemo: vi.fn(ok),
+    requestAwardImage: vi.fn(async () => null),
+    readSettingsCache: vi.fn(async () => null),
+    writeSettingsCache: vi.fn(async () => true),
+    currentUserId: () => 1,
+    presentFailure: vi.fn(),
+  };
+}
+
+async function show(load: () => Promise<TodayData>): Promise<TodayController> {
+  const controller = new TodayController(services(load));
+  await act(async () => {
+    void nav.offAllNamed("/tabs");
+    Registry.put(controller);
+    render(<Stage />);
+    await vi.advanceTimersByTimeAsync(50);
+  });
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useMemoryStores();
+  setLocale("zh_CN");
+  nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
+});
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+  nav.reset();
+  vi.useRealTimers();
+});
+
+describe("the today page", () => {
+  it("shows only the on-track section when there is no advice", async () => {
+    await show(async () => day({ trackHabits: [habit(1)] }));
+    expect(screen.getByText("进展顺利的习惯")).toBeTruthy();
+    expect(screen.queryByText("建议提高难度的习惯")).toBeNull();
+    expect(screen.queryByText("建议降低难度的习惯")).toBeNull();
+    expect(screen.getByText("习惯1")).toBeTruthy();
+  });
+
+  it("shows the all-done box when nothing is left, and the advice sections when they have habits", async () => {
+    await show(async () => day({ topHabits: [habit(1)], lowHabits: [habit(2)] }));
+    expect(screen.getByText("建议提高难度的习惯")).toBeTruthy();
+    expect(screen.getByText("建议降低难度的习惯")).toBeTruthy();
+    expect(screen.getByText("太棒啦！所有习惯都已完成")).toBeTruthy();
+  });
+
+  it("computes today's column of the week from the counts, whatever the service wrote", async () => {
+    await show(async () => day());
+    expect(screen.getByText("80%")).toBeTruthy();
+    expect(screen.queryByText("99%")).toBeNull();
+    expect(screen.getAllByText("33%").length).toBe(1);
+  });
+
+  it("keeps the summary and the filter over the error view, and its retry reloads", async () => {
+    let fail = true;
+    const controller = await show(async () => {
+      if (fail) throw new ApiException("offline");
+      return day({ trackHabits: [habit(1)] });
+    });
+    expect(controller.pageState.hasError).toBe(true);
+    expect(screen.getByRole("tablist")).toBeTruthy();
+    expect(screen.getByText("普通习惯")).toBeTruthy();
+    expect(screen.queryByText("进展顺利的习惯")).toBeNull();
+    fail = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "重试" }));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText("习惯1")).toBeTruthy();
+  });
+
+  it("opens a two-stage card to show its two stage rows", async () => {
+    const stages = [
+      { stageId: 0, name: "拿起书", punchedCount: 1 },
+      { stageId: 1, name: "读一章", punchedCount: 0 },
+    ];
+    await show(async () => day({ trackHabits: [habit(4, { habitType: 2, smallStages: stages })] }));
+    expect(screen.queryByText("读一章")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "双阶段习惯" })));
+    const first = screen.getByTestId("stage-row-4-0");
+    expect(within(first).getByRole("button").textContent).toBe("1");
+    expect(screen.getByTestId("stage-row-4-1").dataset.done).toBeUndefined();
+  });
+
+  it("draws a running timer's card without slide actions and with its ticking time", async () => {
+    const controller = await show(async () => day({ trackHabits: [habit(1), habit(2)] }));
+    act(() => controller.onStartHabitTimer(controller.trackHabits[0]));
+    await act(async () => vi.advanceTimersByTimeAsync(61 * 60_000 + 5_000));
+    expect(screen.getByTestId("timer-chip").textContent).toBe("1:01:05");
+    expect(document.querySelector('[data-slide-key="slidable_habit_1"]')).toBeNull();
+    expect(document.querySelector('[data-slide-key="slidable_habit_2"]')).not.toBeNull();
+    const stop = within(screen.getByTestId("habit-card-1")).getByRole("button");
+    expect(stop.dataset.state).toBe("running");
+  });
+});
