@@ -8,8 +8,6 @@ import {
   AboutUsController,
   CheckUserSecretController,
   DesktopComponentController,
-  HabitDetailController,
-  HabitListController,
   HelpSupportController,
   MicroGuideDetailController,
   SetUserSecretController,
@@ -29,6 +27,8 @@ import {
 } from "../account/login/LoginPasswordController";
 import { createRegisterController, RegisterController } from "../account/register/RegisterController";
 import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
+import { HabitDetailController } from "../habits/detail/HabitDetailController";
+import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
 import {
@@ -85,7 +85,10 @@ export const HabitListBinding = lazyBinding(HabitListController, () => new Habit
 /** "/statistics". */
 export const StatisticsBinding = lazyBinding(StatisticsController, () => new StatisticsController());
 /** "/habit-detail". */
-export const HabitDetailBinding = lazyBinding(HabitDetailController, () => new HabitDetailController());
+export const HabitDetailBinding = lazyBinding(
+  HabitDetailController,
+  (args) => new HabitDetailController(args),
+);
 /** "/user-agreement". */
 export const UserAgreementBinding = lazyBinding(UserAgreementController, () => new UserAgreementController());
 /** "/user-privacy". */

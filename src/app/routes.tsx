@@ -6,8 +6,6 @@ import {
   AboutUsPage,
   CheckUserSecretPage,
   DesktopComponentPage,
-  HabitDetailPage,
-  HabitListPage,
   HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
@@ -24,6 +22,8 @@ import { LoginPage } from "../account/login/LoginPage";
 import { LoginPasswordPage } from "../account/login/LoginPasswordPage";
 import { RegisterPage } from "../account/register/RegisterPage";
 import { SiteConfigPage } from "../account/settings/SiteConfigPage";
+import { HabitDetailPage } from "../habits/detail/HabitDetailPage";
+import { HabitListPage } from "../habits/list/HabitListPage";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { installTestHook } from "./testHook";

@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense } from "react";
+import { t } from "../../app/i18n";
+import { KeepAliveItem } from "../../core/painters";
+import { h, w } from "../../core/units";
+import { nav } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { useRouteArgs } from "../../platform/Stage";
+import { HabitDetailController } from "./HabitDetailController";
+import { reloadTodayIfOpen } from "./habitScreens";
+import { HabitStatusPanel } from "./HabitStatusPanel";
+import { BackIcon, EditIcon } from "./icons";
+import { TimelinePanel } from "./TimelinePanel";
+import "./habitDetail.css";
+
+// The calendar and the charts bring their libraries along: they load after the page has drawn.
+const DetailCalendar = lazy(() => import("./DetailCalendar"));
+const StatisticsSection = lazy(() => import("./StatisticsSection"));
+
+const AppBar = observer(function AppBar({ controller }: { controller: HabitDetailController }) {
+  const leaveHabitDetail = () => {
+    reloadTodayIfOpen();
+    controller.leaveDetailPage();
+  };
+  const openHabitEditFromDetail = () =>
+    void nav.toNamed("/habit-edit", {
+      userHabitID: controller.userHabitID,
+      userHabitSnapshotDetailItemModel: controller.todayHabitDetail,
+    });
+  return (
+    <header className="hd-appbar">
+      <button type="button" className="hd-icon-btn" aria-label={t("返回")} onClick={leaveHabitDetail}>
+        <BackIcon size={22} />
+      </button>
+      <h1 className="hd-appbar__title">{controller.habitDetail.name ?? ""}</h1>
+      <button
+        type="button"
+        className="hd-icon-btn hd-edit"
+        aria-label={t("编辑习惯")}
+        onClick={openHabitEditFromDetail}
+      >
+        <EditIcon size={20} />
+      </button>
+    </header>
+  );
+});
+
+const placeholder = <div className="hd-chunk-placeholder" />;
+
+/** The habit detail page: calendar, status panel, statistics and the timeline of the selected day. */
+export const HabitDetailPage = observer(function HabitDetailPage() {
+  const controller = Registry.find(HabitDetailController);
+  const args = useRouteArgs();
+  const isCompleted = args.isCompleted === true;
+  return (
+    <div className="habit-detail" data-page="HabitDetailPage">
+      <AppBar controller={controller} />
+      <div className="hd-body">
+        <KeepAliveItem>
+          <section className="hd-calendar-card" style={{ height: h(790) }}>
+            <Suspense fallback={placeholder}>
+              <DetailCalendar controller={controller} />
+            </Suspense>
+          </section>
+        </KeepAliveItem>
+        <KeepAliveItem>
+          <HabitStatusPanel controller={controller} isCompleted={isCompleted} />
+        </KeepAliveItem>
+        <KeepAliveItem>
+          <section className="hd-card hd-stats" style={{ width: "100%", minHeight: h(450) }}>
+            <Suspense fallback={placeholder}>
+              <StatisticsSection controller={controller} />
+            </Suspense>
+          </section>
+        </KeepAliveItem>
+        <KeepAliveItem>
+          <TimelinePanel controller={controller} />
+        </KeepAliveItem>
+        <div style={{ height: h(150), width: w(1) }} />
+      </div>
+    </div>
+  );
+});

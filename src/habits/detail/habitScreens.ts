@@ -1,0 +1,18 @@
+// Reloads of the other habit screens after a change made on the detail page.
+import { tabControllerTypes } from "../../app/tabs/tabScreens";
+import { logError } from "../../core/log";
+import { Registry } from "../../platform/registry";
+import { HabitListController } from "../list/HabitListController";
+
+/** Starts a reload of the today tab when the tab shell has made it; not awaited. */
+export function reloadTodayIfOpen(): void {
+  const today = Registry.isCreated(tabControllerTypes.today) ? Registry.find(tabControllerTypes.today) : null;
+  if (!today) return;
+  Promise.resolve(today.reloadToday()).catch((failure: unknown) => logError("刷新今日习惯失败: ", failure));
+}
+
+/** Reloads the today tab and the habit list when their controllers exist; neither is awaited. */
+export function refreshHabitScreens(): void {
+  reloadTodayIfOpen();
+  if (Registry.isCreated(HabitListController)) Registry.find(HabitListController).refreshInBackground();
+}

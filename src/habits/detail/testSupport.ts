@@ -1,0 +1,79 @@
+// Fakes of the detail page's requests for its tests.
+import { vi } from "vitest";
+import type { HabitDetail, HabitStatistics, PlainResponse } from "../../models";
+import type { DetailServices } from "./detailServices";
+
+const ok: PlainResponse = { code: 0, msg: "ok" };
+
+/** A statistics reply holding every period (empty figures unless given). */
+export function statsReply(changes: HabitStatistics = {}): HabitStatistics {
+  return {
+    allStatistic: { per: 0, doneCount: 0, allCount: 0 },
+    weekStatistic: { stages: [], chartLeftCount: [], detail: [] },
+    monthStatistic: { stages: [], chartLeftCount: [], detail: [] },
+    ...changes,
+  };
+}
+
+/** Request fakes that answer at once: the detail from `detail`, statistics from `stats`. */
+export function fakeServices(
+  detail: (date: string) => HabitDetail = () => ({ id: 7, name: "读书", status: 1, config: habitConfig() }),
+  stats: () => HabitStatistics = () => statsReply(),
+) {
+  const calls: string[] = [];
+  const plain = (name: string) =>
+    vi.fn(async (...args: unknown[]) => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      return ok;
+    });
+  const services = {
+    fetchHabitDetail: vi.fn(async (_id: number, date: string) => {
+      calls.push(`detail ${date}`);
+      return detail(date);
+    }),
+    fetchHabitStatistics: vi.fn(async (_id: number, _date: string, range: string) => {
+      calls.push(`stats ${range}`);
+      return stats();
+    }),
+    requestPunch: plain("punch"),
+    requestCancelPunch: plain("cancel-punch"),
+    requestChangePunch: plain("change-punch"),
+    requestSaveReckon: plain("save-reckon"),
+    requestUpdateReckon: plain("update-reckon"),
+    requestDeleteReckon: plain("delete-reckon"),
+    requestAddMemo: plain("add-memo"),
+    requestUpdateMemo: plain("update-memo"),
+    requestDeleteMemo: plain("delete-memo"),
+    requestPauseHabit: plain("pause"),
+    requestRecoverHabit: plain("recover"),
+    requestArchiveHabit: plain("archive"),
+    requestDeleteHabit: plain("delete"),
+    fetchSceneAwardImage: vi.fn(async () => ({
+      awardImageUrl: "a.png",
+      awardImageUrlWithDomain: "https://img.example/a.png?sig=1",
+    })),
+  } satisfies DetailServices;
+  return { services, calls };
+}
+
+/** A habit configuration with the lists the reader requires. */
+export function habitConfig(
+  changes: Partial<NonNullable<HabitDetail["config"]>> = {},
+): NonNullable<HabitDetail["config"]> {
+  return {
+    punchMaxCount: 1,
+    punchCycleType: 1,
+    punchCycle: [],
+    smallStages: [],
+    timeWarns: [],
+    spaceWarns: [],
+    stagePunches: [],
+    isAllowCancelPunch: true,
+    ...changes,
+  };
+}
+
+/** Lets every settled promise run its continuations. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
