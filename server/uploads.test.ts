@@ -57,7 +57,8 @@ describe("picture upload", () => {
     const { t, uploadToken, put, key } = await setup();
     const good = await uploadToken("private");
     const forged = good.replace(/:[^:]+:/, ":AAAA:");
-    expect((await put({ token: forged, key: key("award-imgs"), file: new Blob([PNG]) })).status).toBe(401);
+    const refused = await put({ token: forged, key: key("award-imgs"), file: new Blob([PNG]) });
+    expect(refused).toEqual({ status: 401, json: { code: 401, msg: "上传凭证无效", error: "上传凭证无效" } });
     const text = new Blob([new TextEncoder().encode("<script>alert(1)</script>")]);
     expect((await put({ token: good, key: key("award-imgs"), file: text })).status).toBe(415);
     expect((await put({ token: good, key: key("award-imgs"), file: new Blob([PNG]) })).status).toBe(200);

@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { AuthVariables } from "../auth";
 import { checkUploadToken, MAX_UPLOAD_BYTES, readFile, storeUpload } from "../files";
 import { HttpError } from "../http";
@@ -27,8 +28,18 @@ async function formUpload(svc: Service, request: Request): Promise<{ key: string
 
 /** The object-store stand-in: the form upload (at "/" and "/upload") and the stored pictures under "/files/". */
 export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
-  const handler = async (c: { req: { raw: Request }; json: (v: unknown, s?: 200) => Response }) =>
-    c.json(await formUpload(svc, c.req.raw));
+  // Refusals also carry "error", the key the object store's own upload clients read.
+  const handler = async (c: {
+    req: { raw: Request };
+    json: (v: unknown, s?: ContentfulStatusCode) => Response;
+  }) => {
+    try {
+      return c.json(await formUpload(svc, c.req.raw));
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      return c.json({ code: err.status, msg: err.message, error: err.message }, err.status);
+    }
+  };
   app.post("/upload", (c) => handler(c));
   app.post("/", (c) => handler(c));
   app.get("/files/*", (c) => {
