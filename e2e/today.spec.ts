@@ -16,7 +16,9 @@ interface TestWindow {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
@@ -67,10 +69,41 @@ async function accountWithHabits(request: APIRequestContext, email: string): Pro
   return token;
 }
 
+// A reward picture drawn in the browser: a sunrise over green hills.
+async function drawPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement("canvas");
+    c.width = 480;
+    c.height = 480;
+    const g = c.getContext("2d")!;
+    const sky = g.createLinearGradient(0, 0, 0, 480);
+    sky.addColorStop(0, "#FFB88C");
+    sky.addColorStop(1, "#FFE29F");
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 480, 480);
+    g.fillStyle = "#FFF4C2";
+    g.beginPath();
+    g.arc(240, 250, 80, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = "#46C68B";
+    g.beginPath();
+    g.ellipse(120, 470, 260, 150, 0, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = "#2FA06C";
+    g.beginPath();
+    g.ellipse(400, 490, 240, 140, 0, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL("image/png");
+  });
+  return Buffer.from(dataUrl.split(",")[1], "base64");
+}
+
 async function signIn(page: Page, email: string, tr: (key: string) => string): Promise<void> {
   await page.goto("/");
   // The hook is there once the bundle has loaded; the stack has an entry once start-up has finished.
-  await page.waitForFunction(() => ((window as unknown as TestWindow).__vantrelTest?.nav.stack.length ?? 0) > 0);
+  await page.waitForFunction(
+    () => ((window as unknown as TestWindow).__vantrelTest?.nav.stack.length ?? 0) > 0,
+  );
   await page.evaluate(() => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/login"));
   await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
   await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();
@@ -123,7 +156,10 @@ for (const { locale, tag, tr } of locales) {
 
       // Time the water habit for a few seconds and save it.
       await slideOpen(page, water);
-      await page.locator(".slidable", { has: water }).getByRole("button", { name: tr("计时") }).tap();
+      await page
+        .locator(".slidable", { has: water })
+        .getByRole("button", { name: tr("计时") })
+        .tap();
       const chip = water.getByTestId("timer-chip");
       await expect(chip).toHaveText(/00:0[2-9]/, { timeout: 8000 });
       await shoot(page, `today-timer-${tag}`);
@@ -138,7 +174,10 @@ for (const { locale, tag, tr } of locales) {
 
       // Write a memo on it.
       await slideOpen(page, water);
-      await page.locator(".slidable", { has: water }).getByRole("button", { name: tr("随记") }).tap();
+      await page
+        .locator(".slidable", { has: water })
+        .getByRole("button", { name: tr("随记") })
+        .tap();
       const sheet = page.getByRole("dialog", { name: tr("添加随记") });
       await expect(sheet).toBeVisible();
       const save = sheet.getByRole("button", { name: tr("保存") });
@@ -160,7 +199,8 @@ for (const { locale, tag, tr } of locales) {
         headers: { Authorization: `Bearer ${token}` },
         params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
       });
-      const timeline = ((await detail.json()) as { data: { timeline: Record<string, unknown>[] } }).data.timeline;
+      const timeline = ((await detail.json()) as { data: { timeline: Record<string, unknown>[] } }).data
+        .timeline;
       expect(timeline.some((e) => e.operateType === "reckon" && (e.duration as number) >= 2)).toBe(true);
       expect(timeline.some((e) => e.operateType === "memo" && e.memoContent === "第一杯在早饭前")).toBe(true);
     });
@@ -174,6 +214,53 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `today-all-done-${tag}`);
       await page.getByRole("tab", { name: tr("全部") }).tap();
       await expect(page.locator(".today-card", { hasText: "晨读 20 分钟" })).toBeVisible();
+    });
+
+    test("the day's motivation shows the reward picture once the rewarded habit is done", async ({
+      page,
+      request,
+    }) => {
+      const email = `today-award-${tag}-${Date.now()}@example.com`;
+      await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
+      const login = await request.post("/api/v1/user/login", {
+        data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
+      });
+      const user = ((await login.json()) as { data: { token: string; userId: number } }).data;
+      const headers = { Authorization: `Bearer ${user.token}` };
+      await page.goto("/");
+      const uploadToken = await request.get("/api/v1/storage/upload-token", {
+        headers,
+        params: { scene: "private" },
+      });
+      const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
+      const uploaded = await request.post("/upload", {
+        multipart: {
+          token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
+          key,
+          file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
+        },
+      });
+      expect(uploaded.ok()).toBe(true);
+      await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
+      await request.post("/api/v1/user/habit", {
+        headers,
+        data: habitBody("冥想 5 分钟", { is_join_award: true }),
+      });
+
+      await signIn(page, email, tr);
+      await page
+        .locator(".today-card", { hasText: "冥想 5 分钟" })
+        .getByRole("button", { name: tr("打卡") })
+        .tap();
+      const overlay = page.getByTestId("celebration-overlay");
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toContainText(tr("这就是激励你前进的力量"));
+      await expect(overlay.locator("img")).toBeVisible();
+      await page.waitForTimeout(1600);
+      await page.screenshot({ path: `screenshots/today-motivation-${tag}.png` });
+      await overlay.getByRole("button", { name: tr("关闭") }).tap();
+      await expect(overlay).toHaveCount(0);
+      await expect(page.getByText(tr("太棒啦！所有习惯都已完成"))).toBeVisible();
     });
   });
 }
