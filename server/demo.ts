@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { hashSecret } from "./auth";
 import { readSetting, writeSetting } from "./db";
 import { addDays, dateAtOffset, isKnownZone, zoneOffsetAt } from "./dates";
@@ -12,6 +12,8 @@ export const DEMO_PHONE = "13800138000";
 export interface DemoAccount {
   phone: string;
   password: string;
+  /** The privacy PIN that opens the demo's protected habit. */
+  pin: string;
 }
 
 interface DemoHabit {
@@ -55,7 +57,7 @@ const DEMO_HABITS: DemoHabit[] = [
 
 /**
  * Creates the demo account with a few habits and three weeks of history on the first run; later runs
- * return undefined. The password is random, shown once; only its hash is kept.
+ * return undefined. The password and privacy PIN are random, shown once; only their hashes are kept.
  */
 export async function seedDemo(
   svc: Service,
@@ -64,17 +66,19 @@ export async function seedDemo(
 ): Promise<DemoAccount | undefined> {
   if (readSetting(svc.db, "demo.seeded", "") !== "") return undefined;
   const secret = password ?? randomBytes(6).toString("base64url");
+  const pin = String(randomInt(0, 10_000)).padStart(4, "0");
   const now = nowSeconds(svc);
   const offset = isKnownZone(zone) ? zoneOffsetAt(zone, now) : 0;
   const today = dateAtOffset(now, offset);
   const offsetText = `${offset < 0 ? "-" : "+"}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, "0")}:${String(Math.abs(offset) % 60).padStart(2, "0")}`;
   const hash = await hashSecret(secret);
+  const pinHash = await hashSecret(pin);
   svc.db.transaction(() => {
     const user = svc.db
       .prepare(
-        "INSERT INTO users (phone, password_hash, name, description, timezone_name, timezone_offset, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        "INSERT INTO users (phone, password_hash, privacy_pin_hash, name, description, timezone_name, timezone_offset, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
       )
-      .run(DEMO_PHONE, hash, "小维", "每天进步一点点", zone, offsetText, now - 21 * 86_400);
+      .run(DEMO_PHONE, hash, pinHash, "小维", "每天进步一点点", zone, offsetText, now - 21 * 86_400);
     const userId = Number(user.lastInsertRowid);
     const start = addDays(today, -20);
     for (const demo of DEMO_HABITS) {
@@ -112,5 +116,5 @@ export async function seedDemo(
     }
     writeSetting(svc.db, "demo.seeded", String(now));
   })();
-  return { phone: DEMO_PHONE, password: secret };
+  return { phone: DEMO_PHONE, password: secret, pin };
 }

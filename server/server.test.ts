@@ -87,7 +87,7 @@ describe("fault setting", () => {
 });
 
 describe("demo account", () => {
-  it("is created once, with a random password that signs in and a few habits with history", async () => {
+  it("is created once, with a random password and PIN that work and a few habits with history", async () => {
     const { app, svc } = createApp({ testMode: false });
     const demo = await seedDemo(svc, "Asia/Shanghai");
     expect(demo?.phone).toBe(DEMO_PHONE);
@@ -108,6 +108,12 @@ describe("demo account", () => {
       }),
     });
     const token = String(obj(obj(await login.json()).data).token);
+    const pin = await app.request("http://vantrel.test/api/v1/user/privacy-password/check", {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ password: demo?.pin }),
+    });
+    expect(obj(await pin.json()).data).toEqual({ isPass: true });
     const today = new Date(svc.now() + 8 * 3600_000).toISOString().slice(0, 19) + "+08:00";
     const list = await app.request(
       `http://vantrel.test/api/v1/user/habit?current_date=${encodeURIComponent(today)}`,

@@ -20,7 +20,9 @@ const running = await startServer({
 });
 console.log(`  ➜  Local:   ${running.url}/`);
 if (running.demo)
-  console.log(`  demo account: ${running.demo.phone} / ${running.demo.password} (code 123456 in test mode)`);
+  console.log(
+    `  demo account: ${running.demo.phone} / ${running.demo.password}, PIN ${running.demo.pin} (code 123456 in test mode)`,
+  );
 const stop = async () => {
   await running.close();
   process.exit(0);

@@ -37,7 +37,7 @@ if (!running) throw new Error(`ports ${wanted} to ${wanted + 9} are all in use; 
 console.log(`\nVantrel is running at ${running.url}/`);
 if (running.demo) {
   console.log(
-    `Demo account (created now, shown only this once): phone ${running.demo.phone}, password ${running.demo.password}`,
+    `Demo account (created now, shown only this once): phone ${running.demo.phone}, password ${running.demo.password}, privacy PIN ${running.demo.pin}`,
   );
 } else {
   console.log(`Demo account: phone ${DEMO_PHONE}; sign in by code — verification codes appear in this log.`);
