@@ -12,10 +12,7 @@ const locales = [
 ] as const;
 
 interface TestWindow {
-  __vantrelTest?: {
-    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-    kvStore: { write(key: string, value: unknown): void };
-  };
+  __vantrelTest?: { kvStore: { write(key: string, value: unknown): void } };
 }
 
 interface Session {
@@ -82,14 +79,6 @@ async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.reload();
 }
 
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ({ route, routeArgs }) =>
-      void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed(route, routeArgs),
-    { route: name, routeArgs: args },
-  );
-}
-
 /** Screenshots the top page, then again scrolled to its end. */
 async function shootPage(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
@@ -138,9 +127,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(page.getByRole("tab", { name: tr("首页") })).toBeVisible();
 
       // The today tab's add button opens the form; an empty form shows the messages and sends nothing.
-      const add = page.getByRole("button", { name: tr("新习惯") });
-      if ((await add.count()) > 0) await add.tap();
-      else await openRoute(page, "/habit-add");
+      await page.getByRole("button", { name: tr("新习惯") }).tap();
       await expect(form(page).getByRole("heading", { name: tr("新习惯") })).toBeVisible();
       await page.screenshot({ path: `screenshots/habit-add-${tag}.png` });
       await create(page).tap();
@@ -189,7 +176,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(form(page)).toHaveCount(0);
 
       // A normal habit, three days a week, twice a day.
-      await openRoute(page, "/habit-add");
+      await page.getByRole("button", { name: tr("新习惯") }).tap();
       const normalName = tag === "zh" ? "散步" : "Walk";
       await form(page).getByTestId("habit-name").fill(normalName);
       await form(page)
@@ -210,7 +197,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(form(page)).toHaveCount(0);
 
       // A record habit of durations, five days a month, strict and with its reward.
-      await openRoute(page, "/habit-add");
+      await page.getByRole("button", { name: tr("新习惯") }).tap();
       const recordName = tag === "zh" ? "冥想" : "Meditation";
       await form(page).getByTestId("habit-name").fill(recordName);
       await form(page)
@@ -251,8 +238,30 @@ for (const { locale, tag, tr } of locales) {
       expect([record.habitType, record.config.recordType, record.config.punchCycle]).toEqual([3, 2, [5]]);
       expect([record.config.isAllowCancelPunch, record.config.isJoinAward]).toEqual([false, true]);
 
-      // Editing the normal habit: its name and type are locked; the change is saved.
-      await openRoute(page, "/habit-edit", { userHabitID: normal.id });
+      // The new habits are on the today tab.
+      const todayTab = page.locator(".vt-tab-page:not([hidden])");
+      await expect(todayTab.getByText(normalName).first()).toBeVisible();
+      await expect(todayTab.getByText(recordName).first()).toBeVisible();
+      await page.screenshot({ path: `screenshots/habit-forms-today-${tag}.png` });
+
+      // The discover tab's quick link leads to the habit list, which holds them too.
+      await page.getByRole("tab", { name: tr("发现") }).tap();
+      const discover = page.locator('[data-page="DiscoverPage"]');
+      await expect(discover.getByRole("heading", { name: tr("精选微习惯模板") })).toBeVisible();
+      await page.screenshot({ path: `screenshots/discover-${tag}.png` });
+      await discover.getByRole("button", { name: new RegExp(tr("习惯管理")) }).tap();
+      const list = page.locator('[data-page="HabitListPage"]');
+      await expect(list.getByText(recordName).first()).toBeVisible();
+      await expect(list.getByText(coverName).first()).toBeVisible();
+      await page.screenshot({ path: `screenshots/habit-forms-list-${tag}.png` });
+
+      // Editing the normal habit from its detail page: name and type are locked; the change is saved.
+      await list
+        .getByRole("button", { name: new RegExp(normalName) })
+        .first()
+        .tap();
+      const detail = page.locator('[data-page="HabitDetailPage"]');
+      await detail.getByRole("button", { name: tr("编辑习惯") }).tap();
       const edit = page.locator('[data-page="HabitEditPage"]');
       await expect(edit.getByTestId("habit-name")).toHaveValue(normalName);
       await expect(edit.getByText(tr("习惯类型创建后不可修改"))).toBeVisible();
@@ -267,19 +276,19 @@ for (const { locale, tag, tr } of locales) {
       await edit.getByRole("button", { name: tr("保存"), exact: true }).tap();
       await expect(page.getByText(tr("习惯升级成功！").trim())).toBeVisible();
       await expect(edit).toHaveCount(0);
+      await expect(detail).toBeVisible();
       const edited = await habitSettings(request, session, normal.id);
       expect([edited.name, edited.config.punchCycle, edited.config.isJoinAward]).toEqual([
         normalName,
         [4],
         true,
       ]);
-
-      // A template from the discover tab opens a filled form with its science panel.
       await expect(page.getByText(tr("习惯升级成功！").trim())).toHaveCount(0, { timeout: 10_000 });
-      await page.getByRole("tab", { name: tr("发现") }).tap();
-      const discover = page.locator('[data-page="DiscoverPage"]');
-      await expect(discover.getByRole("heading", { name: tr("精选微习惯模板") })).toBeVisible();
-      await page.screenshot({ path: `screenshots/discover-${tag}.png` });
+      await page.screenshot({ path: `screenshots/habit-edit-saved-${tag}.png` });
+
+      // Back on the discover tab, a template opens a filled form with its science panel.
+      await detail.getByRole("button", { name: tr("返回") }).tap();
+      await list.getByRole("button", { name: tr("返回") }).tap();
       const templateName = tag === "zh" ? "每日喝水" : "Quick Walk";
       await discover.getByRole("button", { name: templateName }).tap();
       const panel = page.getByTestId("science-panel");
@@ -299,19 +308,6 @@ for (const { locale, tag, tr } of locales) {
       await expect(form(page)).toHaveCount(0);
       const afterTemplate = await listHabits(request, session);
       expect(afterTemplate.some((h) => h.name === templateName)).toBe(true);
-
-      // The new habits reach the today tab and the habit list, once those screens stand in the app.
-      await page.getByRole("tab", { name: tr("首页") }).tap();
-      if ((await page.locator(".vt-tab-page:not([hidden]) .vt-simple-page").count()) === 0) {
-        await expect(page.getByText(normalName).first()).toBeVisible();
-        await page.screenshot({ path: `screenshots/habit-forms-today-${tag}.png` });
-      }
-      await openRoute(page, "/habit-list");
-      const list = page.locator('.vt-entry[data-state="top"]');
-      if ((await list.locator(".vt-simple-page").count()) === 0) {
-        await expect(list.getByText(recordName).first()).toBeVisible();
-        await page.screenshot({ path: `screenshots/habit-forms-list-${tag}.png` });
-      }
     });
   });
 }

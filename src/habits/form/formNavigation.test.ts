@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { formatIsoLocalDateTime } from "../../core/dates";
 import { nav } from "../../platform/navigator";
-import { leaveFormRoute } from "./formNavigation";
+import { Registry } from "../../platform/registry";
+import { HabitDetailController } from "../detail/HabitDetailController";
+import { fakeServices } from "../detail/testSupport";
+import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
 
 const Blank = () => null;
 
@@ -15,7 +19,11 @@ beforeEach(() => {
   );
   void nav.offAllNamed("/tabs");
 });
-afterEach(() => nav.reset());
+afterEach(() => {
+  nav.reset();
+  Registry.reset();
+  vi.useRealTimers();
+});
 
 describe("leaveFormRoute", () => {
   it("closes the form with its result", async () => {
@@ -36,5 +44,34 @@ describe("leaveFormRoute", () => {
   it("does nothing once the form is gone", () => {
     leaveFormRoute("/habit-add", true);
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
+  });
+});
+
+describe("reloadHabitDetailNow", () => {
+  it("moves an open detail page, its calendar included, to the present moment and reloads it", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 30));
+    const { services } = fakeServices();
+    const detail = new HabitDetailController({ userHabitID: 7, isShowWeek: true }, services, () => {});
+    Registry.put(detail, "detail");
+    await detail.onDetailDaySelected(new Date(2026, 2, 8));
+    services.fetchHabitDetail.mockClear();
+
+    reloadHabitDetailNow();
+    const now = new Date(2026, 2, 10, 9, 30);
+    expect(detail.selectedDate).toEqual(now);
+    expect(detail.calendarSelectedDay).toEqual(now);
+    await vi.waitFor(() =>
+      expect(services.fetchHabitDetail).toHaveBeenCalledWith(7, formatIsoLocalDateTime(now)),
+    );
+  });
+
+  it("creates no detail page that is not open", () => {
+    Registry.lazyPut(
+      HabitDetailController,
+      () => new HabitDetailController({ userHabitID: 7 }, fakeServices().services),
+    );
+    reloadHabitDetailNow();
+    expect(Registry.isCreated(HabitDetailController)).toBe(false);
   });
 });

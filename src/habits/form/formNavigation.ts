@@ -1,6 +1,11 @@
-import { tabControllerTypes } from "../../app/tabs/tabScreens";
+import { runInAction } from "mobx";
+import { logError } from "../../core/log";
+import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
+import { HabitDetailController } from "../detail/HabitDetailController";
+
+export { refreshHabitScreens } from "../detail/habitScreens";
 
 /** Closes the form's own route with a result, even when something else has come to lie above it. */
 export function leaveFormRoute(routeName: string, result?: unknown): void {
@@ -10,13 +15,15 @@ export function leaveFormRoute(routeName: string, result?: unknown): void {
   else nav.close(entry.key, result);
 }
 
-/** Reloads the today tab and the habit list when their controllers are registered; neither is awaited. */
-export function refreshHabitScreens(): void {
-  if (Registry.isRegistered(tabControllerTypes.today))
-    void Registry.find(tabControllerTypes.today).reloadToday();
-}
-
-/** Shows the habit detail page (when open) for the present moment again, after its settings changed. */
+/** Shows the open habit detail page for the present moment again after its settings changed; not awaited. */
 export function reloadHabitDetailNow(): void {
-  // Wired to the detail controller once it is registered in the app.
+  if (!Registry.isCreated(HabitDetailController)) return;
+  const detail = Registry.find(HabitDetailController);
+  const now = clock.date();
+  // The calendar marks the day the data is for.
+  runInAction(() => {
+    detail.selectedDate = now;
+    detail.calendarSelectedDay = now;
+  });
+  detail.loadHabitDetail().catch((failure: unknown) => logError("刷新习惯详情失败: ", failure));
 }
