@@ -22,6 +22,7 @@ interface DemoHabit {
   history: (day: number) => [number, number];
 }
 
+// Chosen so the today tab shows all three advice groups: 读书 above its goal, 跑步 below it, the rest on track.
 const DEMO_HABITS: DemoHabit[] = [
   {
     settings: {
@@ -34,15 +35,15 @@ const DEMO_HABITS: DemoHabit[] = [
   },
   {
     settings: { name: "读书", punchCycle: [1, 2, 3, 4, 5] },
-    history: (day) => [day === 0 || day % 4 === 1 ? 0 : 1, 0],
+    history: (day) => [day === 0 ? 0 : 1, 0],
   },
   {
     settings: { name: "跑步", punchCycleType: 2, punchCycle: [3], isAllowCancelPunch: false },
-    history: (day) => [day % 2 === 1 && day > 2 ? 1 : 0, 0],
+    history: (day) => [day === 5 || day === 12 ? 1 : 0, 0],
   },
   {
-    settings: { name: "喝水", habitType: 3, recordType: 3, punchMaxCount: 8 },
-    history: (day) => [day === 0 ? 2 : 3 + (day % 5), 0],
+    settings: { name: "喝水", habitType: 3, recordType: 3, punchMaxCount: 6 },
+    history: (day) => [day === 0 ? 2 : 5 + (day % 4), 0],
   },
   {
     settings: {
