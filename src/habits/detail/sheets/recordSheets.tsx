@@ -2,7 +2,7 @@
 // chooser, and the pickers that move a check-in and set a timing's length.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { t } from "../../../app/i18n";
+import { currentLanguage, t } from "../../../app/i18n";
 import { openMemoDialog } from "../../../core/MemoDialog";
 import { h, w } from "../../../core/units";
 import type { HabitTimelineEntry } from "../../../models";
@@ -45,6 +45,7 @@ function ActionSheet({
 }) {
   return (
     <div className="rs-panel rs-actions" role="menu" style={{ minHeight: h(590) }}>
+      <div className="rs-handle" />
       <button type="button" role="menuitem" className="rs-action" onClick={onFirst}>
         {t(first)}
       </button>
@@ -236,6 +237,7 @@ function TimerPicker({
   closeChooser?: () => void;
 }) {
   const [[hours, minutes, seconds], setKept] = useState(() => splitDuration(entry?.duration));
+  const units = currentLanguage() === "zh" ? ["时", "分", "秒"] : ["h", "m", "s"];
   const save = async () => {
     if (!(await c.onSaveReckonDuration(entry, hours, minutes, seconds))) return;
     close();
@@ -253,21 +255,21 @@ function TimerPicker({
           value={hours}
           onChange={(v) => setKept([v, minutes, seconds])}
           label="hours"
-          unit={t("时")}
+          unit={units[0]}
         />
         <WheelColumn
           count={60}
           value={minutes}
           onChange={(v) => setKept([hours, v, seconds])}
           label="minutes"
-          unit={t("分")}
+          unit={units[1]}
         />
         <WheelColumn
           count={60}
           value={seconds}
           onChange={(v) => setKept([hours, minutes, v])}
           label="seconds"
-          unit={t("秒")}
+          unit={units[2]}
         />
       </WheelGroup>
       <button type="button" className="rs-primary" onClick={() => void save()}>

@@ -1,0 +1,235 @@
+// Acting on a habit from its detail page against the local service, in Chinese and in English: the
+// check-in dialog, moving a check-in, a new timing, editing and deleting a memo, pause and resume, delete.
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { enUS } from "../src/app/translations.en";
+
+const TEST_CODE = "123456";
+const DAY_MS = 86_400_000;
+
+const locales = [
+  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
+  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
+] as const;
+
+interface TestWindow {
+  __vantrelTest?: {
+    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
+    kvStore: { write(key: string, value: unknown): void };
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A moment as the app sends it: local time with the offset. */
+function localIso(at: Date): string {
+  const offset = -at.getTimezoneOffset();
+  const sign = offset < 0 ? "-" : "+";
+  const abs = Math.abs(offset);
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return `${date}T${time}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** A signed-in user of the local service, with a helper that sends requests as that user. */
+async function signUp(request: APIRequestContext, email: string) {
+  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
+  const login = await request.post("/api/v1/user/login", {
+    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1 },
+  });
+  expect(login.ok()).toBe(true);
+  const user = ((await login.json()) as { data: Record<string, unknown> }).data;
+  const headers = { Authorization: `Bearer ${String(user.token)}` };
+  const send = async (method: "post" | "get", path: string, data: Record<string, unknown> = {}) => {
+    const reply =
+      method === "get"
+        ? await request.get(path, { headers, params: data as Record<string, string> })
+        : await request.post(path, { headers, data });
+    expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+    return ((await reply.json()) as { data: unknown }).data;
+  };
+  return { user, token: String(user.token), send };
+}
+
+type Session = Awaited<ReturnType<typeof signUp>>;
+
+async function createHabit(
+  s: Session,
+  name: string,
+  createdAt: Date,
+  options: { habitType?: number; config?: Record<string, unknown> } = {},
+): Promise<number> {
+  await s.send("post", "/api/v1/user/habit", {
+    name,
+    habit_type: options.habitType ?? 1,
+    create_date: localIso(createdAt),
+    timezone_place: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezone: localIso(createdAt).slice(-6),
+    config: {
+      punch_max_count: 2,
+      punch_cycle_type: 1,
+      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+      small_stages: [],
+      is_allow_cancel_punch: true,
+      is_join_award: false,
+      is_set_privacy: false,
+      privacy_display_mode: "",
+      privacy_display_content: "",
+      record_type: 1,
+      end_date: "",
+      ...options.config,
+    },
+  });
+  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
+    id: number;
+    name: string;
+  }[];
+  return list.find((h) => h.name === name)!.id;
+}
+
+async function openSignedIn(page: Page, s: Session): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
+  await page.evaluate(
+    ({ token, user }) => {
+      const hook = (window as unknown as TestWindow).__vantrelTest!;
+      hook.kvStore.write("user_info", user);
+      hook.kvStore.write("token", token);
+    },
+    { token: s.token, user: s.user },
+  );
+  await page.waitForTimeout(300);
+  await page.reload();
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
+}
+
+const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
+
+/** Screenshots the screen once the page's fade-in and the charts' animations have ended. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+for (const { locale, tag, tr } of locales) {
+  test.describe(`habit detail actions (${locale})`, () => {
+    test.use({ locale });
+
+    test("checks in twice, edits the day's records, pauses, resumes and deletes the habit", async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      const s = await signUp(request, `actions-${tag}-${Date.now()}@example.com`);
+      const now = new Date();
+      const habit = await createHabit(s, "喝水", new Date(now.getTime() - DAY_MS), {
+        config: { punch_max_count: 3 },
+      });
+      await createHabit(s, "散步", new Date(now.getTime() - DAY_MS));
+      await s.send("post", `/api/v1/user/habit/${habit}/memo`, {
+        content: "早上一杯温水",
+        current_date: localIso(new Date(now.getTime() - 60_000)),
+        small_stage_id: 0,
+      });
+
+      await openSignedIn(page, s);
+      await page.evaluate(
+        () => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/habit-list"),
+      );
+      await top(page).getByRole("button", { name: /喝水/ }).click();
+      const detail = top(page);
+      await expect(detail.getByRole("heading", { name: "喝水" })).toBeVisible();
+
+      // Two check-ins on the dialog: the second waits for the first to settle.
+      await detail.getByRole("button", { name: `${tr("完成")} 0/3` }).click();
+      const sheet = page.getByRole("dialog", { name: tr("打卡进度") });
+      const plus = sheet.getByRole("button", { name: tr("打卡"), exact: true });
+      await plus.click();
+      await expect(sheet.getByTestId("checkin-count")).toHaveText("1");
+      await expect(plus).toBeEnabled();
+      await plus.click();
+      await expect(sheet.getByTestId("checkin-count")).toHaveText("2");
+      await expect(sheet.getByText("67%")).toBeVisible();
+      await shoot(page, `habit-actions-checkin-${locale}`);
+      await sheet
+        .getByRole("button", { name: tr("关闭"), exact: true })
+        .last()
+        .click();
+      await expect(sheet).toHaveCount(0);
+      await expect(detail.getByRole("button", { name: `${tr("完成")} 2/3` })).toBeVisible();
+      await expect(detail.locator(".tl-pill--punch")).toHaveCount(2);
+
+      // Move a check-in to an earlier hour of its day.
+      const hour = Math.max(0, now.getHours() - 1);
+      const label = `${pad(hour)}:07`;
+      await detail
+        .locator(".tl-row", { has: page.locator(".tl-pill--punch") })
+        .first()
+        .locator(".tl-edit")
+        .click();
+      await page.getByRole("menuitem", { name: tr("更改打卡") }).click();
+      await page
+        .getByRole("listbox", { name: "hours" })
+        .getByRole("option", { name: pad(hour), exact: true })
+        .click();
+      await page
+        .getByRole("listbox", { name: "minutes" })
+        .getByRole("option", { name: "07", exact: true })
+        .click();
+      await shoot(page, `habit-actions-move-${locale}`);
+      await page.getByRole("button", { name: tr("提交") }).click();
+      await expect(page.getByRole("menuitem")).toHaveCount(0);
+      await expect(detail.locator(".tl-time", { hasText: label })).toHaveCount(1);
+
+      // A new timing of five minutes from the record chooser.
+      await detail
+        .getByRole("button", { name: tr("记录活动") })
+        .first()
+        .click();
+      await page.getByRole("menuitem", { name: tr("计时") }).click();
+      await expect(page.getByRole("heading", { name: tr("新建计时") })).toBeVisible();
+      await page
+        .getByRole("listbox", { name: "minutes" })
+        .getByRole("option", { name: "05", exact: true })
+        .click();
+      await shoot(page, `habit-actions-timer-${locale}`);
+      await page.getByRole("button", { name: tr("保存"), exact: true }).click();
+      await expect(page.getByRole("menuitem")).toHaveCount(0);
+      await expect(detail.getByText("时长: 05:00")).toBeVisible();
+
+      // Edit the memo, then delete it.
+      const memoRow = () => detail.locator(".tl-row", { has: page.locator(".tl-memo") });
+      await memoRow().locator(".tl-edit").click();
+      await page.getByRole("menuitem", { name: tr("更改随记") }).click();
+      const memo = page.getByRole("dialog", { name: tr("添加随记") });
+      await expect(memo.getByRole("textbox")).toHaveValue("早上一杯温水");
+      await memo.getByRole("textbox").fill("早上两杯温水");
+      await memo.getByRole("button", { name: tr("保存"), exact: true }).click();
+      await expect(memo).toHaveCount(0);
+      await expect(detail.getByText("早上两杯温水")).toBeVisible();
+      await memoRow().locator(".tl-edit").click();
+      await shoot(page, `habit-actions-memo-sheet-${locale}`);
+      await page.getByRole("menuitem", { name: tr("删除") }).click();
+      await expect(memoRow()).toHaveCount(0);
+      await detail.locator(".tl-panel").scrollIntoViewIfNeeded();
+      await shoot(page, `habit-actions-timeline-${locale}`);
+
+      // Pause and resume.
+      await detail.getByRole("button", { name: tr("暂停"), exact: true }).click();
+      await expect(detail.getByText(tr("该习惯当前已暂停"))).toBeVisible();
+      await detail.locator(".hd-status").scrollIntoViewIfNeeded();
+      await shoot(page, `habit-actions-paused-${locale}`);
+      await detail.getByRole("button", { name: tr("恢复"), exact: true }).click();
+      await expect(detail.getByText(tr("该习惯当前已暂停"))).toHaveCount(0);
+      await expect(detail.getByRole("button", { name: tr("暂停"), exact: true })).toBeEnabled();
+
+      // Delete: one step back, to the list, which no longer holds the habit.
+      await detail.getByRole("button", { name: tr("删除习惯") }).click();
+      const confirm = page.getByRole("alertdialog", { name: tr("删除习惯") });
+      await shoot(page, `habit-actions-delete-${locale}`);
+      await confirm.getByRole("button", { name: tr("删除"), exact: true }).click();
+      await expect(top(page).locator('[data-page="HabitListPage"]')).toBeVisible();
+      await expect(top(page).getByRole("button", { name: /散步/ })).toBeVisible();
+      await expect(top(page).getByRole("button", { name: /喝水/ })).toHaveCount(0);
+    });
+  });
+}
