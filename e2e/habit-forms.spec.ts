@@ -79,8 +79,14 @@ async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.reload();
 }
 
+/** Waits for the page fade (300 ms) to end, so that a screenshot shows the page alone. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
 /** Screenshots the top page, then again scrolled to its end. */
 async function shootPage(page: Page, name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: `screenshots/${name}.png` });
   await page.locator('.vt-entry[data-state="top"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(250);
@@ -129,6 +135,7 @@ for (const { locale, tag, tr } of locales) {
       // The today tab's add button opens the form; an empty form shows the messages and sends nothing.
       await page.getByRole("button", { name: tr("新习惯") }).tap();
       await expect(form(page).getByRole("heading", { name: tr("新习惯") })).toBeVisible();
+      await settle(page);
       await page.screenshot({ path: `screenshots/habit-add-${tag}.png` });
       await create(page).tap();
       const errors = form(page).getByRole("alert");
@@ -239,20 +246,24 @@ for (const { locale, tag, tr } of locales) {
       expect([record.config.isAllowCancelPunch, record.config.isJoinAward]).toEqual([false, true]);
 
       // The new habits are on the today tab.
+      await expect(createdToast(page)).toHaveCount(0, { timeout: 10_000 });
       const todayTab = page.locator(".vt-tab-page:not([hidden])");
       await expect(todayTab.getByText(normalName).first()).toBeVisible();
       await expect(todayTab.getByText(recordName).first()).toBeVisible();
+      await settle(page);
       await page.screenshot({ path: `screenshots/habit-forms-today-${tag}.png` });
 
       // The discover tab's quick link leads to the habit list, which holds them too.
       await page.getByRole("tab", { name: tr("发现") }).tap();
       const discover = page.locator('[data-page="DiscoverPage"]');
       await expect(discover.getByRole("heading", { name: tr("精选微习惯模板") })).toBeVisible();
+      await settle(page);
       await page.screenshot({ path: `screenshots/discover-${tag}.png` });
       await discover.getByRole("button", { name: new RegExp(tr("习惯管理")) }).tap();
       const list = page.locator('[data-page="HabitListPage"]');
       await expect(list.getByText(recordName).first()).toBeVisible();
       await expect(list.getByText(coverName).first()).toBeVisible();
+      await settle(page);
       await page.screenshot({ path: `screenshots/habit-forms-list-${tag}.png` });
 
       // Editing the normal habit from its detail page: name and type are locked; the change is saved.
