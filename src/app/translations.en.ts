@@ -502,7 +502,7 @@ export const enUS: Record<string, string> = {
   "关于": "About",
   "隐私政策和使用条款": "Privacy Policy & Terms",
   "习惯养成师": "Habit Builder",
-  "匿名": "user_none",
+  "匿名": "Anonymous",
   "统计数据": "Your Statistics",
   "所有习惯": "All Habits",
   "培养中": "Building",
@@ -513,6 +513,9 @@ export const enUS: Record<string, string> = {
   "阅读更多": "Read More",
   "分钟阅读": " min read",
   "© 2026 Vantrel 保留所有权利": "© 2026 Vantrel. All rights reserved.",
+  "© 2024 Vantrel 保留所有权利": "© 2024 Vantrel. All rights reserved.",
+  "换一条": "Another tip",
+  "从一个小小的行动开始": "Start with one tiny action",
   // Help, support and feedback form
   "帮助与支持": "Help & Support",
   "常见问题、联系客服": "FAQ & Contact Support",

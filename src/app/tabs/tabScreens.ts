@@ -6,12 +6,10 @@ import { DiscoverController } from "../../habits/discover/DiscoverController";
 import { DiscoverPage } from "../../habits/discover/DiscoverPage";
 import { TodayController } from "../../habits/today/TodayController";
 import { TodayPage } from "../../habits/today/TodayPage";
-import {
-  GuestLandingController,
-  GuestLandingPage,
-  UserIndexController,
-  UserIndexPage,
-} from "../placeholders";
+import { GuestLandingController } from "../../account/landing/GuestLandingController";
+import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
+import { UserIndexController } from "../../account/me/UserIndexController";
+import { UserIndexPage } from "../../account/me/UserIndexPage";
 
 /** What the shell asks of the today tab's controller. */
 export interface TodayTabController extends Controller {
