@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { hashSecret } from "./auth";
 import { readSetting, writeSetting } from "./db";
-import { addDays, dateAtOffset, isKnownZone, zoneOffsetAt } from "./dates";
+import { addDays, dateAtOffset, isKnownZone, weekdayOf, zoneOffsetAt } from "./dates";
 import { insertHabit, type HabitSettings } from "./habits/model";
 import { nowSeconds, type Service } from "./service";
 
@@ -107,6 +107,7 @@ export async function seedDemo(
       );
       for (let day = 20; day >= 0; day--) {
         const date = addDays(today, -day);
+        if (settings.punchCycleType === 1 && !settings.punchCycle.includes(weekdayOf(date))) continue;
         demo.history(day).forEach((count, stage) => {
           for (let i = 0; i < count; i++) {
             const minutes = 7 * 60 + ((day * 37 + i * 53) % 180);

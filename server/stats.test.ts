@@ -82,6 +82,16 @@ describe("habit statistics", () => {
     expect(await listed()).toMatchObject({ punchedDays: 6, punchAllDays: 7, streakDays: 5 });
   });
 
+  it("counts toward the target neither check-ins on days off nor those beyond the daily count", async () => {
+    const { stats } = await habitWith(
+      { create_date: "2026-04-27T08:00:00+08:00" },
+      { punch_cycle: [1, 3, 5] },
+      // Saturday 2 May is a day off; Monday 27 April has one check-in too many.
+      (id, t) => addHistory(t.svc, id, ["2026-04-27", "2026-04-27", "2026-05-02"]),
+    );
+    expect(obj((await stats()).allStatistic)).toMatchObject({ doneCount: 1, allCount: 4, per: 25 });
+  });
+
   it("does not break the current streak on an unfinished today", async () => {
     const { listed } = await habitWith({ create_date: "2026-04-28T08:00:00+08:00" }, {}, (id, t) =>
       addHistory(t.svc, id, eachDay("2026-04-30", "2026-05-03")),

@@ -1,7 +1,7 @@
 import { eachDay, formatDuration, formatMinutes, mondayOf, monthOf, addDays } from "../dates";
 import type { Service } from "../service";
 import { dayCounts, type DayCount, type Habit } from "./model";
-import { countOn, inLife, longestRun, percent, requiredAndDone } from "./rules";
+import { countOn, inLife, isDueDay, longestRun, percent, requiredAndDone } from "./rules";
 
 /** Marks of a chart's value axis: from 0 in even steps up to at least `top`; the last mark is the axis top. */
 export function axisMarks(top: number): number[] {
@@ -9,6 +9,22 @@ export function axisMarks(top: number): number[] {
   const marks: number[] = [];
   for (let v = 0; v < top + step; v += step) marks.push(v);
   return marks.length < 2 ? [0, step] : marks;
+}
+
+/**
+ * Check-ins that count toward the target between two days: each day at most its daily count, only the days a
+ * fixed-weekday habit is due, and never more than the period requires.
+ */
+function countedCheckIns(
+  habit: Habit,
+  first: string,
+  last: string,
+  counts: Map<string, DayCount>,
+  allCount: number,
+): number {
+  const days = first > last ? [] : eachDay(first, last).filter((d) => inLife(habit, d) && isDueDay(habit, d));
+  const sum = days.reduce((total, d) => total + Math.min(countOn(counts, d).total, habit.punchMaxCount), 0);
+  return Math.min(sum, allCount);
 }
 
 interface Figures {
@@ -77,10 +93,10 @@ function periodJson(svc: Service, habit: Habit, first: string, last: string, cou
     } else stageTotals[0] += count.total;
   }
   const top = Math.max(habit.punchMaxCount, ...detail.map((e) => e.stages[0] + e.stages[1]));
-  const { required } = requiredAndDone(habit, first, last, counts);
+  const allCount = requiredAndDone(habit, first, last, counts).required * habit.punchMaxCount;
   return {
-    doneCount: detail.reduce((sum, e) => sum + e.doneCount, 0),
-    allCount: required * habit.punchMaxCount,
+    doneCount: countedCheckIns(habit, first, last, counts, allCount),
+    allCount,
     stages: habit.habitType === 2 ? stageTotals : [stageTotals[0]],
     chartLeftCount: axisMarks(top),
     detail,
@@ -97,19 +113,14 @@ export function habitStatistics(svc: Service, habit: Habit, today: string) {
   const counts = dayCounts(svc, habit.id, from, to);
   const allLast = habit.endDate !== null && habit.endDate < today ? habit.endDate : today;
   const all = requiredAndDone(habit, habit.startDate, allLast, counts);
-  const lifeDays =
-    habit.startDate > allLast ? [] : eachDay(habit.startDate, allLast).filter((d) => inLife(habit, d));
-  const capped = lifeDays.reduce(
-    (sum, d) => sum + Math.min(countOn(counts, d).total, habit.punchMaxCount),
-    0,
-  );
   const run = longestRun(habit, habit.startDate, allLast, counts);
   const figures = recordFigures(svc, habit, habit.startDate, allLast, counts);
   const allCount = all.required * habit.punchMaxCount;
+  const doneCount = countedCheckIns(habit, habit.startDate, allLast, counts, allCount);
   return {
     allStatistic: {
-      per: percent(Math.min(capped, allCount), allCount),
-      doneCount: lifeDays.reduce((sum, d) => sum + countOn(counts, d).total, 0),
+      per: percent(doneCount, allCount),
+      doneCount,
       allCount,
       persistLongDays: run.length,
       avgData: figures.avg,
