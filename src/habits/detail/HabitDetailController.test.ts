@@ -208,6 +208,17 @@ describe("choosing a day", () => {
     expect(c.selectedDate.getDate()).toBe(18);
   });
 
+  it("showing the present day again moves the calendar and the data to today", async () => {
+    const { c } = make(args, fakeServices(detailFor));
+    await c.onDetailDaySelected(new Date("2026-05-18T00:00:00"));
+    vi.setSystemTime(new Date("2026-05-20T16:30:00"));
+    c.showPresentDay();
+    await settle();
+    expect(c.calendarSelectedDay).toEqual(new Date("2026-05-20T00:00:00"));
+    expect(c.selectedDate).toEqual(new Date("2026-05-20T16:30:00"));
+    expect(c.habitDetail.name).toBe("2026-05-20");
+  });
+
   it("a failed day load keeps the page on the day it shows", async () => {
     const fakes = fakeServices(detailFor);
     const { c } = make(args, fakes);

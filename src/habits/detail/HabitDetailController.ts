@@ -1,3 +1,4 @@
+import { startOfDay } from "date-fns";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { t } from "../../app/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
@@ -302,6 +303,16 @@ export class HabitDetailController extends LoadingControllerBase {
         this.calendarSelectedDay = before.marked;
       });
     }
+  }
+
+  /** Shows the present day again (after the habit's settings changed elsewhere); the calendar follows. */
+  showPresentDay(): void {
+    const now = clock.date();
+    runInAction(() => {
+      this.selectedDate = now;
+      this.calendarSelectedDay = startOfDay(now);
+    });
+    this.loadHabitDetail().catch((failure: unknown) => logError("加载习惯详情失败: ", failure));
   }
 
   /** Sets the animated gauge value. */

@@ -25,7 +25,9 @@ const AppBar = observer(function AppBar({ controller }: { controller: HabitDetai
   const openHabitEditFromDetail = () =>
     void nav.toNamed("/habit-edit", {
       userHabitID: controller.userHabitID,
-      userHabitSnapshotDetailItemModel: controller.todayHabitDetail,
+      // Before a load has brought the habit there is no snapshot: the form then loads the habit itself.
+      userHabitSnapshotDetailItemModel:
+        controller.todayHabitDetail.id !== undefined ? controller.todayHabitDetail : null,
     });
   return (
     <header className="hd-appbar">

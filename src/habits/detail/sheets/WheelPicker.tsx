@@ -76,7 +76,9 @@ export function WheelColumn({
             style={{ height: ROW_PX }}
             onClick={() => {
               pick(i);
-              box.current?.scrollTo({ top: i * ROW_PX, behavior: "smooth" });
+              const el = box.current;
+              if (el && typeof el.scrollTo === "function")
+                el.scrollTo({ top: i * ROW_PX, behavior: "smooth" });
             }}
           >
             {two(i)}
