@@ -12,7 +12,10 @@ const locales = [
 ] as const;
 
 interface TestWindow {
-  __vantrelTest?: { kvStore: { write(key: string, value: unknown): void } };
+  __vantrelTest?: {
+    kvStore: { write(key: string, value: unknown): void };
+    nav: { offAllNamed(name: string): Promise<unknown> };
+  };
 }
 
 interface Session {
@@ -65,7 +68,7 @@ async function signUp(request: APIRequestContext, email: string): Promise<Sessio
   return { token: String(user.token), user };
 }
 
-/** Opens the app signed in as the session's user, the way a login leaves it. */
+/** Opens the app signed in as the session's user, the way a login leaves it: session stored, stack replaced. */
 async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
@@ -73,10 +76,8 @@ async function openSignedIn(page: Page, session: Session): Promise<void> {
     const hook = (window as unknown as TestWindow).__vantrelTest!;
     hook.kvStore.write("user_info", user);
     hook.kvStore.write("token", token);
+    void hook.nav.offAllNamed("/tabs");
   }, session);
-  // The stores write in the background; a reload shows the app as a signed-in user starts it.
-  await page.waitForTimeout(300);
-  await page.reload();
 }
 
 /** Waits for the page fade (300 ms) to end, so that a screenshot shows the page alone. */
