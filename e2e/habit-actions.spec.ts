@@ -196,8 +196,20 @@ for (const { locale, tag, tr } of locales) {
       await expect(page.getByRole("menuitem")).toHaveCount(0);
       await expect(detail.getByText("时长: 05:00")).toBeVisible();
 
-      // Edit the memo, then delete it.
-      const memoRow = () => detail.locator(".tl-row", { has: page.locator(".tl-memo") });
+      // A new memo from the record chooser.
+      await detail
+        .getByRole("button", { name: tr("记录活动") })
+        .first()
+        .click();
+      await page.getByRole("menuitem", { name: tr("随记") }).click();
+      const added = page.getByRole("dialog", { name: tr("添加随记") });
+      await added.getByRole("textbox").fill("  午饭后一杯  ");
+      await added.getByRole("button", { name: tr("保存"), exact: true }).click();
+      await expect(added).toHaveCount(0);
+      await expect(detail.getByText("午饭后一杯", { exact: true })).toBeVisible();
+
+      // Edit the morning memo, then delete it.
+      const memoRow = () => detail.locator(".tl-row", { has: page.getByText(/早上/) });
       await memoRow().locator(".tl-edit").click();
       await page.getByRole("menuitem", { name: tr("更改随记") }).click();
       const memo = page.getByRole("dialog", { name: tr("添加随记") });

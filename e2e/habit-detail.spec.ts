@@ -218,6 +218,31 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `habit-detail-day-${locale}`);
       await day.getByRole("button", { name: tr("返回") }).click();
 
+      // A two-stage habit checks in per stage.
+      await top(page).getByRole("button", { name: /冥想/ }).click();
+      await top(page)
+        .getByRole("button", { name: `${tr("完成")} 0/1` })
+        .click();
+      const stages = page.getByRole("dialog", { name: tr("打卡进度") });
+      await expect(stages.getByTestId("stage-row-0")).toContainText("深呼吸");
+      await stages
+        .getByTestId("stage-row-1")
+        .getByRole("button", { name: tr("打卡"), exact: true })
+        .click();
+      await expect(stages.getByTestId("stage-row-1")).toContainText("1");
+      await expect(
+        stages.getByTestId("stage-row-1").getByRole("button", { name: tr("取消打卡") }),
+      ).toBeEnabled();
+      await shoot(page, `habit-detail-stages-${locale}`);
+      await stages
+        .getByRole("button", { name: tr("关闭"), exact: true })
+        .last()
+        .click();
+      await expect(top(page).locator(".tl-stage", { hasText: "静坐十分钟" })).toBeVisible();
+      await top(page)
+        .getByRole("button", { name: tr("返回") })
+        .click();
+
       // Back on the list, a monthly habit offers no week.
       await top(page).getByRole("button", { name: /读书/ }).click();
       await expect(top(page).getByRole("tab", { name: tr("当月") })).toBeVisible();

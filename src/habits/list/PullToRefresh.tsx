@@ -16,11 +16,17 @@ export function PullToRefresh({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullShown] = useState(0);
+  const pulled = useRef(0);
+  const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
+  const setPull = (px: number) => {
+    pulled.current = px;
+    setPullShown(px);
+  };
 
   const onTouchStart = (e: TouchEvent) => {
-    start.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+    start.current = !busy.current && (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
@@ -30,15 +36,17 @@ export function PullToRefresh({
   const onTouchEnd = () => {
     if (start.current === null) return;
     start.current = null;
-    if (pull < TRIGGER_PX * 0.5) {
+    if (pulled.current < TRIGGER_PX * 0.5) {
       setPull(0);
       return;
     }
+    busy.current = true;
     setRefreshing(true);
     setPull(TRIGGER_PX * 0.75);
     onRefresh()
       .catch(() => undefined)
       .finally(() => {
+        busy.current = false;
         setRefreshing(false);
         setPull(0);
       });
