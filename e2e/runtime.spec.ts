@@ -121,7 +121,7 @@ test.describe("routes by name", () => {
   }) => {
     await page.goto("/");
     await signIn(page, request, `runtime-routes-${Date.now()}@example.com`);
-    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect(page.locator(".vt-bottom-bar")).toBeVisible();
     for (const route of [...everyRoute, "/no-such-page"]) {
       await hook(page, (h) => void h.nav.offAllNamed("/tabs"));
       await open(page, route);
