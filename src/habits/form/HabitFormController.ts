@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../platform/controller";
 import { FormTextInput } from "./formInputs";
+import { PrivacyDisplayType } from "../../models";
 import {
   CYCLE_TYPE,
-  PrivacyDisplayType,
   WEEKDAY_LABELS,
   WEEKDAY_NUMBERS,
   type FormDisplayType,

@@ -7,7 +7,8 @@ import { CountStepper, FieldTitle, LabeledTextInput, SectionCard, SwitchRow } fr
 import { CalendarIcon, LockIcon, MicroHabitIcon } from "./formIcons";
 import { formatEndDate } from "./formatEndDate";
 import type { HabitFormController } from "./HabitFormController";
-import { CYCLE_TYPE, HABIT_TYPE, PrivacyDisplayType, type FormDisplayType } from "./formValues";
+import { PrivacyDisplayType } from "../../models";
+import { CYCLE_TYPE, HABIT_TYPE, type FormDisplayType } from "./formValues";
 
 const EndDatePickerDialog = lazy(() => import("./EndDatePickerDialog"));
 

@@ -1,10 +1,9 @@
 // The habit form's values as plain data: what the validation reads and the request bodies are built from.
 
-import { PrivacyDisplayType } from "../../models";
+import type { PrivacyDisplayType } from "../../models";
 
 /** How a protected habit is shown; the forms offer `custom` and `stars`, `defaultName` only comes back stored. */
 export type FormDisplayType = PrivacyDisplayType;
-export { PrivacyDisplayType };
 
 /** A snapshot of the habit form's inputs. */
 export interface HabitFormValues {

@@ -1,4 +1,4 @@
-import { formatUtcOffset } from "../../core/dates";
+import { formatUtcOffset, utcOffsetMinutes } from "../../core/dates";
 import { logError } from "../../core/log";
 import { clock } from "../../platform/clock";
 
@@ -19,7 +19,7 @@ const FALLBACK_FIELDS: TimezoneFields = { timezone_place: "Asia/Shanghai", timez
 
 /** Reads the device's zone name from `Intl` and its present offset from the clock. */
 export function readDeviceZone(at: Date = clock.date()): ZoneReading {
-  const offsetMinutes = -at.getTimezoneOffset();
+  const offsetMinutes = utcOffsetMinutes(at);
   if (!Number.isFinite(offsetMinutes)) throw new Error("no UTC offset");
   const zoneName = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return { zoneName: typeof zoneName === "string" && zoneName !== "" ? zoneName : null, offsetMinutes };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PrivacyDisplayType, type HabitFormValues } from "./formValues";
+import { PrivacyDisplayType } from "../../models";
+import type { HabitFormValues } from "./formValues";
 import { FORM_ERROR, validateHabitValues } from "./validation";
 
 const valid: HabitFormValues = {

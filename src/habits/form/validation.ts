@@ -1,4 +1,5 @@
-import { HABIT_TYPE, PrivacyDisplayType, type HabitFormValues } from "./formValues";
+import { PrivacyDisplayType } from "../../models";
+import { HABIT_TYPE, type HabitFormValues } from "./formValues";
 
 /** Validation messages (translation keys), in the order the checks run. */
 export const FORM_ERROR = {
