@@ -27,6 +27,12 @@ async function flush(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(17);
 }
 
+/** Awaits an action whose steps wait for frames and replies. */
+async function settle(action: Promise<unknown>): Promise<void> {
+  await flush();
+  await action;
+}
+
 async function createHabit(
   changes: Record<string, unknown> = {},
   config: Record<string, unknown> = {},
@@ -171,7 +177,7 @@ describe("checking in and cancelling from a card", () => {
   it("checks a habit in and moves the counts and the rings", async () => {
     const id = await createHabit({}, { punch_max_count: 2 });
     await startController();
-    await controller.onHabitCheckInTap(shown(id));
+    await settle(controller.onHabitCheckInTap(shown(id)));
     await flush();
     const punch = sent.find((r) => r.path.endsWith("/punch"));
     expect(punch?.body.small_stage_id).toBe(0);
@@ -179,16 +185,28 @@ describe("checking in and cancelling from a card", () => {
     expect(controller.todayStatistic.normalHabit?.per).toBe(0);
     controller.applyTodayFilter("全部");
     await flush();
-    await controller.onHabitCheckInTap(shown(id));
+    await settle(controller.onHabitCheckInTap(shown(id)));
     await flush();
     expect(controller.todayStatistic.normalHabit?.per).toBe(100);
     expect(controller.normalHabitPercent).toBe(100);
   });
 
+  it("marks the button pressed at once and sends one check-in for a double tap", async () => {
+    const id = await createHabit({}, { punch_max_count: 3 });
+    await startController("全部");
+    const first = controller.onHabitCheckInTap(shown(id));
+    const second = controller.onHabitCheckInTap(shown(id));
+    expect(controller.isPending("punch", String(id))).toBe(true);
+    await settle(Promise.all([first, second]));
+    expect(sent.filter((r) => r.path.endsWith("/punch")).length).toBe(1);
+    expect(controller.isPending("punch", String(id))).toBe(false);
+    expect(shown(id).doneCount).toBe(1);
+  });
+
   it("cancels a check-in when the habit allows it", async () => {
     const id = await createHabit();
     await startController("全部");
-    await controller.onHabitCheckInTap(shown(id));
+    await settle(controller.onHabitCheckInTap(shown(id)));
     await flush();
     expect(shown(id).doneCount).toBe(1);
     await controller.onCancelHabitPunch(shown(id));
@@ -200,7 +218,7 @@ describe("checking in and cancelling from a card", () => {
     const id = await createHabit({ habit_type: 2 }, { small_stages: ["拿起书", "读一章"] });
     await startController("全部");
     const stage = shown(id).smallStages![1];
-    await controller.onStageCheckInTap(shown(id), stage);
+    await settle(controller.onStageCheckInTap(shown(id), stage));
     await flush();
     expect(shown(id).smallStages![1].punchedCount).toBe(1);
     await controller.onCancelStagePunch(shown(id), shown(id).smallStages![1]);
@@ -363,7 +381,7 @@ describe("failed card actions", () => {
     } else {
       service.svc.faults.errorRate = 1;
     }
-    await controller.onHabitCheckInTap(shown(id));
+    await settle(controller.onHabitCheckInTap(shown(id)));
     await flush();
     expect(toasts).toEqual(expectedToasts);
     expect(nav.currentPage?.name).toBe(route);

@@ -194,9 +194,11 @@ export class TodayController extends LoadingControllerBase {
   async punchFromToday(habit: TodayHabitItem, stage: number, key: string): Promise<void> {
     if (habit.id === undefined) return;
     const habitId = habit.id;
-    const done = await this.pending(`punch:${key}`, () =>
-      this.services.requestPunch(habitId, formatIsoLocalDateTime(clock.date()), stage),
-    );
+    const done = await this.pending(`punch:${key}`, async () => {
+      // The pressed button is painted before the request and its reload take the main thread.
+      await new Promise<void>((resolve) => clock.afterNextFrame(resolve));
+      return this.services.requestPunch(habitId, formatIsoLocalDateTime(clock.date()), stage);
+    });
     if (done) await this.reloadToday();
   }
 

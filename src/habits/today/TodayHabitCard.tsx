@@ -7,6 +7,7 @@ import { countText, daysLeft, habitProgress, habitTimerKey, isHabitDone } from "
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
 import { CheckIcon, StopIcon } from "./icons";
 import { Slidable } from "./Slidable";
+import { countRender } from "./renderProbe";
 import type { TodayController } from "./TodayController";
 
 /** A one-stage habit's card. */
@@ -18,6 +19,7 @@ export const TodayHabitCard = observer(function TodayHabitCard({
   habit: TodayHabitItem;
 }) {
   const timers = controller.timers;
+  countRender("TodayHabitCard");
   const key = habitTimerKey(habit);
   const done = isHabitDone(habit);
   const progress = habitProgress(habit);

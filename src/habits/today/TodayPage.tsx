@@ -9,6 +9,7 @@ import { appLifecycle } from "../../platform/lifecycle";
 import { Registry } from "../../platform/registry";
 import { OnTrackIcon, TrendDownIcon, TrendUpIcon, TrophyIcon } from "./icons";
 import { PullToRefresh } from "./PullToRefresh";
+import { countRender } from "./renderProbe";
 import { SegmentedFilterBar } from "./SegmentedFilterBar";
 import { TODAY_FILTERS, TodayController } from "./TodayController";
 import { TodayHabitCard } from "./TodayHabitCard";
@@ -71,6 +72,7 @@ const FilterBar = observer(function FilterBar({ controller }: { controller: Toda
 });
 
 const TodayBody = observer(function TodayBody({ controller }: { controller: TodayController }) {
+  countRender("TodayBody");
   if (controller.pageState.hasError) {
     return (
       <>

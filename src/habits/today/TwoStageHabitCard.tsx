@@ -15,6 +15,7 @@ import {
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
 import { CheckIcon, ChevronIcon, StopIcon } from "./icons";
 import { Slidable } from "./Slidable";
+import { countRender } from "./renderProbe";
 import type { TodayController } from "./TodayController";
 
 interface CardProps {
@@ -28,6 +29,7 @@ export const StageRow = observer(function StageRow({
   habit,
   stage,
 }: CardProps & { stage: TodayHabitStage }) {
+  countRender("StageRow");
   const key = stageTimerKey(habit, stage);
   const running = controller.timers.isRunning(key);
   const punched = stage.punchedCount ?? 0;
@@ -68,6 +70,7 @@ export const StageRow = observer(function StageRow({
 
 /** A two-stage habit's card; without two stages it shows its header only. */
 export const TwoStageHabitCard = observer(function TwoStageHabitCard({ controller, habit }: CardProps) {
+  countRender("TwoStageHabitCard");
   const id = habitTimerKey(habit);
   const stages = twoStages(habit);
   const done = isHabitDone(habit);

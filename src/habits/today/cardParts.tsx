@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../app/i18n";
 import { formatElapsedSeconds } from "./cardModel";
+import { countRender } from "./renderProbe";
 import { CheckIcon, MemoIcon, StarIcon, TimerIcon, UndoIcon } from "./icons";
 import type { SlideAction } from "./Slidable";
 import type { TimerBoard } from "./todayTimers";
@@ -74,6 +75,7 @@ export const TimerChip = observer(function TimerChip({
   timers: TimerBoard;
   timerKey: string;
 }) {
+  countRender("TimerChip");
   return (
     <span className="card-chip card-chip--timer" data-testid="timer-chip">
       {formatElapsedSeconds(timers.shownSeconds(timerKey))}
