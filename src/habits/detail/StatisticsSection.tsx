@@ -177,7 +177,10 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
             axisLine={false}
             allowDecimals={false}
           />
-          <Tooltip cursor={{ fill: "rgba(70,198,139,0.08)" }} />
+          <Tooltip
+            cursor={{ fill: "rgba(70,198,139,0.08)" }}
+            contentStyle={{ fontSize: 12, borderRadius: 6 }}
+          />
           <Bar
             dataKey="one"
             name={t("阶段一")}
@@ -237,6 +240,7 @@ const MonthView = observer(function MonthView({ controller }: { controller: Habi
               borderRadius: 6,
               padding: "8px 16px",
               color: "#fff",
+              fontSize: 12,
             }}
             itemStyle={{ color: "#fff" }}
             labelStyle={{ color: "#fff" }}
