@@ -205,15 +205,36 @@ for (const { locale, tag, tr } of locales) {
       expect(timeline.some((e) => e.operateType === "memo" && e.memoContent === "第一杯在早饭前")).toBe(true);
     });
 
-    test("the filter shows the done habits and the all-done box", async ({ page, request }) => {
+    test("the filter, the all-done box and pull to refresh", async ({ page, request }) => {
       const email = `today-filter-${tag}-${Date.now()}@example.com`;
-      await accountWithHabits(request, email);
+      const token = await accountWithHabits(request, email);
       await signIn(page, email, tr);
       await page.getByRole("tab", { name: tr("已完成") }).tap();
       await expect(page.getByText(tr("太棒啦！所有习惯都已完成"))).toBeVisible();
       await shoot(page, `today-all-done-${tag}`);
       await page.getByRole("tab", { name: tr("全部") }).tap();
-      await expect(page.locator(".today-card", { hasText: "晨读 20 分钟" })).toBeVisible();
+      const reading = page.locator(".today-card", { hasText: "晨读 20 分钟" });
+      await expect(reading).toBeVisible();
+
+      // A habit checked in elsewhere shows after a pull from the top edge.
+      const list = await request.get("/api/v1/user/habit", {
+        headers: { Authorization: `Bearer ${token}` },
+        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+      });
+      const id = ((await list.json()) as { data: { id: number; name: string }[] }).data.find(
+        (h) => h.name === "晨读 20 分钟",
+      )!.id;
+      await request.post(`/api/v1/user/habit/${id}/punch`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00`, small_stage_id: 0 },
+      });
+      await expect(reading).toContainText("0/1");
+      const panel = await page.locator(".today-panel").boundingBox();
+      await page.mouse.move(200, panel!.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(200, panel!.y + 220, { steps: 10 });
+      await page.mouse.up();
+      await expect(reading).toContainText("1/1");
     });
 
     test("the day's motivation shows the reward picture once the rewarded habit is done", async ({
