@@ -34,9 +34,9 @@ beforeEach(() => {
     request.url.pathname === "/api/v1/user/profile" ? ok(profile) : ok({ hasUpdate: false }),
   );
   nav.configure(
-    ["/tabs", "/habit-list", "/habit-add", "/site-config"].map((name) => ({
+    ["/tabs", "/user-index", "/habit-list", "/habit-add", "/site-config"].map((name) => ({
       name,
-      page: name === "/tabs" ? UserIndexPage : Blank,
+      page: name === "/tabs" || name === "/user-index" ? UserIndexPage : Blank,
     })),
     () => null,
     null,
@@ -84,6 +84,17 @@ describe("the me tab", () => {
     expect(screen.getByTestId("daily-tip").textContent).not.toBe(first);
     act(() => runInAction(() => (controller.currentTipIndex = -1)));
     expect(screen.queryByRole("region", { name: "今日锦囊" })).toBeNull();
+  });
+
+  it("offers a way back only when opened as a page of its own", async () => {
+    await show();
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
+    await act(async () => {
+      void nav.toNamed("/user-index");
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
   });
 
   it("names the installed version in the footer, in English too", async () => {

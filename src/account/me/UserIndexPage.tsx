@@ -4,7 +4,17 @@ import { t } from "../../app/i18n";
 import { CachedImage, imageCacheManager } from "../../core/imageCache";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { AddIcon, BulbIcon, ChevronIcon, GearIcon, ListIcon, PersonIcon, RefreshIcon } from "./meIcons";
+import { useStackEntry } from "../../platform/Stage";
+import {
+  AddIcon,
+  BackIcon,
+  BulbIcon,
+  ChevronIcon,
+  GearIcon,
+  ListIcon,
+  PersonIcon,
+  RefreshIcon,
+} from "./meIcons";
 import { PullRefreshArea } from "./PullRefreshArea";
 import { UserIndexController } from "./UserIndexController";
 import "./me.css";
@@ -131,9 +141,17 @@ const Footer = observer(function Footer({ controller }: { controller: UserIndexC
 /** The me tab: who is signed in, their habit counts, the daily tip, and the way to habits and settings. */
 export const UserIndexPage = observer(function UserIndexPage() {
   const controller = Registry.find(UserIndexController);
+  const entry = useStackEntry();
+  // Opened as a page of its own rather than as the shell's tab, it needs a way back.
+  const standalone = entry !== null && entry.name !== "/tabs" && nav.stack.indexOf(entry) > 0;
   return (
     <PullRefreshArea className="me" onRefresh={() => controller.loadUserIndexData()}>
       <div className="me-column" data-page="UserIndexPage">
+        {standalone ? (
+          <button type="button" className="me-back" aria-label={t("返回")} onClick={() => nav.back()}>
+            <BackIcon />
+          </button>
+        ) : null}
         <Header controller={controller} />
         <StatsCard controller={controller} />
         <TipCard controller={controller} />

@@ -85,3 +85,12 @@ export function ChevronIcon() {
     </Icon>
   );
 }
+
+/** A back chevron. */
+export function BackIcon() {
+  return (
+    <Icon size={22}>
+      <path d="M15 5l-7 7 7 7" />
+    </Icon>
+  );
+}
