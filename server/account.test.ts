@@ -190,7 +190,7 @@ describe("passwords", () => {
     const unknown = await t.call("POST", "/api/v1/user/login", {
       body: passwordLogin({ phone: "13800000099" }, "correct-horse"),
     });
-    expect(wrong.json).toEqual({ code: 400, msg: "账号或密码错误" });
+    expect(wrong.json).toEqual({ code: 400, msg: "账户或密码错误" });
     expect(unknown.json).toEqual(wrong.json);
   });
 
@@ -265,7 +265,7 @@ describe("contacts and account deletion", () => {
     const taken = await t.call("POST", "/api/v1/sms/verify-code/send", {
       body: { phone: "13800000012", email: "", scene: "change-phone" },
     });
-    expect(taken.json.msg).toBe("该手机号已被其他账号使用");
+    expect(taken.json.msg).toBe("手机号已被使用");
   });
 
   it("deletes the account with its habits only for the signed-in account's contact and password", async () => {

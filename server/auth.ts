@@ -96,7 +96,7 @@ export function sendVerifyCode(svc: Service, target: string, scene: string): voi
     const recent = svc.db
       .prepare("SELECT 1 FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?")
       .get(target, scene, now - CODE_RESEND_SECONDS);
-    if (recent) throw badRequest("验证码发送过于频繁，请稍后再试");
+    if (recent) throw badRequest("发送验证码频率过高");
   }
   const code = svc.testMode ? TEST_MODE_CODE : String(randomInt(0, 1_000_000)).padStart(6, "0");
   svc.db
@@ -118,7 +118,7 @@ export function consumeVerifyCode(svc: Service, target: string, scene: string, c
       "SELECT id, code_hash, failed_attempts FROM verify_codes WHERE target = ? AND scene = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
     )
     .get(target, scene, now) as { id: number; code_hash: string; failed_attempts: number } | undefined;
-  if (!row || row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码无效或已过期，请重新获取");
+  if (!row || row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
   const expected = Buffer.from(row.code_hash, "hex");
   const actual = Buffer.from(digest(`${scene}:${target}:${code}`), "hex");
   if (!timingSafeEqual(expected, actual)) {

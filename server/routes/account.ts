@@ -32,7 +32,7 @@ function contactOf(f: Fields): Contact {
 function refuseTakenContact(svc: Service, contact: Contact, ownUserId: number): void {
   const holder = findUserByContact(svc, contact);
   if (holder && holder.id !== ownUserId) {
-    throw badRequest(contact.kind === "phone" ? "该手机号已被其他账号使用" : "该邮箱已被其他账号使用");
+    throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
   }
 }
 
@@ -99,7 +99,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
         if (passType === 2) {
           const password = f.text("password", { min: 1, max: 64 });
           const valid = user?.password_hash ? await verifySecret(password, user.password_hash) : false;
-          if (!user || !valid) throw badRequest("账号或密码错误");
+          if (!user || !valid) throw badRequest("账户或密码错误");
         } else {
           const code = f.text("verify_code", { min: 1, max: 16 });
           if (!/^\d{6}$/.test(code)) throw badRequest("验证码须为 6 位数字");
