@@ -298,8 +298,28 @@ for (const { locale, tag, tr } of locales) {
       await expect(page.getByText(tr("习惯升级成功！").trim())).toHaveCount(0, { timeout: 10_000 });
       await page.screenshot({ path: `screenshots/habit-edit-saved-${tag}.png` });
 
-      // Back on the discover tab, a template opens a filled form with its science panel.
+      // The strict record habit keeps strict mode locked on; leaving without saving changes nothing.
       await detail.getByRole("button", { name: tr("返回") }).tap();
+      await list
+        .getByRole("button", { name: new RegExp(recordName) })
+        .first()
+        .tap();
+      await detail.getByRole("button", { name: tr("编辑习惯") }).tap();
+      const strict = edit.getByRole("switch", { name: tr("严格模式") });
+      await expect(strict).toHaveAttribute("aria-checked", "true");
+      await expect(strict).toHaveAttribute("aria-disabled", "true");
+      await strict.tap({ force: true });
+      await expect(strict).toHaveAttribute("aria-checked", "true");
+      await expect(edit.getByRole("tab", { name: new RegExp(tr("时长")) })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+      await shootPage(page, `habit-edit-strict-${tag}`);
+      await edit.getByRole("button", { name: tr("取消"), exact: true }).tap();
+      await expect(edit).toHaveCount(0);
+      await detail.getByRole("button", { name: tr("返回") }).tap();
+
+      // Back on the discover tab, a template opens a filled form with its science panel.
       await list.getByRole("button", { name: tr("返回") }).tap();
       const templateName = tag === "zh" ? "每日喝水" : "Quick Walk";
       await discover.getByRole("button", { name: templateName }).tap();
