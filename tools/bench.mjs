@@ -229,7 +229,7 @@ try {
     });
   }
   results.push([
-    "tap: page parts redrawn by the tap (before the reload)",
+    "tap: page parts redrawn by the first frame",
     String(Math.max(...taps.map((t) => t.renders))),
   ]);
   results.push([
