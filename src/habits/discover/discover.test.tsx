@@ -15,6 +15,7 @@ function inLanguage(chinese: boolean): void {
 afterEach(() => {
   cleanup();
   Registry.reset();
+  setLocale("zh_CN");
   vi.restoreAllMocks();
 });
 

@@ -31,6 +31,7 @@ beforeEach(() => inLanguage(true));
 afterEach(() => {
   cleanup();
   Registry.reset();
+  setLocale("zh_CN");
   vi.useRealTimers();
 });
 
