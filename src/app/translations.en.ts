@@ -523,7 +523,7 @@ export const enUS: Record<string, string> = {
   "关于": "About",
   "隐私政策和使用条款": "Privacy Policy & Terms",
   "习惯养成师": "Habit Builder",
-  "匿名": "Anonymous",
+  "匿名": "user_none",
   "统计数据": "Your Statistics",
   "所有习惯": "All Habits",
   "培养中": "Building",

@@ -101,7 +101,7 @@ describe("the me tab", () => {
     setLocale("en_US");
     await show();
     expect(screen.getByText(`Vantrel v${appVersion}`)).toBeTruthy();
-    expect(screen.getByText("Anonymous")).toBeTruthy();
+    expect(screen.getByText("user_none")).toBeTruthy();
     expect(screen.getByText("Settings & Preferences")).toBeTruthy();
   });
 });
