@@ -222,11 +222,25 @@ describe("choosing a day", () => {
   it("a failed day load keeps the page on the day it shows", async () => {
     const fakes = fakeServices(detailFor);
     const { c } = make(args, fakes);
-    await c.loadHabitDetail();
+    c.init();
+    await settle();
     fakes.services.fetchHabitDetail.mockRejectedValueOnce(new Error("offline"));
     await c.onDetailDaySelected(new Date("2026-05-18T00:00:00"));
     expect(c.selectedDate.getDate()).toBe(20);
+    expect(c.calendarSelectedDay).toEqual(new Date("2026-05-20T00:00:00"));
     expect(c.habitDetail.name).toBe("2026-05-20");
+  });
+
+  it("while another day is loading, a check-in goes to the day on screen", async () => {
+    const fakes = fakeServices(detailFor);
+    const { c, services } = make(args, fakes);
+    c.init();
+    await settle();
+    services.fetchHabitDetail.mockImplementationOnce(() => new Promise(() => undefined));
+    void c.onDetailDaySelected(new Date("2026-05-18T00:00:00"));
+    await settle();
+    await c.runHabitOperation("punch");
+    expect(services.requestPunch).toHaveBeenCalledWith(7, expect.stringMatching(/^2026-05-20T15:00:00/), 0);
   });
 });
 

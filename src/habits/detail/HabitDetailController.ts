@@ -214,20 +214,22 @@ export class HabitDetailController extends LoadingControllerBase {
   }
 
   /**
-   * Loads the statistics and then the habit for `selectedDate`. Only the newest load stores its reply.
-   * `overlay` false leaves the loading overlay to the caller.
+   * Loads the statistics and then the habit for a day (`selectedDate` unless given). Only the newest load
+   * stores its reply, and `selectedDate` becomes that day with it, so the day on screen is always the day
+   * the next record goes to. `overlay` false leaves the loading overlay to the caller.
    */
-  async loadHabitDetail(options: { overlay?: boolean } = {}): Promise<void> {
+  async loadHabitDetail(options: { overlay?: boolean; date?: Date } = {}): Promise<void> {
     const seq = ++this.detailSeq;
-    const date = this.selectedDate;
+    const date = options.date ?? this.selectedDate;
     const cached = this.hasCachedHabitData;
     try {
-      await this.loadHabitStatistics();
+      await this.loadHabitStatistics(date);
       const fetch = () => this.services.fetchHabitDetail(this.userHabitID, formatIsoLocalDateTime(date));
       const detail = cached || options.overlay === false ? await fetch() : await runWithLoading(fetch);
       if (seq !== this.detailSeq || this.isClosed) return;
       runInAction(() => {
         this.habitDetail = detail;
+        this.selectedDate = date;
         if (daysSinceDate(date, clock.date()) === 0) this.todayHabitDetail = detail;
         this.applyHabitDetailState();
       });
@@ -243,13 +245,13 @@ export class HabitDetailController extends LoadingControllerBase {
     }
   }
 
-  /** Loads the statistics of the selected period for `selectedDate` and its chart series. */
-  async loadHabitStatistics(): Promise<void> {
+  /** Loads the statistics of the selected period for a day (`selectedDate` unless given) and its chart series. */
+  async loadHabitStatistics(date: Date = this.selectedDate): Promise<void> {
     const range = this.statisticsRange;
     const seq = ++this.statsSeq[range];
     const stats = await this.services.fetchHabitStatistics(
       this.userHabitID,
-      formatIsoLocalDateTime(this.selectedDate),
+      formatIsoLocalDateTime(date),
       range,
     );
     const record =
@@ -287,21 +289,18 @@ export class HabitDetailController extends LoadingControllerBase {
     }
   }
 
-  /** A calendar day: loads that day; when the load fails the page stays on the day it shows. */
+  /** A calendar day: marks it and loads it; when the load fails the calendar goes back to the day shown. */
   async onDetailDaySelected(day: Date): Promise<void> {
-    const before = { date: this.selectedDate, marked: this.calendarSelectedDay };
-    runInAction(() => {
-      this.selectedDate = day;
-      this.calendarSelectedDay = day;
-    });
+    const before = this.calendarSelectedDay;
+    runInAction(() => (this.calendarSelectedDay = day));
     try {
-      await runWithLoading(() => this.loadHabitDetail({ overlay: false }));
+      await runWithLoading(() => this.loadHabitDetail({ overlay: false, date: day }));
     } catch {
-      if (this.selectedDate !== day) return;
-      runInAction(() => {
-        this.selectedDate = before.date;
-        this.calendarSelectedDay = before.marked;
-      });
+      // Shown by the load and the overlay's runner.
+    }
+    // A load that did not take (and no later pick) leaves the calendar on the day still shown.
+    if (this.selectedDate !== day && this.calendarSelectedDay === day) {
+      runInAction(() => (this.calendarSelectedDay = before));
     }
   }
 
@@ -312,7 +311,7 @@ export class HabitDetailController extends LoadingControllerBase {
       this.selectedDate = now;
       this.calendarSelectedDay = startOfDay(now);
     });
-    this.loadHabitDetail().catch((failure: unknown) => logError("加载习惯详情失败: ", failure));
+    this.loadHabitDetail({ date: now }).catch((failure: unknown) => logError("加载习惯详情失败: ", failure));
   }
 
   /** Sets the animated gauge value. */
