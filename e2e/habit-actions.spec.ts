@@ -127,7 +127,7 @@ for (const { locale, tag, tr } of locales) {
       await createHabit(s, "散步", new Date(now.getTime() - DAY_MS));
       await s.send("post", `/api/v1/user/habit/${habit}/memo`, {
         content: "早上一杯温水",
-        current_date: localIso(new Date(now.getTime() - 60_000)),
+        current_date: localIso(now),
         small_stage_id: 0,
       });
 
@@ -159,8 +159,10 @@ for (const { locale, tag, tr } of locales) {
       await expect(detail.locator(".tl-pill--punch")).toHaveCount(2);
 
       // Move a check-in to an earlier hour of its day.
+      // Just after midnight the earliest minute of the day is the only one surely past.
       const hour = Math.max(0, now.getHours() - 1);
-      const label = `${pad(hour)}:07`;
+      const minute = now.getHours() === 0 ? "00" : "07";
+      const label = `${pad(hour)}:${minute}`;
       await detail
         .locator(".tl-row", { has: page.locator(".tl-pill--punch") })
         .first()
@@ -173,7 +175,7 @@ for (const { locale, tag, tr } of locales) {
         .click();
       await page
         .getByRole("listbox", { name: "minutes" })
-        .getByRole("option", { name: "07", exact: true })
+        .getByRole("option", { name: minute, exact: true })
         .click();
       await shoot(page, `habit-actions-move-${locale}`);
       await page.getByRole("button", { name: tr("提交") }).click();
