@@ -317,6 +317,8 @@ export const enUS: Record<string, string> = {
   "服务繁忙，请稍后再试": "Server busy. Please try again later.",
   "参数错误，请检查后重试": "Invalid input. Please check and try again.",
   "权限不足": "Permission denied.",
+  "返回": "Back",
+  "重试": "Retry",
   "当天打卡次数已达上限": "Today's check-ins are complete.",
   "没有可取消的打卡": "Nothing to undo.",
   "该账号尚未注册": "This account isn't registered.",
