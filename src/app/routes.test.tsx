@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
+import { ApiClient, setApiClient } from "../net/transport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
@@ -10,12 +11,16 @@ import { UserIndexController } from "./tabs/tabScreens";
 import { TabsController } from "./tabs/TabsController";
 
 beforeEach(() => {
+  // The signed-in shell's today tab loads at once: answer it at once, so no request outlives the file.
+  setApiClient(new ApiClient(async () => new Response("{}", { status: 503 })));
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
   void nav.offAllNamed("/tabs");
 });
 afterEach(() => {
   cleanup();
+  Registry.reset();
+  setApiClient(undefined);
   nav.reset();
   kvStore.remove("token");
   kvStore.remove("user_info");
