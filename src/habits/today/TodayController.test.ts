@@ -467,7 +467,7 @@ describe("the daily motivation", () => {
     await controller.reloadToday();
     await flush();
     expect(sent.filter((r) => r.path === "/api/v1/user/award").length).toBe(1);
-    expect(controller.sceneImageUrl).toContain("award-imgs/p.png");
-    expect(controller.sceneImageCacheKey).not.toContain("?");
+    expect(controller.motivation.sceneImageUrl).toContain("award-imgs/p.png");
+    expect(controller.motivation.sceneImageCacheKey).not.toContain("?");
   });
 });

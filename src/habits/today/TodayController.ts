@@ -2,19 +2,18 @@
 // the daily motivation pop-up.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
-import { formatIsoLocalDateTime, formatLocalDate } from "../../core/dates";
-import { logError } from "../../core/log";
-import { kvKeys, prefsKeys } from "../../core/storage/keys";
-import { kvStore, prefsStore } from "../../core/storage/stores";
+import { formatIsoLocalDateTime } from "../../core/dates";
+import { kvKeys } from "../../core/storage/keys";
+import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
 import type { TodayHabitItem, TodayHabitStage, TodayStatistic } from "../../models";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { LoadingControllerBase } from "../../platform/loadingControllerBase";
 import { nav } from "../../platform/navigator";
 import { detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
-import { fetchSceneAwardImage, imageCacheKeyOf } from "./sceneAward";
+import { DailyMotivation } from "./dailyMotivation";
 import { StopTimerDialog } from "./StopTimerDialog";
-import { openTodayMemo, openMotivationOverlay } from "./todayOverlays";
+import { openTodayMemo } from "./todayOverlays";
 import { TimerBoard } from "./todayTimers";
 import { type TodayServices, todayServices } from "./todayServices";
 
@@ -34,9 +33,6 @@ const emptyStatistic = (): TodayStatistic => ({
   weekData: [],
 });
 
-/** Delay between the decision to show the daily motivation and its pop-up. */
-export const MOTIVATION_DELAY_MS = 500;
-
 /** The today tab's controller. */
 export class TodayController extends LoadingControllerBase {
   topHabits: TodayHabitItem[] = [];
@@ -50,12 +46,8 @@ export class TodayController extends LoadingControllerBase {
   readonly expandedHabitIds = observable.set<string>();
   /** Card actions under way, by action and timer key, so their buttons show pressed at once. */
   readonly pendingActions = observable.map<string, boolean>();
-  sceneImageUrl = "";
-  sceneImageCacheKey = "";
-  readonly pendingMotivationIds = observable.set<number>();
-  motivationShownToday = false;
-  sceneImageKnown = false;
-  isNeedShow = false;
+  /** The day's motivation pop-up and the scene picture it shows. */
+  readonly motivation: DailyMotivation;
   smallHabitPercent = 0;
   normalHabitPercent = 0;
   private timerTicker: TimerHandle | null = null;
@@ -63,17 +55,13 @@ export class TodayController extends LoadingControllerBase {
 
   constructor(private readonly services: TodayServices = todayServices) {
     super();
+    this.motivation = new DailyMotivation(services, () => this.isClosed);
     makeObservable<TodayController>(this, {
       topHabits: observableRef,
       lowHabits: observableRef,
       trackHabits: observableRef,
       todayFilter: observable,
       todayStatistic: observableRef,
-      sceneImageUrl: observable,
-      sceneImageCacheKey: observable,
-      motivationShownToday: observable,
-      sceneImageKnown: observable,
-      isNeedShow: observable,
       smallHabitPercent: observable,
       normalHabitPercent: observable,
       applyTodayFilter: action,
@@ -111,7 +99,7 @@ export class TodayController extends LoadingControllerBase {
   async reloadToday(): Promise<void> {
     runInAction(() => (this.pageState.hasError = false));
     await this.pageState.run(async () => {
-      void this.fetchHomeSceneConfig();
+      void this.motivation.fetchHomeSceneConfig();
       await this.loadHabitListWithFilter();
     });
   }
@@ -132,9 +120,7 @@ export class TodayController extends LoadingControllerBase {
       this.lowHabits = lowHabits;
       this.trackHabits = trackHabits;
       this.todayStatistic = todayStatisticData;
-      this.isNeedShow = data.isNeedShow ?? false;
-      this.pendingMotivationIds.replace(data.pendingMotivationHabits ?? []);
-      this.sceneImageKnown = this.sceneImageUrl !== "";
+      this.motivation.takeLoad(data.isNeedShow ?? false, data.pendingMotivationHabits ?? []);
       this.timers.sync(this.allHabits);
     });
     clock.afterNextFrame(() => this.afterTodayLoaded());
@@ -149,8 +135,8 @@ export class TodayController extends LoadingControllerBase {
       if (small !== undefined) this.smallHabitPercent = small;
       if (normal !== undefined) this.normalHabitPercent = normal;
     });
-    this.maybeShowDailyMotivation();
-    void this.persistMotivationState();
+    this.motivation.maybeShowDailyMotivation();
+    void this.motivation.persistMotivationState();
   }
 
   /** Stores the filter (one of the three labels) and reloads; any other text changes nothing. */
@@ -357,77 +343,6 @@ export class TodayController extends LoadingControllerBase {
     kvStore.remove(kvKeys.checkPrivacy);
     if (habit.isSetPrivacy === true) kvStore.write(kvKeys.checkPrivacy, args);
     void nav.toNamed("/habit-detail", args);
-  }
-
-  // ---- daily motivation ----
-
-  /** The day's motivation state, then the "home_page" scene picture; failures only reach the log. */
-  async fetchHomeSceneConfig(): Promise<void> {
-    try {
-      await this.resetDailyMotivationState();
-      await this.loadHomeSceneImage();
-    } catch (error) {
-      logError("加载首页场景图片失败: ", error);
-    }
-  }
-
-  /** Starts a new motivation day when the stored date is not today; else reads whether it was shown. */
-  async resetDailyMotivationState(): Promise<void> {
-    const today = formatLocalDate(clock.date());
-    if ((prefsStore.getString(prefsKeys.lastMotivationDate) ?? "") === today) {
-      const shown = prefsStore.getBool(prefsKeys.hasShownMotivationToday) ?? false;
-      runInAction(() => (this.motivationShownToday = shown));
-      return;
-    }
-    runInAction(() => {
-      this.motivationShownToday = false;
-      this.pendingMotivationIds.clear();
-    });
-    await prefsStore.setString(prefsKeys.lastMotivationDate, today);
-    await prefsStore.setBool(prefsKeys.hasShownMotivationToday, false);
-    await prefsStore.setString(prefsKeys.pendingMotivationHabits, "");
-  }
-
-  /** The "home_page" scene picture of a signed-in user. */
-  async loadHomeSceneImage(): Promise<void> {
-    if (this.services.currentUserId() === 0) return;
-    const image = await fetchSceneAwardImage(this.services, "home_page");
-    if (!image) return;
-    runInAction(() => {
-      this.sceneImageUrl = image.awardImageUrlWithDomain;
-      this.sceneImageCacheKey = imageCacheKeyOf(image.awardImageUrlWithDomain);
-    });
-  }
-
-  /** Shows the motivation once a day: the service allows it, a picture is known and no habit is pending. */
-  maybeShowDailyMotivation(): void {
-    if (this.motivationShownToday || !this.sceneImageKnown || !this.isNeedShow) return;
-    if (this.pendingMotivationIds.size > 0) return;
-    this.showDailyMotivation();
-  }
-
-  /** Marks the day's motivation as shown and opens it shortly after. */
-  showDailyMotivation(): void {
-    if (this.sceneImageUrl === "") return;
-    runInAction(() => (this.motivationShownToday = true));
-    void this.persistMotivationState();
-    clock.setTimeout(() => this.openMotivationDialog(), MOTIVATION_DELAY_MS);
-  }
-
-  /** Opens the celebration overlay with the scene picture, unless the tab has gone. */
-  openMotivationDialog(): void {
-    if (this.isClosed) return;
-    openMotivationOverlay(this.sceneImageUrl, this.sceneImageCacheKey);
-  }
-
-  /** Stores whether the motivation was shown and the habits still pending. */
-  async persistMotivationState(): Promise<void> {
-    try {
-      await prefsStore.setBool(prefsKeys.hasShownMotivationToday, this.motivationShownToday);
-      await prefsStore.setString(prefsKeys.pendingMotivationHabits, [...this.pendingMotivationIds].join(","));
-    } catch (error) {
-      logError("保存激励状态失败: ", error);
-    }
   }
 
   // ---- helpers ----
