@@ -6,17 +6,14 @@ import type { RouteArgs } from "../platform/navigator";
 import { Registry, type ControllerType } from "../platform/registry";
 import {
   AboutUsController,
-  CheckUserSecretController,
   DesktopComponentController,
   HelpSupportController,
   MicroGuideDetailController,
-  SetUserSecretController,
   SiteMotivationController,
   UserAgreementController,
   UserManageController,
   UserPrivacyController,
   UserProfileController,
-  UserSecretController,
 } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
 import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
@@ -38,6 +35,13 @@ import {
   UserIndexController,
 } from "./tabs/tabScreens";
 import { UserMessageController } from "./tabs/UserMessagePage";
+import {
+  CheckUserSecretController,
+  createCheckUserSecretController,
+} from "../account/privacy/CheckUserSecretController";
+import { createSetUserSecretController } from "../account/privacy/ConfirmUserSecretPage";
+import { SetUserSecretController } from "../account/privacy/SetUserSecretController";
+import { createUserSecretController, UserSecretController } from "../account/privacy/UserSecretController";
 
 /** A route's binding: registers its controllers; receives the route's arguments. */
 export type Binding = (args: RouteArgs) => void;
@@ -111,14 +115,11 @@ export const UserManageBinding = immediateBinding(() => new UserManageController
 /** "/about-us". */
 export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
 /** "/user-secret". */
-export const UserSecretBinding = lazyBinding(UserSecretController, () => new UserSecretController());
-/** "/check-user-secret". */
-export const CheckUserSecretBinding = lazyBinding(
-  CheckUserSecretController,
-  () => new CheckUserSecretController(),
-);
-/** "/set-user-secret". */
-export const SetUserSecretBinding = lazyBinding(SetUserSecretController, () => new SetUserSecretController());
+export const UserSecretBinding = lazyBinding(UserSecretController, createUserSecretController);
+/** "/check-user-secret": the guard's hand-over map, or `close_password` from the lock page. */
+export const CheckUserSecretBinding = lazyBinding(CheckUserSecretController, createCheckUserSecretController);
+/** "/set-user-secret": `old_password` when a PIN is being changed. */
+export const SetUserSecretBinding = lazyBinding(SetUserSecretController, createSetUserSecretController);
 /** "/desktop-component". */
 export const DesktopComponentBinding = lazyBinding(
   DesktopComponentController,

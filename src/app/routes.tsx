@@ -4,18 +4,15 @@ import * as b from "./bindings";
 import { authRouteGuard, guardedRoutes } from "./guard";
 import {
   AboutUsPage,
-  CheckUserSecretPage,
   DesktopComponentPage,
   HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
-  SetUserSecretPage,
   SiteMotivationPage,
   UserAgreementPage,
   UserManagePage,
   UserPrivacyPage,
   UserProfilePage,
-  UserSecretPage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { LoginPage } from "../account/login/LoginPage";
@@ -29,6 +26,9 @@ import { TabsPage } from "./tabs/TabsPage";
 import { installTestHook } from "./testHook";
 import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
+import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
+import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
+import { UserSecretPage } from "../account/privacy/UserSecretPage";
 
 export { authRouteGuard };
 
