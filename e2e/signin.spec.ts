@@ -131,7 +131,7 @@ for (const { locale, tag, tr } of locales) {
       const password = page.getByPlaceholder(tr("请输入登录密码"));
       await password.fill("wrong-pass");
       await signIn.tap();
-      await expect(page.getByText("账号或密码错误")).toBeVisible();
+      await expect(page.getByText(tr("账户或密码错误"))).toBeVisible();
       await expect(password).toHaveValue("wrong-pass");
       await expect(page.getByRole("tablist")).toHaveCount(0);
 
