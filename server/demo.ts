@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { hashSecret } from "./auth";
 import { readSetting, writeSetting } from "./db";
-import { addDays, dateAtOffset, isKnownZone, weekdayOf, zoneOffsetAt } from "./dates";
+import { addDays, dateAtOffset, isKnownZone, parseLocalMoment, weekdayOf, zoneOffsetAt } from "./dates";
 import { insertHabit, type HabitSettings } from "./habits/model";
 import { nowSeconds, type Service } from "./service";
 
@@ -101,7 +101,9 @@ export async function seedDemo(
         timezoneOffset: offsetText,
         ...demo.settings,
       };
-      const habitId = insertHabit(svc, userId, settings, now - 20 * 86_400);
+      // Created at noon of its first day, so the detail calendar opens on the day its history starts.
+      const createdAt = parseLocalMoment(`${start}T12:00:00${offsetText}`)?.epoch ?? now - 20 * 86_400;
+      const habitId = insertHabit(svc, userId, settings, now, createdAt);
       const punch = svc.db.prepare(
         "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, ?, ?, ?, ?)",
       );

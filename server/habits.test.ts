@@ -56,6 +56,22 @@ describe("habit create", () => {
     expect(items(list.data)[0].punchCycle).toEqual([3, 6, 7]);
   });
 
+  it("reports the creation moment the client sent, on the list, the today tab and the detail", async () => {
+    const { t, token, detail } = await withHabit({ create_date: may(2, "21:30:00") });
+    const sent = Date.parse("2026-05-02T21:30:00+08:00") / 1000;
+    const list = await t.call("GET", "/api/v1/user/habit", { token, body: { current_date: may(4) } });
+    const today = await t.call("GET", "/api/v1/user/habit_snapshot", {
+      token,
+      body: { label_type: 0, current_date: may(4) },
+    });
+    const listed = ["topHabits", "lowHabits", "trackHabits"].flatMap((g) => items(obj(today.data)[g]));
+    expect([items(list.data)[0].createdAt, listed[0].createdAt, (await detail()).createdAt]).toEqual([
+      sent,
+      sent,
+      sent,
+    ]);
+  });
+
   it("trims the name, and a micro habit keeps its two stages while other types keep none", async () => {
     const micro = await withHabit({ name: " 早起 ", habit_type: 2 }, { small_stages: ["起床", "晨跑"] });
     expect(await micro.detail()).toMatchObject({

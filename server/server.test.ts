@@ -124,5 +124,9 @@ describe("demo account", () => {
     const habits = items(obj(await list.json()).data);
     expect(habits.map((h) => h.name)).toEqual(expect.arrayContaining(["早起", "读书", "放松一下"]));
     expect(habits.some((h) => Number(h.punchedDays) > 5)).toBe(true);
+    // The calendar of each habit opens on the day its history starts, 20 days back.
+    const dayOf = (seconds: number) => new Date(seconds * 1000 + 8 * 3600_000).toISOString().slice(0, 10);
+    const firstDay = dayOf(Math.floor(svc.now() / 1000) - 20 * 86_400);
+    expect(new Set(habits.map((h) => dayOf(Number(h.createdAt))))).toEqual(new Set([firstDay]));
   });
 });

@@ -104,8 +104,17 @@ export type HabitSettings = Omit<
   "id" | "userId" | "status" | "createdAt" | "updatedAt" | "description"
 >;
 
-/** Inserts a habit and returns its id. */
-export function insertHabit(svc: Service, userId: number, s: HabitSettings, now: number): number {
+/**
+ * Inserts a habit and returns its id; `createdAt` is the moment the client created it (its "create_date"),
+ * which the app takes as the first day of the habit's calendar.
+ */
+export function insertHabit(
+  svc: Service,
+  userId: number,
+  s: HabitSettings,
+  now: number,
+  createdAt: number = now,
+): number {
   const result = svc.db
     .prepare(
       `INSERT INTO habits (user_id, name, habit_type, status, punch_max_count, punch_cycle_type, punch_cycle, small_stages,
@@ -131,7 +140,7 @@ export function insertHabit(svc: Service, userId: number, s: HabitSettings, now:
       s.startDate,
       s.timezoneName,
       s.timezoneOffset,
-      now,
+      createdAt,
       now,
     );
   return Number(result.lastInsertRowid);

@@ -130,7 +130,7 @@ export function habitRoutes(svc: Service): RouteDef[] {
           n: number;
         };
         if (count.n >= 200) throw badRequest("习惯数量已达上限");
-        insertHabit(svc, c.get("userId"), readHabitSettings(f, created.date), nowSeconds(svc));
+        insertHabit(svc, c.get("userId"), readHabitSettings(f, created.date), nowSeconds(svc), created.epoch);
         return ok(c);
       },
     },
