@@ -1,0 +1,97 @@
+// The PIN pages against the local service, in process: a real PIN, its hashing and the lock-out.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testService } from "../../../server/testkit";
+import { kvStore } from "../../core/storage/stores";
+import { showTopToast } from "../../core/toast";
+import { configureTrace } from "../../net/trace";
+import { ApiClient, setApiClient } from "../../net/transport";
+import { nav } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { CheckUserSecretController } from "./CheckUserSecretController";
+import { SetUserSecretController } from "./SetUserSecretController";
+import { configurePrivacyRoutes, resetPrivacyState, stackNames } from "./testSupport";
+import { UserSecretController } from "./UserSecretController";
+
+vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
+
+/** Waits until a condition holds; the service hashes PINs off the main thread. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
+
+async function signedInService() {
+  const service = testService();
+  const token = await service.signIn();
+  kvStore.write("token", token);
+  kvStore.write("user_info", { token, name: "Ada" });
+  setApiClient(
+    new ApiClient(async (url, init) =>
+      service.app.request(url, { method: init.method, headers: init.headers, body: init.body }),
+    ),
+  );
+  return service;
+}
+
+/** Sets a PIN the way a user does: the lock page's switch, then the PIN twice. */
+async function setPinFromLockPage(pin: string): Promise<UserSecretController> {
+  void nav.offAllNamed("/tabs");
+  void nav.toNamed("/user-secret");
+  const lock = Registry.find(UserSecretController);
+  await until(() => !lock.pageState.isLoading);
+  lock.onLockSwitchTap();
+  const set = Registry.find(SetUserSecretController);
+  set.onNewPinChanged(pin);
+  set.onConfirmPinChanged(pin);
+  await until(() => nav.current?.name === "/user-secret");
+  return lock;
+}
+
+async function tryPin(c: CheckUserSecretController, pin: string): Promise<void> {
+  await c.onCheckPinChanged(pin);
+  await c.onCheckPinChanged("");
+}
+
+beforeEach(() => {
+  configureTrace({ enabled: false });
+  vi.mocked(showTopToast).mockClear();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  configurePrivacyRoutes();
+});
+afterEach(() => {
+  resetPrivacyState();
+  setApiClient(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("the privacy PIN against the local service", () => {
+  it("a PIN set from the lock page opens the lock, and checks pass only with it", async () => {
+    await signedInService();
+    const lock = await setPinFromLockPage("4826");
+    expect(lock.isLockOn).toBe(true);
+    expect(kvStore.read("user_info")).toMatchObject({ isSetPrivacy: true });
+    lock.openChangePin();
+    const c = Registry.find(CheckUserSecretController);
+    await tryPin(c, "4827");
+    expect(c.pinError).toBe("密码错误");
+    await c.onCheckPinChanged("4826");
+    expect(stackNames()).toEqual(["/tabs", "/user-secret", "/set-user-secret"]);
+    expect(nav.current?.args).toEqual({ old_password: "4826" });
+  });
+
+  it("after five wrong tries the right PIN is refused for a while, with the service's reason", async () => {
+    const service = await signedInService();
+    const lock = await setPinFromLockPage("4826");
+    lock.onLockSwitchTap();
+    const c = Registry.find(CheckUserSecretController);
+    for (let i = 0; i < 5; i++) await tryPin(c, "0000");
+    await c.onCheckPinChanged("4826");
+    expect(showTopToast).toHaveBeenLastCalledWith("隐私密码错误次数过多，请 15 分钟后再试", "auth");
+    expect(c.pinError).toBe("验证失败，请重试");
+    expect(lock.isLockOn).toBe(true);
+    service.clock.advance(15 * 60_000 + 1000);
+    await c.onCheckPinChanged("4826");
+    expect(stackNames()).toEqual(["/tabs"]);
+    expect(kvStore.read("user_info")).toMatchObject({ isSetPrivacy: false });
+  });
+});
