@@ -15,6 +15,7 @@ import {
   PersonIcon,
   RefreshIcon,
 } from "./meIcons";
+import { LockIcon } from "../privacy/privacyIcons";
 import { PullRefreshArea } from "./PullRefreshArea";
 import { UserIndexController } from "./UserIndexController";
 import "./me.css";
@@ -175,6 +176,12 @@ export const UserIndexPage = observer(function UserIndexPage() {
             title="设置"
             subtitle="管理您的账户设置"
             onTap={() => void nav.toNamed("/site-config")}
+          />
+          <MeRow
+            icon={<LockIcon size={20} />}
+            title="隐私习惯锁"
+            subtitle="设置隐私习惯密码锁"
+            onTap={() => void nav.toNamed("/user-secret")}
           />
         </MeSection>
         <Footer controller={controller} />
