@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { showSuccessToast } from "../../core/toast";
 import { PrivacyDisplayType, type HabitDetail } from "../../models";
+import { openLoginPage } from "../../core/failures";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
+import { ApiException, UnauthorizedException } from "../../net/errors";
 import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./formNavigation";
 import { HabitEditController } from "./HabitEditController";
 import { NOW, useFakeNow } from "./testSupport";
 
 vi.mock("../../app/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
+vi.mock("../../core/failures", () => ({ openLoginPage: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
 vi.mock("../../net/api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../net/api")>()),
@@ -193,6 +196,17 @@ describe("loading the habit", () => {
     await vi.waitFor(() => expect(form.snapshotState).toBe("failed"));
     await form.submitHabitEdit();
     expect(sendHabitUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error, boolean]>([
+    ["a refused session opens the login page", new UnauthorizedException("请先登录"), true],
+    ["a network failure only offers the retry", new ApiException("offline"), false],
+  ])("%s", async (_, failure, opensLogin) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.mocked(fetchHabitDetail).mockRejectedValueOnce(failure);
+    const form = openWith(undefined);
+    await vi.waitFor(() => expect(form.snapshotState).toBe("failed"));
+    expect(vi.mocked(openLoginPage).mock.calls.length > 0).toBe(opensLogin);
   });
 
   it("fills the form after a successful retry", async () => {

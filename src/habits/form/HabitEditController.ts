@@ -2,6 +2,7 @@ import { parseISO, isValid } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { t } from "../../app/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
+import { openLoginPage } from "../../core/failures";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { showSuccessToast } from "../../core/toast";
@@ -11,6 +12,7 @@ import { buildHabitUpdateBody, type HabitUpdateBody } from "./bodies";
 import { HabitFormController } from "./HabitFormController";
 import { privacyDisplayTypeFromText, type HabitConfig, type HabitDetail } from "../../models";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
+import { UnauthorizedException } from "../../net/errors";
 import { HABIT_TYPE } from "./formValues";
 import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./formNavigation";
 import { currentTimezoneFields } from "./timezone";
@@ -83,7 +85,7 @@ export class HabitEditController extends HabitFormController {
     return [this.starterStepInput.text, this.idealGoalInput.text];
   }
 
-  /** Fetches the habit for the present moment and fills the form from it; a failure offers a retry. */
+  /** Fetches the habit for the present moment and fills the form from it; a failure offers a retry, a 401 the login. */
   async loadHabitSnapshot(): Promise<void> {
     const sequence = ++this.loadSequence;
     action(() => (this.snapshotState = "loading"))();
@@ -97,6 +99,8 @@ export class HabitEditController extends HabitFormController {
       if (sequence !== this.loadSequence || this.isClosed) return;
       logError("加载习惯数据失败", error);
       action(() => (this.snapshotState = "failed"))();
+      // A session the service no longer accepts is answered with the login page, as everywhere else.
+      if (error instanceof UnauthorizedException) openLoginPage();
     }
   }
 
