@@ -15,6 +15,10 @@ import type { ResponseLike } from "./transport";
 
 const never = () => new Promise<ResponseLike>(() => {});
 const refused = () => Promise.reject(new TypeError("Failed to fetch"));
+const brokenBody = async (): Promise<ResponseLike> => ({
+  ...reply(200, {}),
+  text: () => Promise.reject(new TypeError("network error")),
+});
 
 let lines: string[];
 beforeEach(() => {
@@ -97,6 +101,14 @@ describe("sending with one retry", () => {
     ["a connect time-out of a GET", "GET", never, 2, "connection timeout"],
     ["a connect time-out of a POST, which may have been carried out", "POST", never, 1, "connection timeout"],
     ["a refused connection of a POST", "POST", refused, 2, "connection error"],
+    ["a GET whose body broke off", "GET", () => brokenBody(), 2, "connection error"],
+    [
+      "a POST whose body broke off after the service took it",
+      "POST",
+      () => brokenBody(),
+      1,
+      "connection error",
+    ],
   ])("%s", async (_name, method, answer, attempts, kind) => {
     const sent = installFakeService(answer);
     const request = method === "GET" ? initApiRequest("profile") : initApiRequest("habitPause", { id: 1 });

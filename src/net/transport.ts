@@ -40,6 +40,9 @@ export type TransportFailureKind =
 
 /** A failure reported by the HTTP client. */
 export class TransportFailure extends Error {
+  /** Whether the reply's headers had arrived, so the service has surely seen the request. */
+  replyStarted = false;
+
   constructor(
     readonly kind: TransportFailureKind,
     message: string,
@@ -88,11 +91,11 @@ export function isRetryableFailure(failure: unknown): boolean {
   return message.includes("SocketException") || message.includes("network");
 }
 
-// A POST whose reply did not come in time may already have been carried out; sending it again
-// would check in twice or create the habit twice.
+// A POST whose reply did not come in time, or broke off after its headers, may already have been
+// carried out; sending it again would check in twice or create the habit twice.
 function mayRetry(request: ApiRequest, failure: unknown): boolean {
   if (request.method === HttpMethod.POST && failure instanceof TransportFailure) {
-    if (failure.kind === "connection timeout") return false;
+    if (failure.kind === "connection timeout" || failure.replyStarted) return false;
   }
   return isRetryableFailure(failure);
 }
@@ -151,7 +154,14 @@ async function sendOnce(request: ApiRequest, address: string, fetchImpl: FetchLi
     });
     const response = await Promise.race([sending, deadline(connectTimeoutMs, "connection timeout")]);
     clock.clearTimeout(timer);
-    const text = await Promise.race([response.text(), deadline(receiveTimeoutMs, "receive timeout")]);
+    let text: string;
+    try {
+      text = await Promise.race([response.text(), deadline(receiveTimeoutMs, "receive timeout")]);
+    } catch (error) {
+      const failure = asTransportFailure(error);
+      failure.replyStarted = true;
+      throw failure;
+    }
     return toHttpResult(response, decodeBody(response, text));
   } catch (error) {
     throw asTransportFailure(error);
