@@ -1,9 +1,8 @@
 import { runInAction, untracked } from "mobx";
 import type { Controller } from "./controller";
 
-/** A controller class, used as the registry's key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+/** A controller class, used as the registry's key (whatever its constructor takes). */
+export type ControllerType<T extends Controller = Controller> = abstract new (...args: never[]) => T;
 
 interface Registration {
   factory: (() => Controller) | null;
