@@ -39,5 +39,7 @@ for (const step of steps) {
 }
 rmSync(countsDir, { recursive: true, force: true });
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(", ")}`);
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (skipped) console.log(`\n${skipped} skipped`);
+// The closing line is read by CI: nothing may follow it.
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);
