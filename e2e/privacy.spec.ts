@@ -1,0 +1,183 @@
+// The privacy lock against the local service, in Chinese and in English: setting a PIN from the lock page,
+// opening a protected habit through the PIN check, and switching the lock off again.
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { enUS } from "../src/app/translations.en";
+
+const TEST_CODE = "123456";
+const PIN = "2580";
+
+const locales = [
+  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
+  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
+] as const;
+
+interface TestWindow {
+  __vantrelTest?: {
+    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
+    kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A moment as the app sends it: local time with the offset. */
+function localIso(at: Date): string {
+  const offset = -at.getTimezoneOffset();
+  const sign = offset < 0 ? "-" : "+";
+  const abs = Math.abs(offset);
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return `${date}T${time}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** A new user of the local service with one protected habit shown under a cover name. */
+async function userWithPrivateHabit(request: APIRequestContext, email: string) {
+  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
+  const login = await request.post("/api/v1/user/login", {
+    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1 },
+  });
+  expect(login.ok()).toBe(true);
+  const user = ((await login.json()) as { data: Record<string, unknown> }).data;
+  const now = new Date();
+  const created = await request.post("/api/v1/user/habit", {
+    headers: { Authorization: `Bearer ${String(user.token)}` },
+    data: {
+      name: "写日记",
+      habit_type: 1,
+      create_date: localIso(now),
+      timezone_place: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      timezone: localIso(now).slice(-6),
+      config: {
+        punch_max_count: 1,
+        punch_cycle_type: 1,
+        punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+        small_stages: [],
+        is_allow_cancel_punch: true,
+        is_join_award: false,
+        is_set_privacy: true,
+        privacy_display_mode: "custom",
+        privacy_display_content: "晚间小事",
+        record_type: 1,
+        end_date: "",
+      },
+    },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  return user;
+}
+
+async function openSignedIn(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
+  await page.evaluate((stored) => {
+    const hook = (window as unknown as TestWindow).__vantrelTest!;
+    hook.kvStore.write("user_info", stored);
+    hook.kvStore.write("token", String(stored.token));
+  }, user);
+  await page.waitForTimeout(300);
+  await page.reload();
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
+}
+
+const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
+
+/** Screenshots the screen once the page fade and the banner's growth have ended. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.waitForTimeout(550);
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+/** The filled dots of the PIN page on top. */
+const filledDots = (page: Page) => top(page).locator(".pin-dot.is-filled");
+
+for (const { locale, tag, tr } of locales) {
+  test.describe(`privacy lock (${locale})`, () => {
+    test.use({ locale });
+
+    test("a PIN set from the lock page guards a protected habit until the lock is switched off", async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      const user = await userWithPrivateHabit(request, `privacy-${tag}-${Date.now()}@example.com`);
+      await openSignedIn(page, user);
+
+      // The lock page, reached from the me tab.
+      await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
+      const lockRow = top(page).getByRole("button", { name: new RegExp(tr("隐私习惯锁")) });
+      await lockRow.scrollIntoViewIfNeeded();
+      await shoot(page, `privacy-me-row-${tag}`);
+      await top(page)
+        .getByRole("button", { name: new RegExp(tr("隐私习惯锁")) })
+        .tap();
+      const lockPage = top(page);
+      await expect(lockPage.getByRole("heading", { name: tr("隐私习惯锁") })).toBeVisible();
+      const lockSwitch = lockPage.getByRole("switch", { name: tr("密码锁") });
+      await expect(lockSwitch).toHaveAttribute("aria-checked", "false");
+      await expect(lockPage.getByText(tr("修改密码"))).toHaveCount(0);
+      await shoot(page, `privacy-lock-off-${tag}`);
+
+      // Setting the PIN: the first entry, a confirmation that does not match, then one that does.
+      await lockSwitch.tap();
+      await expect(top(page).getByText(tr("请输入密码"), { exact: true })).toBeVisible();
+      await expect(top(page).getByText(tr("请牢记你的密码，忘记后无法找回"))).toBeVisible();
+      await page.keyboard.type(PIN.slice(0, 2));
+      await expect(filledDots(page)).toHaveCount(2);
+      await shoot(page, `privacy-set-${tag}`);
+      await page.keyboard.type(PIN.slice(2));
+      await expect(top(page).getByText(tr("请再次输入密码"))).toBeVisible();
+      await page.keyboard.type("2581");
+      await expect(top(page).getByRole("alert")).toHaveText(tr("两次密码不一致"));
+      await shoot(page, `privacy-confirm-mismatch-${tag}`);
+      await page.keyboard.press("Backspace");
+      await page.keyboard.type(PIN.slice(3));
+      await expect(lockPage).toHaveAttribute("data-state", "top");
+      await expect(lockSwitch).toHaveAttribute("aria-checked", "true");
+      await expect(lockPage.getByText(tr("修改密码"))).toBeVisible();
+      await shoot(page, `privacy-lock-on-${tag}`);
+      expect(
+        await page.evaluate(() => (window as unknown as TestWindow).__vantrelTest!.kvStore.read("user_info")),
+      ).toMatchObject({
+        isSetPrivacy: true,
+      });
+
+      // The protected habit, opened from the habit list: a wrong PIN, then the right one.
+      await lockPage.getByRole("button", { name: tr("返回") }).tap();
+      await top(page)
+        .getByRole("button", { name: new RegExp(tr("我的习惯")) })
+        .tap();
+      await top(page)
+        .getByRole("button", { name: /晚间小事/ })
+        .tap();
+      const check = top(page);
+      await expect(check.getByRole("heading", { name: tr("输入隐私密码") })).toBeVisible();
+      await shoot(page, `privacy-check-${tag}`);
+      await page.keyboard.type("1111");
+      await expect(check.getByRole("alert")).toHaveText(tr("密码错误"));
+      await expect(filledDots(page)).toHaveCount(0);
+      await shoot(page, `privacy-check-wrong-${tag}`);
+      await page.keyboard.type(PIN);
+      await expect(top(page).getByRole("heading", { name: /写日记|晚间小事/ })).toBeVisible();
+      await expect(top(page)).toHaveAttribute("data-route", "/habit-detail");
+      await shoot(page, `privacy-detail-${tag}`);
+      expect(page.url()).not.toContain(PIN);
+
+      // Switching the lock off asks for the PIN once more and ends on the tabs.
+      await page.evaluate(
+        () => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/user-secret"),
+      );
+      await expect(top(page).getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      await top(page).getByRole("switch").tap();
+      await expect(top(page).getByRole("heading", { name: tr("输入隐私密码") })).toBeVisible();
+      await page.keyboard.type(PIN);
+      await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
+      await page.evaluate(
+        () => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/user-secret"),
+      );
+      await expect(top(page).getByRole("switch")).toHaveAttribute("aria-checked", "false");
+      await expect(top(page).getByText(tr("修改密码"))).toHaveCount(0);
+      expect(page.url()).not.toContain(PIN);
+    });
+  });
+}
