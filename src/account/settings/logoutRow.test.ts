@@ -51,6 +51,16 @@ describe("the sign-out row", () => {
     },
   );
 
+  it("a double tap signs out, confirms and navigates once", async () => {
+    const controller = new SiteConfigController();
+    const first = onLogoutRowTap(controller);
+    const second = onLogoutRowTap(controller);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    expect(showSuccessToast).toHaveBeenCalledTimes(1);
+    expect(nav.offAllNamed).toHaveBeenCalledTimes(1);
+  });
+
   it("a sign-out that fails shows its toast, no confirmation, and keeps the page", async () => {
     const failing = { logoutTapped: () => Promise.reject(new Error("boom")) };
     const tapped = onLogoutRowTap(failing);
