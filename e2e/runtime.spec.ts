@@ -174,15 +174,44 @@ test.describe("the back action", () => {
   });
 });
 
+test.describe("controllers of a route", () => {
+  test("are made once per opening, so each opening of the habit list loads it once", async ({
+    page,
+    request,
+  }) => {
+    await page.goto("/");
+    await signIn(page, request, `runtime-once-${Date.now()}@example.com`);
+    await expect(page.locator(".vt-bottom-bar")).toBeVisible();
+    const loads: string[] = [];
+    page.on("request", (r) => {
+      const { pathname } = new URL(r.url());
+      if (r.method() === "GET" && pathname === "/api/v1/user/habit") loads.push(pathname);
+    });
+    for (const opening of [1, 2]) {
+      await open(page, "/habit-list");
+      await expectTopRoute(page, "/habit-list");
+      await expect.poll(() => loads.length).toBe(opening);
+      await page.goBack();
+      await expectTopRoute(page, "/tabs");
+    }
+    await page.waitForTimeout(500);
+    expect(loads).toHaveLength(2);
+  });
+});
+
 test.describe("memory only", () => {
-  test("a reload starts at the tab shell, and nothing of a route reaches the address, history or storage", async ({
+  test("a reload starts at the tab shell, and nothing of a route reaches the address, history, storage or log", async ({
     page,
   }) => {
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
     await page.goto("/");
     const address = page.url();
     await open(page, "/about-us");
     await open(page, "/set-user-secret", { old_password: "4826", habitName: "秘密习惯" });
     await expectTopRoute(page, "/set-user-secret");
+    await page.goBack();
+    await expectTopRoute(page, "/about-us");
     const seen = await page.evaluate(() => ({
       href: location.href,
       state: history.state as unknown,
@@ -190,7 +219,7 @@ test.describe("memory only", () => {
     }));
     expect(seen.href).toBe(address);
     expect(seen.state).toBeNull();
-    expect(seen.stored).not.toMatch(/4826|秘密|set-user-secret|about-us/);
+    expect([seen.stored, ...logged].join("\n")).not.toMatch(/4826|秘密|set-user-secret|about-us/);
     await page.reload();
     await expectTopRoute(page, "/tabs");
     expect(await hook(page, (h) => h.nav.stack.map((e) => e.name))).toEqual(["/tabs"]);
