@@ -58,14 +58,16 @@ for (const { locale, tag, tr } of locales) {
       await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
       await expect(page.getByRole("tab", { name: tr("我的"), exact: true })).toBeVisible();
     };
-    const signOut = async (page: Page, shot: string) => {
+    const signOut = async (page: Page, flow: string) => {
       await openRoute(page, "/site-config");
       await expect(page.getByRole("heading", { name: tr("设置") })).toBeVisible();
-      await shoot(page, `signin-settings-${tag}`);
+      // A toast left over from signing in would cover the first row.
+      await expect(page.locator(".vt-toast")).toHaveCount(0, { timeout: 10_000 });
+      await shoot(page, `signin-${flow}-settings-${tag}`);
       await page.getByRole("button", { name: tr("退出登录") }).tap();
       await expect(page.getByText(tr("退出成功"))).toBeVisible();
       await expectSignedOut(page);
-      await shoot(page, `signin-${shot}-${tag}`);
+      await shoot(page, `signin-${flow}-signed-out-${tag}`);
     };
 
     test("by code: the terms first, six digits sign in, sign-out returns to the signed-out shell", async ({
@@ -98,7 +100,7 @@ for (const { locale, tag, tr } of locales) {
 
       await expectTabShell(page);
       await shoot(page, `signin-code-done-${tag}`);
-      await signOut(page, "code-signed-out");
+      await signOut(page, "code");
     });
 
     test("the register page is a placeholder that goes back", async ({ page }) => {
@@ -141,7 +143,7 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `signin-password-${tag}`);
       await signIn.tap();
       await expectTabShell(page);
-      await signOut(page, "password-signed-out");
+      await signOut(page, "password");
     });
   });
 }
