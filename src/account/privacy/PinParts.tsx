@@ -59,7 +59,7 @@ export function PinDots({
       onClick={onTap}
     >
       {dots.map((on, i) => (
-        <span key={i} className={on ? "pin-dot is-filled" : "pin-dot"} data-testid="pin-dot" />
+        <span key={i} className={on ? "pin-dot is-filled" : "pin-dot"} />
       ))}
     </div>
   );
