@@ -319,6 +319,8 @@ export const enUS: Record<string, string> = {
   "权限不足": "Permission denied.",
   "返回": "Back",
   "重试": "Retry",
+  "验证失败，请重试": "Verification failed, please try again.",
+  "关闭密码锁失败": "Couldn't turn off the PIN lock.",
   "当天打卡次数已达上限": "Today's check-ins are complete.",
   "没有可取消的打卡": "Nothing to undo.",
   "该账号尚未注册": "This account isn't registered.",
