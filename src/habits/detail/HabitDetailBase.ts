@@ -1,0 +1,367 @@
+import { startOfDay } from "date-fns";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { t } from "../../app/i18n";
+import { formatIsoLocalDateTime } from "../../core/dates";
+import { runWithLoading } from "../../core/loading";
+import { logError } from "../../core/log";
+import { prefsKeys } from "../../core/storage/keys";
+import { currentUserId } from "../../core/storage/session";
+import { prefsStore } from "../../core/storage/stores";
+import { showTopToast } from "../../core/toast";
+import {
+  type HabitAllStatistic,
+  type HabitDetail,
+  type HabitPeriodStatistic,
+  habitAllStatisticEquals,
+  habitDetailFromJson,
+  habitPeriodStatisticEquals,
+} from "../../models";
+import { clock } from "../../platform/clock";
+import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import type { RouteArgs } from "../../platform/navigator";
+import {
+  type BarGroup,
+  type ChartPoint,
+  type DayRange,
+  type PeriodKey,
+  buildDayRange,
+  daysSinceDate,
+  emptyAllStatistic,
+  emptyMonthSpots,
+  emptyPeriodStatistic,
+  emptyWeekGroups,
+  isLockedStatus,
+  monthSpotsOf,
+  pendingAfterCompletion,
+  periodTabsFor,
+  weekGroupsOf,
+} from "./detailModel";
+import { openAwardPopup as showAwardPopup } from "./awardPopup";
+import { type DetailServices, detailServices } from "./detailServices";
+
+/** Opens the award picture over the page (the page installs the real one). */
+export type AwardPopupOpener = (imageUrl: string, cacheKey: string) => void;
+
+const numberArg = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+
+/** Shows a warning toast of a translated key. */
+export const warn = (key: string): void => showTopToast(t(key), "warning");
+
+/** Delay between a completed habit's load and its award picture. */
+export const awardPopupDelayMs = 500;
+
+/**
+ * The habit detail page's state and its loads: the habit shown for the selected day, its statistics and chart
+ * series, the calendar's days and the award picture of a completed habit.
+ */
+export class HabitDetailBase extends LoadingControllerBase {
+  readonly userHabitID: number;
+  habitDetail: HabitDetail;
+  todayHabitDetail: HabitDetail = {};
+  hasCachedHabitData = false;
+  /** The calendar's days; set once by the initialisation. */
+  dayRange: DayRange | null = null;
+  /** The day the calendar marks. */
+  calendarSelectedDay: Date | null = null;
+  /** The day whose records and statistics are loaded, and the day new records go to. */
+  selectedDate: Date;
+  periodTabs: PeriodKey[];
+  statisticsRange: PeriodKey = "all";
+  weekBarGroups: BarGroup[] = [];
+  monthSpots: ChartPoint[] = [];
+  readonly stageColors: readonly [string, string] = ["#F7CA8F", "#5EB7ED"];
+  allStatistic: HabitAllStatistic = emptyAllStatistic();
+  weekStatistic: HabitPeriodStatistic = emptyPeriodStatistic();
+  monthStatistic: HabitPeriodStatistic = emptyPeriodStatistic();
+  /** The completion gauge's current animated value. */
+  gaugeProgress = 0;
+  selectedStageIndex = 0;
+  selectedStageName = "";
+  isOperationLocked = false;
+  awardImageUrl = "";
+  awardImageCacheKey = "";
+
+  private readonly args: RouteArgs;
+  private detailSeq = 0;
+  private readonly statsSeq: Record<PeriodKey, number> = { week: 0, month: 0, all: 0 };
+
+  constructor(
+    args: RouteArgs = {},
+    protected readonly services: DetailServices = detailServices,
+    private readonly openAwardPopup: AwardPopupOpener = showAwardPopup,
+  ) {
+    super();
+    this.args = args;
+    this.userHabitID = numberArg(args.userHabitID) ?? 0;
+    this.habitDetail = { name: typeof args.habitName === "string" ? args.habitName : "" };
+    this.selectedDate = clock.date();
+    // A route without the week flag offers the week: both openers pass it, and the first load decides anyway.
+    this.periodTabs = args.isShowWeek === false ? ["month", "all"] : ["week", "month", "all"];
+    makeObservable<HabitDetailBase>(this, {
+      habitDetail: observableRef,
+      todayHabitDetail: observableRef,
+      hasCachedHabitData: observable,
+      dayRange: observableRef,
+      calendarSelectedDay: observableRef,
+      selectedDate: observableRef,
+      periodTabs: observableRef,
+      statisticsRange: observable,
+      weekBarGroups: observableRef,
+      monthSpots: observableRef,
+      allStatistic: observableRef,
+      weekStatistic: observableRef,
+      monthStatistic: observableRef,
+      gaugeProgress: observable,
+      selectedStageIndex: observable,
+      selectedStageName: observable,
+      isOperationLocked: observable,
+      awardImageUrl: observable,
+      awardImageCacheKey: observable,
+      applyHabitDetailState: action,
+      setGaugeProgress: action,
+      selectStage: action,
+    });
+  }
+
+  override onInit(): void {
+    this.initDetailCalendarRange();
+    this.applyHabitDataArgument();
+    void this.loadDetailAwardImage();
+    this.loadHabitDetail().catch((failure: unknown) => logError("加载习惯详情失败: ", failure));
+    this.initDetailChartSeries();
+  }
+
+  /** The calendar's range from the route's "habitCreatedAt" and "habitEndAt". */
+  initDetailCalendarRange(): void {
+    const range = buildDayRange(
+      numberArg(this.args.habitCreatedAt),
+      numberArg(this.args.habitEndAt),
+      clock.date(),
+    );
+    runInAction(() => {
+      this.dayRange = range;
+      this.calendarSelectedDay = range.initialSelectedDay;
+    });
+  }
+
+  /** Shows a detail handed over by the route ("habitData") before the first load. */
+  applyHabitDataArgument(): void {
+    const data = this.args.habitData;
+    if (data === undefined || data === null) return;
+    let detail = this.habitDetail;
+    if (typeof data === "object" && !Array.isArray(data)) {
+      try {
+        detail = habitDetailFromJson(data);
+      } catch (failure) {
+        logError("读取传入的习惯数据失败: ", failure);
+      }
+    }
+    runInAction(() => {
+      this.habitDetail = detail;
+      this.todayHabitDetail = detail;
+      this.hasCachedHabitData = true;
+    });
+    this.applyHabitDetailState();
+  }
+
+  /** Stage, periods and lock from the habit shown. */
+  applyHabitDetailState(): void {
+    const detail = this.habitDetail;
+    if (detail.habitType === 2) {
+      this.selectedStageIndex = 0;
+      this.selectedStageName = detail.config?.smallStages[0] ?? "";
+    }
+    this.periodTabs = periodTabsFor(detail);
+    if (!this.periodTabs.includes(this.statisticsRange)) this.statisticsRange = "month";
+    // Follows every load, so a resumed habit can be checked in again.
+    this.isOperationLocked = isLockedStatus(detail.status);
+  }
+
+  /** The placeholder chart series that the statistics replace. */
+  initDetailChartSeries(): void {
+    runInAction(() => {
+      if (this.weekBarGroups.length === 0) this.weekBarGroups = emptyWeekGroups();
+      if (this.monthSpots.length === 0) this.monthSpots = emptyMonthSpots();
+    });
+  }
+
+  /** Whether `selectedDate` is today. */
+  get isSelectedDateToday(): boolean {
+    return daysSinceDate(this.selectedDate, clock.date()) === 0;
+  }
+
+  /** Fetches the home-page award picture when a user is signed in; a failure leaves it empty. */
+  async loadDetailAwardImage(): Promise<void> {
+    if (currentUserId() <= 0) return;
+    try {
+      const image = await this.services.fetchSceneAwardImage("home_page");
+      const url = image?.awardImageUrlWithDomain ?? "";
+      if (!url) return;
+      const cut = url.indexOf("?");
+      runInAction(() => {
+        this.awardImageUrl = url;
+        this.awardImageCacheKey = cut < 0 ? url : url.slice(0, cut);
+      });
+    } catch (failure) {
+      logError("加载奖励图片失败: ", failure);
+    }
+  }
+
+  /**
+   * Loads the statistics and then the habit for a day (`selectedDate` unless given). Only the newest load
+   * stores its reply, and `selectedDate` becomes that day with it, so the day on screen is always the day
+   * the next record goes to. `overlay` false leaves the loading overlay to the caller.
+   */
+  async loadHabitDetail(options: { overlay?: boolean; date?: Date } = {}): Promise<void> {
+    const seq = ++this.detailSeq;
+    const date = options.date ?? this.selectedDate;
+    const cached = this.hasCachedHabitData;
+    try {
+      await this.loadHabitStatistics(date);
+      const fetch = () => this.services.fetchHabitDetail(this.userHabitID, formatIsoLocalDateTime(date));
+      const detail = cached || options.overlay === false ? await fetch() : await runWithLoading(fetch);
+      if (seq !== this.detailSeq || this.isClosed) return;
+      runInAction(() => {
+        this.habitDetail = detail;
+        this.selectedDate = date;
+        if (daysSinceDate(date, clock.date()) === 0) this.todayHabitDetail = detail;
+        this.applyHabitDetailState();
+      });
+      this.checkCompletedHabitAward();
+      this.update();
+    } catch (failure) {
+      if (seq !== this.detailSeq || this.isClosed) return;
+      if (!cached) {
+        warn("加载习惯数据失败");
+        throw failure;
+      }
+      warn("数据刷新失败，显示缓存的习惯信息");
+    }
+  }
+
+  /** Loads the statistics of the selected period for a day (`selectedDate` unless given) and its chart series. */
+  async loadHabitStatistics(date: Date = this.selectedDate): Promise<void> {
+    const range = this.statisticsRange;
+    const seq = ++this.statsSeq[range];
+    const stats = await this.services.fetchHabitStatistics(
+      this.userHabitID,
+      formatIsoLocalDateTime(date),
+      range,
+    );
+    const record =
+      range === "all" ? stats?.allStatistic : range === "week" ? stats?.weekStatistic : stats?.monthStatistic;
+    if (!record) throw new Error(`statistics reply without the ${range} figures`);
+    if (seq !== this.statsSeq[range] || this.isClosed) return;
+    runInAction(() => {
+      if (range === "all") {
+        const all = record as HabitAllStatistic;
+        if (!habitAllStatisticEquals(this.allStatistic, all)) this.allStatistic = all;
+      } else if (range === "week") {
+        const week = record as HabitPeriodStatistic;
+        if (!habitPeriodStatisticEquals(this.weekStatistic, week)) {
+          this.weekStatistic = week;
+          this.weekBarGroups = weekGroupsOf(week);
+        }
+      } else {
+        const month = record as HabitPeriodStatistic;
+        if (!habitPeriodStatisticEquals(this.monthStatistic, month)) {
+          this.monthStatistic = month;
+          this.monthSpots = monthSpotsOf(month);
+        }
+      }
+    });
+    this.update();
+  }
+
+  /** A period chip: switches at once, then reloads that period's figures under the overlay. */
+  async selectStatsRange(range: PeriodKey): Promise<void> {
+    runInAction(() => (this.statisticsRange = range));
+    try {
+      await runWithLoading(() => this.loadHabitStatistics());
+    } catch {
+      // Shown by the overlay's runner.
+    }
+  }
+
+  /** A calendar day: marks it and loads it; when the load fails the calendar goes back to the day shown. */
+  async onDetailDaySelected(day: Date): Promise<void> {
+    const before = this.calendarSelectedDay;
+    runInAction(() => (this.calendarSelectedDay = day));
+    try {
+      await runWithLoading(() => this.loadHabitDetail({ overlay: false, date: day }));
+    } catch {
+      // Shown by the load and the overlay's runner.
+    }
+    // A load that did not take (and no later pick) leaves the calendar on the day still shown.
+    if (this.selectedDate !== day && this.calendarSelectedDay === day) {
+      runInAction(() => (this.calendarSelectedDay = before));
+    }
+  }
+
+  /** Shows the present day again (after the habit's settings changed elsewhere); the calendar follows. */
+  showPresentDay(): void {
+    const now = clock.date();
+    runInAction(() => {
+      this.selectedDate = now;
+      this.calendarSelectedDay = startOfDay(now);
+    });
+    this.loadHabitDetail({ date: now }).catch((failure: unknown) => logError("加载习惯详情失败: ", failure));
+  }
+
+  /** Sets the animated gauge value. */
+  setGaugeProgress(value: number): void {
+    this.gaugeProgress = value;
+  }
+
+  /** Selects the stage new timings and check-ins go to. */
+  selectStage(index: number): void {
+    this.selectedStageIndex = index;
+    const name = this.habitDetail.config?.smallStages[index];
+    if (name !== undefined) this.selectedStageName = name;
+  }
+
+  /** After a load: a completed award habit may leave no habit pending, which shows the award picture. */
+  checkCompletedHabitAward(): void {
+    const today = this.todayHabitDetail;
+    if (!this.awardImageUrl || today.id === undefined) return;
+    if (today.isCompleted !== true || today.config?.isJoinAward !== true) return;
+    void this.checkPendingMotivation(today.id);
+  }
+
+  /** Removes a completed habit from the pending set and, when none is left, may show the pop-up. */
+  async checkPendingMotivation(habitId: number): Promise<void> {
+    try {
+      const next = pendingAfterCompletion(
+        prefsStore.getString(prefsKeys.pendingMotivationHabits) ?? "",
+        habitId,
+      );
+      if (!next) return;
+      await prefsStore.setString(prefsKeys.pendingMotivationHabits, next.stored);
+      await this.maybeShowMotivationDialog(next.empty);
+    } catch (failure) {
+      logError("检查激励状态时出错: ", failure);
+    }
+  }
+
+  /** Shows the pop-up at most once a day. */
+  async maybeShowMotivationDialog(setIsEmpty: boolean): Promise<void> {
+    if (!setIsEmpty) return;
+    try {
+      if (prefsStore.getBool(prefsKeys.hasShownMotivationToday) === true) return;
+      await prefsStore.setBool(prefsKeys.hasShownMotivationToday, true);
+      this.showMotivationDialogLater();
+    } catch (failure) {
+      logError("检查是否显示激励弹窗时出错: ", failure);
+    }
+  }
+
+  /** Opens the award picture 500 ms later, when the page is still open. */
+  showMotivationDialogLater(): void {
+    if (!this.awardImageUrl) return;
+    clock.setTimeout(() => {
+      if (this.isClosed) return;
+      this.openAwardPopup(this.awardImageUrl, this.awardImageCacheKey);
+    }, awardPopupDelayMs);
+  }
+}
