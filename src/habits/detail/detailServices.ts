@@ -1,6 +1,9 @@
 // What the habit detail page needs of the service client, gathered so tests can hand in their own.
+import { currentUserId } from "../../core/storage/session";
+import { readSettingsCache, writeSettingsCache } from "../../core/storage/settingsCache";
 import type { AwardImage, HabitDetail, HabitStatistics, PlainResponse } from "../../models";
 import * as api from "../../net/api";
+import { fetchSceneAwardImage } from "../today/sceneAward";
 
 /** The requests of the habit detail page. */
 export interface DetailServices {
@@ -43,7 +46,7 @@ export interface DetailServices {
   requestRecoverHabit(habitId: number): Promise<PlainResponse>;
   requestArchiveHabit(habitId: number): Promise<PlainResponse>;
   requestDeleteHabit(habitId: number): Promise<PlainResponse>;
-  /** The award picture of a scene, or null. */
+  /** The award picture of a scene (from the user's settings cache while it is fresh), or null. */
   fetchSceneAwardImage(scene: string): Promise<AwardImage | null>;
 }
 
@@ -64,5 +67,10 @@ export const detailServices: DetailServices = {
   requestRecoverHabit: api.requestRecoverHabit,
   requestArchiveHabit: api.requestArchiveHabit,
   requestDeleteHabit: api.requestDeleteHabit,
-  fetchSceneAwardImage: api.requestAwardImage,
+  // The same three-day cache as the today tab, so both screens ask the service at most once.
+  fetchSceneAwardImage: (scene) =>
+    fetchSceneAwardImage(
+      { currentUserId, readSettingsCache, writeSettingsCache, requestAwardImage: api.requestAwardImage },
+      scene,
+    ),
 };
