@@ -12,7 +12,10 @@ const locales = [
 ] as const;
 
 interface TestWindow {
-  __vantrelTest?: { nav: { toNamed(name: string): Promise<unknown> } };
+  __vantrelTest?: {
+    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
+    kvStore: { write(key: string, value: unknown): void };
+  };
 }
 
 // Screenshots wait for the page fade and the bubbles to settle.
@@ -101,6 +104,28 @@ for (const { locale, tag, tr } of locales) {
       await expectTabShell(page);
       await shoot(page, `signin-code-done-${tag}`);
       await signOut(page, "code");
+    });
+
+    test("a session the service refuses opens the login page, and signing in again leaves the tab shell", async ({
+      page,
+    }) => {
+      const email = `again-${tag}-${Date.now()}@example.com`;
+      await page.goto("/");
+      await expectSignedOut(page);
+      // A token the service does not know, as after it expired elsewhere.
+      await page.evaluate(() => {
+        const hook = (window as unknown as TestWindow).__vantrelTest;
+        hook?.kvStore.write("token", "revoked-elsewhere");
+        void hook?.nav.toNamed("/habit-edit", { userHabitID: 1 });
+      });
+      await expect(page.getByRole("heading", { name: tr("登录后可同步多端数据") })).toBeVisible();
+      await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
+      await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();
+      await page.getByRole("button", { name: tr("获取验证码") }).tap();
+      await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toBeVisible();
+      await page.keyboard.type(TEST_CODE);
+      await expectTabShell(page);
+      await expect(page.locator('[data-page="HabitEditPage"]')).toHaveCount(0);
     });
 
     test("the register page is a placeholder that goes back", async ({ page }) => {
