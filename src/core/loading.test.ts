@@ -90,6 +90,27 @@ describe("the loading overlay", () => {
     expect(overlayOpen()).toBe(false);
   });
 
+  it("closes only itself when a lost session opens the login page above it", async () => {
+    vi.mocked(nav.toNamed).mockRestore();
+    nav.configure(
+      [
+        { name: "/tabs", page: () => null },
+        { name: "/login", page: () => null },
+      ],
+      () => null,
+      null,
+    );
+    void nav.toNamed("/tabs");
+    const failure = new UnauthorizedException("请先登录");
+    const seen = watch(runWithLoading(after(2000, null, failure)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.stack.map((e) => e.kind)).toEqual(["page", "dialog"]);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(seen).toEqual({ at: 2300, error: failure });
+    expect(nav.stack.map((e) => e.name)).toEqual(["/tabs", "/login"]);
+    expect(showTopToast).not.toHaveBeenCalled();
+  });
+
   it("shows again for a later run after the back action closed it", async () => {
     void nav.toPage(() => null);
     const first = watch(runWithLoading(after(3000, "a")));
