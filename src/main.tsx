@@ -2,12 +2,15 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { followPlatformLocale } from "./app/i18n";
-import { appRoutes, authRouteGuard, initialRoute } from "./app/routes";
+import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
 import { trackFrameSize } from "./core/units";
+import { clock } from "./platform/clock";
 import { appLifecycle, registerLifecycleObserver } from "./platform/lifecycle";
 import { nav } from "./platform/navigator";
+
+const PRELOAD_DELAY_MS = 1500;
 
 /** Starts the app: system bars, the start-up services, the lifecycle observer, then the root component. */
 async function main(): Promise<void> {
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void nav.offAllNamed(initialRoute);
+  // The first screen is up: fetch the other pages' code now, so that no later tap waits for it.
+  clock.setTimeout(preloadRoutePages, PRELOAD_DELAY_MS);
 }
 
 void main();

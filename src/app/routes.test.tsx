@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
 import { ApiClient, setApiClient } from "../net/transport";
@@ -57,11 +57,11 @@ describe("the route table", () => {
     ["/no-such-route", "NotFoundPage"],
   ];
 
-  it.each(pages)("signed in, %s opens %s", (route, page) => {
+  it.each(pages)("signed in, %s opens %s", async (route, page) => {
     kvStore.write("token", "tk");
     render(<Stage />);
     act(() => void nav.toNamed(route));
-    expect(shownPage()).toBe(page);
+    await waitFor(() => expect(shownPage()).toBe(page));
   });
 
   it("holds every route once, in its order, with the not-found page last", () => {
@@ -102,10 +102,10 @@ describe("the route table", () => {
     expect(Registry.find(TabsController).currentTab).toBe(tab);
   });
 
-  it("shows the habit's name on the detail stand-in", () => {
+  it("shows the habit's name on the detail page", async () => {
     kvStore.write("token", "tk");
     render(<Stage />);
     act(() => void nav.toNamed("/habit-detail", { userHabitID: 3, habitName: "跑步" }));
-    expect(screen.getByRole("heading", { name: "跑步" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "跑步" })).toBeTruthy();
   });
 });

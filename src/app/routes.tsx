@@ -1,4 +1,5 @@
 // The route table, in its order of registration. A screen's own page replaces its stand-in import below.
+import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { authRouteGuard, guardedRoutes } from "./guard";
@@ -15,12 +16,6 @@ import {
   UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
-import { LoginPage } from "../account/login/LoginPage";
-import { LoginPasswordPage } from "../account/login/LoginPasswordPage";
-import { RegisterPage } from "../account/register/RegisterPage";
-import { SiteConfigPage } from "../account/settings/SiteConfigPage";
-import { HabitDetailPage } from "../habits/detail/HabitDetailPage";
-import { HabitListPage } from "../habits/list/HabitListPage";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { installTestHook } from "./testHook";
@@ -31,6 +26,44 @@ import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
 import { UserSecretPage } from "../account/privacy/UserSecretPage";
 
 export { authRouteGuard };
+
+const pageLoaders: (() => Promise<unknown>)[] = [];
+
+/** A page whose code loads when its route first opens (the stage shows nothing until it is there). */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  pageLoaders.push(load);
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+const LoginPage = lazyPage(
+  () => import("../account/login/LoginPage"),
+  (m) => m.LoginPage,
+);
+const LoginPasswordPage = lazyPage(
+  () => import("../account/login/LoginPasswordPage"),
+  (m) => m.LoginPasswordPage,
+);
+const RegisterPage = lazyPage(
+  () => import("../account/register/RegisterPage"),
+  (m) => m.RegisterPage,
+);
+const SiteConfigPage = lazyPage(
+  () => import("../account/settings/SiteConfigPage"),
+  (m) => m.SiteConfigPage,
+);
+const HabitDetailPage = lazyPage(
+  () => import("../habits/detail/HabitDetailPage"),
+  (m) => m.HabitDetailPage,
+);
+const HabitListPage = lazyPage(
+  () => import("../habits/list/HabitListPage"),
+  (m) => m.HabitListPage,
+);
+
+/** Fetches the code of the pages that load on demand, so that a later tap opens them without a wait. */
+export function preloadRoutePages(): void {
+  for (const load of pageLoaders) load().catch(() => {});
+}
 
 /** The route the app starts on, and opens again on every reload. */
 export const initialRoute = "/tabs";
