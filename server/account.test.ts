@@ -122,6 +122,23 @@ describe("verification codes", () => {
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ code: 400, msg });
   });
+
+  it.each([
+    [{ timezone_name: "Asia/Shanghai'; --" }, "timezone_name"],
+    [{ timezone_offset: "8" }, "timezone_offset"],
+    [{ timezone_offset: "+25:00" }, "timezone_offset"],
+  ])("refuses a login whose zone is %j, before it signs anyone up", async (change, named) => {
+    const t = testService();
+    await t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: "13800000010", email: "", scene: "login" },
+    });
+    const res = await t.call("POST", "/api/v1/user/login", {
+      body: { ...codeLogin("13800000010", TEST_MODE_CODE), ...change },
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.msg).toContain(named);
+    expect(t.svc.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 0 });
+  });
 });
 
 describe("tokens", () => {

@@ -6,6 +6,7 @@ import {
   sendVerifyCode,
   verifySecret,
 } from "../auth";
+import { parseOffset } from "../dates";
 import { Fields } from "../fields";
 import { badRequest, HttpError, jsonBody, ok } from "../http";
 import { originOf, type RouteDef } from "../router";
@@ -94,7 +95,11 @@ export function accountRoutes(svc: Service): RouteDef[] {
             ? readContact(f.text("phone", { min: 1, max: 32 }), "")
             : readContact("", f.text("email", { min: 1, max: 254 }));
         const zoneName = f.text("timezone_name", { max: 64 });
+        if (zoneName !== "" && !/^[A-Za-z0-9_+\-/]+$/.test(zoneName))
+          throw badRequest("参数错误：timezone_name 不是时区名");
         const zoneOffset = f.text("timezone_offset", { max: 8 });
+        if (zoneOffset !== "" && parseOffset(zoneOffset) === undefined)
+          throw badRequest("参数错误：timezone_offset 须形如 +08:00");
         let user = findUserByContact(svc, contact);
         if (passType === 2) {
           const password = f.text("password", { min: 1, max: 64 });
