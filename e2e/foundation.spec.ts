@@ -8,7 +8,10 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator(".vt-page").first()).toBeVisible();
 }
 
-for (const locale of ["zh-CN", "en-US"] as const) {
+for (const [locale, headline, signIn] of [
+  ["zh-CN", "培养更好的习惯，改变你的生活", "登录"],
+  ["en-US", "Build Better Habits, Transform Your Life", "Sign In"],
+] as const) {
   test.describe(`first screen in ${locale}`, () => {
     test.use({ locale });
 
@@ -23,7 +26,10 @@ for (const locale of ["zh-CN", "en-US"] as const) {
       const text = await page.locator(".vt-page").first().innerText();
       expect(text.trim().length).toBeGreaterThan(0);
       if (locale === "zh-CN") expect(text).toMatch(CJK);
-      else expect(text).toMatch(/[A-Za-z]{3,}/);
+      else expect(text).not.toMatch(CJK);
+      // Signed out, the first page is the guest landing page with its way in.
+      await expect(page.getByText(headline, { exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: signIn, exact: true })).toBeVisible();
       await page.screenshot({ path: `screenshots/foundation-first-${locale}.png` });
       expect(errors).toEqual([]);
     });
