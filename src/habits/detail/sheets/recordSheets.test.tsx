@@ -58,6 +58,20 @@ describe("record sheets", () => {
     expect(sheets()).toBe(0);
   });
 
+  it("a check-in without a time is moved within the day shown", async () => {
+    const { c, services } = setUp();
+    c.selectedDate = new Date("2026-05-16T20:15:00");
+    act(() => showCheckInActionSheet(c, { punchId: 4 }));
+    await tap("更改打卡");
+    fireEvent.click(screen.getByRole("listbox", { name: "hours" }).querySelectorAll("[role=option]")[7]);
+    await tap("提交", "button");
+    expect(services.requestChangePunch).toHaveBeenCalledWith(
+      7,
+      4,
+      expect.stringMatching(/^2026-05-16T07:15:00/),
+    );
+  });
+
   it("closing the time picker without saving closes the action sheet under it", async () => {
     const { c } = setUp();
     act(() => showCheckInActionSheet(c, entryAt({ punchId: 4 })));

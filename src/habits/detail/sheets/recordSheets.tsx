@@ -155,7 +155,10 @@ function TimePicker({
   entry: HabitTimelineEntry;
   close: () => void;
 }) {
-  const [kept, setKept] = useState(() => new Date((entry.time ?? 0) * 1000));
+  // A check-in without a time is placed on the day shown, never at the epoch.
+  const [kept, setKept] = useState(() =>
+    entry.time !== undefined ? new Date(entry.time * 1000) : new Date(c.selectedDate),
+  );
   const at = (hour: number, minute: number) => {
     // The check-in keeps its own day, whatever day the calendar shows.
     const next = new Date(kept);
