@@ -320,6 +320,8 @@ export const enUS: Record<string, string> = {
   "返回": "Back",
   "重试": "Retry",
   "操作失败": "Operation failed",
+  "加载习惯数据失败": "Couldn't load the habit",
+  "数据刷新失败，显示缓存的习惯信息": "Couldn't refresh; showing the saved habit",
   "页面未找到": "Page not found",
   "桌面小组件": "Home Screen Widget",
   "验证失败，请重试": "Verification failed, please try again.",
