@@ -95,7 +95,11 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       </div>
       <div
         className="slidable__content"
-        style={{ transform: `translateX(${offset}px)`, transition: dragging ? "none" : undefined }}
+        // At rest the row carries no transform, so its card is painted on whole pixels like any other.
+        style={{
+          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
+          transition: dragging ? "none" : undefined,
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -2,11 +2,11 @@
 // pending, the "home_page" scene picture is shown in the celebration overlay.
 import { makeObservable, observable, runInAction } from "mobx";
 import { formatLocalDate } from "../../core/dates";
+import { fetchSceneAwardImage, imageCacheKeyOf } from "../../core/sceneAward";
 import { logError } from "../../core/log";
 import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";
 import { clock } from "../../platform/clock";
-import { fetchSceneAwardImage, imageCacheKeyOf } from "./sceneAward";
 import { openMotivationOverlay } from "./todayOverlays";
 import type { TodayServices } from "./todayServices";
 
@@ -76,7 +76,7 @@ export class DailyMotivation {
   /** The "home_page" scene picture of a signed-in user. */
   async loadHomeSceneImage(): Promise<void> {
     if (this.services.currentUserId() === 0) return;
-    const image = await fetchSceneAwardImage(this.services, "home_page");
+    const image = await fetchSceneAwardImage("home_page", this.services);
     if (!image) return;
     runInAction(() => {
       this.sceneImageUrl = image.awardImageUrlWithDomain;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readSettingsCache, writeSettingsCache } from "../../core/storage/settingsCache";
-import { prefsStore, useMemoryStores } from "../../core/storage/stores";
-import type { AwardImage } from "../../models";
+import { readSettingsCache, writeSettingsCache } from "./storage/settingsCache";
+import { prefsStore, useMemoryStores } from "./storage/stores";
+import type { AwardImage } from "../models";
 import { fetchSceneAwardImage, imageCacheKeyOf } from "./sceneAward";
 
 const picture: AwardImage = {
@@ -29,24 +29,24 @@ function deps(reply: AwardImage | null) {
 describe("the scene award picture", () => {
   it("asks the service once for two calls within three days", async () => {
     const d = deps(picture);
-    expect(await fetchSceneAwardImage(d, "home_page")).toEqual(picture);
+    expect(await fetchSceneAwardImage("home_page", d)).toEqual(picture);
     vi.advanceTimersByTime(71 * 3_600_000);
-    expect(await fetchSceneAwardImage(d, "home_page")).toEqual(picture);
+    expect(await fetchSceneAwardImage("home_page", d)).toEqual(picture);
     expect(d.requestAwardImage).toHaveBeenCalledTimes(1);
   });
 
   it("asks again once the cached entry is 73 hours old", async () => {
     const d = deps(picture);
-    await fetchSceneAwardImage(d, "home_page");
+    await fetchSceneAwardImage("home_page", d);
     vi.advanceTimersByTime(73 * 3_600_000);
-    await fetchSceneAwardImage(d, "home_page");
+    await fetchSceneAwardImage("home_page", d);
     expect(d.requestAwardImage).toHaveBeenCalledTimes(2);
   });
 
   it("keeps a reply without a picture out of the cache", async () => {
     const d = deps(null);
-    expect(await fetchSceneAwardImage(d, "home_page")).toBeNull();
-    await fetchSceneAwardImage(d, "home_page");
+    expect(await fetchSceneAwardImage("home_page", d)).toBeNull();
+    await fetchSceneAwardImage("home_page", d);
     expect(d.requestAwardImage).toHaveBeenCalledTimes(2);
   });
 
