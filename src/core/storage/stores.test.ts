@@ -128,6 +128,15 @@ describe("credentials at rest", () => {
     expect(rawStorage()).not.toContain(loginRecord.token);
     expect(logged.some((line) => line.includes("打开凭据存储失败"))).toBe(true);
   });
+
+  it("never brings back an older session that was replaced while credential storage was away", async () => {
+    kvStore.write("token", "first-user-token");
+    await restart();
+    await openStores({ openBox: () => Promise.reject(new Error("IndexedDB unavailable")) });
+    kvStore.write("token", "second-user-token");
+    await restart();
+    expect(readStoredToken()).toBeNull();
+  });
 });
 
 describe("foreign or corrupt values read as absent and are logged", () => {

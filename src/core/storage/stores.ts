@@ -111,9 +111,10 @@ function persistSecret(key: string, value: StoredValue | undefined): void {
   const sealer = box;
   secretWrites = secretWrites.then(async () => {
     try {
-      if (value === undefined) persist(entry, undefined);
-      // Without credential storage a credential lives in memory only: it is never written in the clear.
-      else if (sealer) persist(entry, await sealer.seal(JSON.stringify(value)));
+      // Without credential storage a credential lives in memory only: it is never written in the clear, and
+      // an older sealed one is dropped so that a later start cannot bring back a session that was replaced.
+      if (value === undefined || !sealer) persist(entry, undefined);
+      else persist(entry, await sealer.seal(JSON.stringify(value)));
     } catch (error) {
       logError(`加密保存失败: ${key}`, error);
     }
