@@ -30,7 +30,7 @@ describe("privacy PIN", () => {
     expect((await check("0000")).data).toEqual({ isPass: false });
     const locked = await check("2468");
     expect(locked.status).toBe(403);
-    expect(locked.json.msg).toBe("隐私密码错误次数过多，请 15 分钟后再试");
+    expect(locked.json.msg).toBe("隐私密码错误次数过多，请稍后再试");
     t.clock.advance(15 * 60_000);
     expect((await check("2468")).data).toEqual({ isPass: true });
   });

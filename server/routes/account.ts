@@ -48,7 +48,7 @@ function isUniqueViolation(err: unknown): boolean {
 /** Refuses while the user's PIN checks are locked after too many wrong tries. */
 function refuseWhilePinLocked(svc: Service, user: UserRow): void {
   const left = user.privacy_locked_until - nowSeconds(svc);
-  if (left > 0) throw new HttpError(403, `隐私密码错误次数过多，请 ${Math.ceil(left / 60)} 分钟后再试`);
+  if (left > 0) throw new HttpError(403, "隐私密码错误次数过多，请稍后再试");
 }
 
 /** Checks a PIN, counting wrong tries: five within ten minutes lock further checks for fifteen minutes. */

@@ -319,6 +319,7 @@ export const enUS: Record<string, string> = {
   "权限不足": "Permission denied.",
   "返回": "Back",
   "重试": "Retry",
+  "隐私密码错误次数过多，请稍后再试": "Too many wrong PINs. Please try again later.",
   "操作失败": "Operation failed",
   "加载习惯数据失败": "Couldn't load the habit",
   "数据刷新失败，显示缓存的习惯信息": "Couldn't refresh; showing the saved habit",

@@ -151,8 +151,8 @@ describe("CheckUserSecretController: refused entries", () => {
   it.each<[string, () => ReturnType<typeof ok>, string, string]>([
     [
       "checks locked after too many wrong tries",
-      () => reply(403, { code: 403, msg: "隐私密码错误次数过多，请 15 分钟后再试" }),
-      "隐私密码错误次数过多，请 15 分钟后再试",
+      () => reply(403, { code: 403, msg: "隐私密码错误次数过多，请稍后再试" }),
+      "隐私密码错误次数过多，请稍后再试",
       "auth",
     ],
     ["no PIN set", () => reply(400, { code: 400, msg: "尚未设置隐私密码" }), "尚未设置隐私密码", "warning"],

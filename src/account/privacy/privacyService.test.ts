@@ -86,7 +86,7 @@ describe("the privacy PIN against the local service", () => {
     const c = Registry.find(CheckUserSecretController);
     for (let i = 0; i < 5; i++) await tryPin(c, "0000");
     await c.onCheckPinChanged("4826");
-    expect(showTopToast).toHaveBeenLastCalledWith("隐私密码错误次数过多，请 15 分钟后再试", "auth");
+    expect(showTopToast).toHaveBeenLastCalledWith("隐私密码错误次数过多，请稍后再试", "auth");
     expect(c.pinError).toBe("验证失败，请重试");
     expect(lock.isLockOn).toBe(true);
     service.clock.advance(15 * 60_000 + 1000);
