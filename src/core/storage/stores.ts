@@ -180,9 +180,6 @@ export function fallBackToMemoryStores(): void {
   box = null;
 }
 
-/** @deprecated Same as `fallBackToMemoryStores`; the linter takes the "use" prefix for a React hook. */
-export const useMemoryStores = fallBackToMemoryStores;
-
 /** Resolves when every background save started so far has reached storage. */
 export function flushStores(): Promise<void> {
   return secretWrites;
