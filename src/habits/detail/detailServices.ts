@@ -1,9 +1,7 @@
 // What the habit detail page needs of the service client, gathered so tests can hand in their own.
-import { currentUserId } from "../../core/storage/session";
-import { readSettingsCache, writeSettingsCache } from "../../core/storage/settingsCache";
+import { fetchSceneAwardImage } from "../../core/sceneAward";
 import type { AwardImage, HabitDetail, HabitStatistics, PlainResponse } from "../../models";
 import * as api from "../../net/api";
-import { fetchSceneAwardImage } from "../today/sceneAward";
 
 /** The requests of the habit detail page. */
 export interface DetailServices {
@@ -68,9 +66,5 @@ export const detailServices: DetailServices = {
   requestArchiveHabit: api.requestArchiveHabit,
   requestDeleteHabit: api.requestDeleteHabit,
   // The same three-day cache as the today tab, so both screens ask the service at most once.
-  fetchSceneAwardImage: (scene) =>
-    fetchSceneAwardImage(
-      { currentUserId, readSettingsCache, writeSettingsCache, requestAwardImage: api.requestAwardImage },
-      scene,
-    ),
+  fetchSceneAwardImage: (scene) => fetchSceneAwardImage(scene),
 };
