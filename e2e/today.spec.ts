@@ -205,6 +205,53 @@ for (const { locale, tag, tr } of locales) {
       expect(timeline.some((e) => e.operateType === "memo" && e.memoContent === "第一杯在早饭前")).toBe(true);
     });
 
+    test("a running habit or stage timer keeps its time across a page reload", async ({ page, request }) => {
+      const email = `today-reload-${tag}-${Date.now()}@example.com`;
+      await accountWithHabits(request, email);
+      await signIn(page, email, tr);
+      const seconds = async (chip: Locator) => {
+        const [m, s] = ((await chip.textContent()) ?? "").split(":").map(Number);
+        return m * 60 + s;
+      };
+
+      // A whole habit's timer: the service reports its time after the reload.
+      const water = page.locator(".today-card", { hasText: "喝八杯水" });
+      await slideOpen(page, water);
+      await page
+        .locator(".slidable", { has: water })
+        .getByRole("button", { name: tr("计时") })
+        .tap();
+      const chip = water.getByTestId("timer-chip");
+      await expect(chip).toHaveText(/00:0[3-9]/, { timeout: 8000 });
+      await page.reload();
+      await expect(chip).toBeVisible();
+      expect(await seconds(chip)).toBeGreaterThanOrEqual(3);
+      await water.getByRole("button", { name: tr("计时停止") }).tap();
+      await page
+        .getByRole("dialog", { name: tr("计时停止") })
+        .getByRole("button", { name: tr("放弃") })
+        .tap();
+      await expect(chip).toHaveCount(0);
+
+      // A stage's timer: the service reports only that it runs, the device keeps its time.
+      const pushUps = page.locator(".today-card--two", { hasText: "俯卧撑" });
+      await pushUps.getByRole("button", { name: tr("双阶段习惯") }).tap();
+      const firstStage = page.locator(".stage-row", { hasText: "做 1 个" });
+      await slideOpen(page, firstStage);
+      await page
+        .locator(".slidable", { has: firstStage })
+        .getByRole("button", { name: tr("计时") })
+        .tap();
+      const stageChip = pushUps.getByTestId("timer-chip");
+      await expect(stageChip).toHaveText(/00:0[3-9]/, { timeout: 8000 });
+      await page.reload();
+      await expect(stageChip).toBeVisible();
+      const afterReload = await seconds(stageChip);
+      expect(afterReload).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => seconds(stageChip), { timeout: 4000 }).toBeGreaterThan(afterReload);
+      await shoot(page, `today-timer-reloaded-${tag}`);
+    });
+
     test("the filter, the all-done box and pull to refresh", async ({ page, request }) => {
       const email = `today-filter-${tag}-${Date.now()}@example.com`;
       const token = await accountWithHabits(request, email);

@@ -4,6 +4,7 @@ import { setLocale } from "../../app/i18n";
 import { useMemoryStores } from "../../core/storage/stores";
 import type { TodayData, TodayHabitItem } from "../../models";
 import { ApiException } from "../../net/errors";
+import { appLifecycle } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { Stage } from "../../platform/Stage";
@@ -144,5 +145,16 @@ describe("the today page", () => {
     expect(document.querySelector('[data-slide-key="slidable_habit_2"]')).not.toBeNull();
     const stop = within(screen.getByTestId("habit-card-1")).getByRole("button");
     expect(stop.dataset.state).toBe("running");
+  });
+  it("shows a timer's true time as soon as the tab comes back after ten hidden minutes", async () => {
+    const controller = await show(async () => day({ trackHabits: [habit(1)] }));
+    act(() => controller.onStartHabitTimer(controller.trackHabits[0]));
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByTestId("timer-chip").textContent).toBe("00:02");
+    act(() => appLifecycle().onAppLifecycleChanged("hidden"));
+    // A hidden tab gets no ticks: only the clock moves.
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    act(() => appLifecycle().onAppLifecycleChanged("resumed"));
+    expect(screen.getByTestId("timer-chip").textContent).toBe("10:02");
   });
 });
