@@ -217,6 +217,7 @@ export class HabitDetailBase extends LoadingControllerBase {
     const seq = ++this.detailSeq;
     const date = options.date ?? this.selectedDate;
     const cached = this.hasCachedHabitData;
+    const range = this.statisticsRange;
     try {
       await this.loadHabitStatistics(date);
       const fetch = () => this.services.fetchHabitDetail(this.userHabitID, formatIsoLocalDateTime(date));
@@ -230,6 +231,10 @@ export class HabitDetailBase extends LoadingControllerBase {
       });
       this.checkCompletedHabitAward();
       this.update();
+      // A period chosen meanwhile (or a week turned month) was not fetched for this day yet.
+      if (this.statisticsRange !== range) {
+        this.loadHabitStatistics(date).catch((failure: unknown) => logError("加载习惯统计失败: ", failure));
+      }
     } catch (failure) {
       if (seq !== this.detailSeq || this.isClosed) return;
       if (!cached) {

@@ -231,6 +231,30 @@ describe("choosing a day", () => {
     expect(c.habitDetail.name).toBe("2026-05-20");
   });
 
+  it("a period chosen while a day loads gets that day's figures once the day is shown", async () => {
+    const replies: ((d: HabitDetail) => void)[] = [];
+    const fakes = fakeServices();
+    fakes.services.fetchHabitDetail.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    fakes.services.fetchHabitStatistics.mockImplementation(async (_id, date) =>
+      statsReply({
+        weekStatistic: { doneCount: Number(date.slice(8, 10)), stages: [], chartLeftCount: [], detail: [] },
+      }),
+    );
+    const { c, services } = make(args, fakes);
+    const picked = c.onDetailDaySelected(new Date("2026-05-18T00:00:00"));
+    await settle();
+    await c.selectStatsRange("week");
+    replies[0](detailFor("2026-05-18"));
+    await picked;
+    await settle();
+    expect(services.fetchHabitStatistics).toHaveBeenLastCalledWith(
+      7,
+      expect.stringMatching(/^2026-05-18T00:00:00/),
+      "week",
+    );
+    expect(c.weekStatistic.doneCount).toBe(18);
+  });
+
   it("while another day is loading, a check-in goes to the day on screen", async () => {
     const fakes = fakeServices(detailFor);
     const { c, services } = make(args, fakes);
