@@ -1,6 +1,7 @@
 // The today controller against the local service in process: what the user sees after each action and
 // what the service then holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "../../app/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
 import { habitBody } from "../../../server/testkit";
@@ -362,6 +363,37 @@ describe("memos and the detail hand-over", () => {
     expect(nav.currentPage?.name).toBe("/habit-detail");
     expect(nav.currentPage?.args.userHabitID).toBe(id);
     expect(kvStore.read("checkPrivacy")).toEqual(stored ? nav.currentPage?.args : null);
+  });
+});
+
+describe("refusals in English", () => {
+  afterEach(() => setLocale("zh_CN"));
+
+  it.each<[string, (c: TodayController, strict: TodayHabitItem, other: TodayHabitItem) => unknown, string]>([
+    ["a card's cancel of a strict habit", (c, strict) => c.onCancelHabitPunch(strict), "No cancel"],
+    [
+      "a stage row's cancel of a strict habit",
+      (c, strict) => c.onCancelStagePunch(strict, { ...strict.smallStages![0], punchedCount: 1 }),
+      "No cancel",
+    ],
+    [
+      "a second timer",
+      (c, strict, other) => {
+        c.onStartHabitTimer(other);
+        c.onStartHabitTimer(strict);
+      },
+      "One timer only",
+    ],
+  ])("show %s refused in the app's language", async (_, act, text) => {
+    const strict = await createHabit(
+      { habit_type: 2 },
+      { small_stages: ["a", "b"], is_allow_cancel_punch: false },
+    );
+    const other = await createHabit({ name: "other" });
+    await startController();
+    setLocale("en_US");
+    await act(controller, shown(strict), shown(other));
+    expect(toasts).toEqual([text]);
   });
 });
 

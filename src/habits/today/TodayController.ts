@@ -2,6 +2,7 @@
 // the daily motivation pop-up.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
+import { t } from "../../app/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { kvKeys } from "../../core/storage/keys";
 import { kvStore } from "../../core/storage/stores";
@@ -191,7 +192,7 @@ export class TodayController extends LoadingControllerBase {
   /** The cancel action of a one-stage card. */
   async onCancelHabitPunch(habit: TodayHabitItem): Promise<void> {
     if (habit.isAllowCancelPunch !== true) {
-      showTopToast("不允许取消打卡", "warning");
+      showTopToast(t("不允许取消打卡"), "warning");
       return;
     }
     await this.cancelPunchFromToday(habit, 0, habitTimerKey(habit));
@@ -200,7 +201,7 @@ export class TodayController extends LoadingControllerBase {
   /** The cancel action of a stage row: only a stage with a check-in sends anything. */
   async onCancelStagePunch(habit: TodayHabitItem, stage: TodayHabitStage): Promise<void> {
     if (habit.isAllowCancelPunch !== true) {
-      showTopToast("不允许取消打卡", "warning");
+      showTopToast(t("不允许取消打卡"), "warning");
       return;
     }
     if ((stage.punchedCount ?? 0) <= 0) return;
@@ -232,7 +233,7 @@ export class TodayController extends LoadingControllerBase {
   private startTimer(habit: TodayHabitItem, key: string, stage: number): void {
     const current = this.timers.currentTimerKey;
     if (current !== "" && current !== key && this.timers.isRunning(current)) {
-      showTopToast("当前仅允许一个任务进行计时", "warning");
+      showTopToast(t("当前仅允许一个任务进行计时"), "warning");
       return;
     }
     this.timers.toggle(key);
