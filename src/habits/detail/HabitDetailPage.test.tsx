@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showTopToast } from "../../core/toast";
+import { showSuccessToast, showTopToast } from "../../core/toast";
 import type { HabitDetail } from "../../models";
 import { nav } from "../../platform/navigator";
 import { Stage } from "../../platform/Stage";
@@ -21,6 +21,7 @@ beforeEach(() => {
   nav.configure([{ name: "/x", page: () => null }], () => null, null);
   void nav.offAllNamed("/x");
   vi.mocked(showTopToast).mockClear();
+  vi.mocked(showSuccessToast).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -102,6 +103,41 @@ describe("HabitStatusPanel", () => {
     fireEvent.click(button("完成 0/0"));
     expect(showTopToast).toHaveBeenCalledWith("数据加载中，请稍后再试", "warning");
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ["暂停", { status: 1 }, null, "pause", "成功"],
+    ["恢复", { status: 2 }, null, "recover", "成功"],
+    ["结束", { status: 1 }, "完成", "end", "习惯已标记为完成"],
+    ["删除习惯", { status: 1 }, "删除", "del", "删除成功"],
+  ] as const)(
+    "%s runs %s after its dialog and confirms with a toast",
+    async (name, state, confirmWith, operation, toast) => {
+      const c = controllerWith({ ...state, config: habitConfig() });
+      const run = vi.spyOn(c, "runHabitOperation").mockResolvedValue();
+      render(
+        <>
+          <Stage />
+          <HabitStatusPanel controller={c} isCompleted={false} />
+        </>,
+      );
+      fireEvent.click(button(name));
+      if (confirmWith)
+        fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: confirmWith }));
+      await act(async () => {});
+      expect(run).toHaveBeenCalledWith(operation);
+      expect(showSuccessToast).toHaveBeenCalledWith(toast);
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+    },
+  );
+
+  it("a failed operation shows no success toast", async () => {
+    const c = controllerWith({ status: 1, config: habitConfig() });
+    vi.spyOn(c, "runHabitOperation").mockRejectedValue(new Error("offline"));
+    render(<HabitStatusPanel controller={c} isCompleted={false} />);
+    fireEvent.click(button("暂停"));
+    await act(async () => {});
+    expect(showSuccessToast).not.toHaveBeenCalled();
   });
 
   it("cancelling the delete dialog sends nothing", async () => {
