@@ -6,7 +6,7 @@ import { NetworkErrorView } from "../../core/NetworkErrorView";
 import { HabitStatus, type UserHabitItem } from "../../models";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { SegmentedFilterBar } from "../today/SegmentedFilterBar";
+import { SegmentedFilterBar } from "../../core/SegmentedFilterBar";
 import { AddCircleIcon, BackIcon, ChevronIcon, FilterEmptyIcon, SproutIcon } from "../detail/icons";
 import { HabitListController } from "./HabitListController";
 import { habitFrequencyText, habitListTabs, habitStatusOf, habitSuggestionBadges } from "./habitListModel";
