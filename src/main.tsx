@@ -4,6 +4,7 @@ import { App } from "./app/App";
 import { followPlatformLocale } from "./app/i18n";
 import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
+import { installTestHook } from "./app/testHook";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
 import { trackFrameSize } from "./core/units";
 import { clock } from "./platform/clock";
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void nav.offAllNamed(initialRoute);
+  // Browser tests drive the app through this hook, so it appears only once the app has started; only test
+  // builds carry it.
+  if (import.meta.env.MODE === "test") installTestHook();
   // The first screen is up: fetch the other pages' code now, so that no later tap waits for it.
   clock.setTimeout(preloadRoutePages, PRELOAD_DELAY_MS);
 }

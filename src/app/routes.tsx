@@ -18,7 +18,6 @@ import {
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
-import { installTestHook } from "./testHook";
 import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
 import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
@@ -98,6 +97,3 @@ const table: Omit<RouteDef, "guarded">[] = [
 
 /** Every named route of the app with its page, binding and guard; "/not-found" answers unknown names. */
 export const appRoutes: RouteDef[] = table.map((r) => ({ ...r, guarded: guardedRoutes.has(r.name) }));
-
-// Browser tests drive the navigator directly; only test builds carry this.
-if (import.meta.env.MODE === "test" && typeof window !== "undefined") installTestHook();
