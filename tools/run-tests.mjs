@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const countsDir = mkdtempSync(join(tmpdir(), "vantrel-counts-"));
-const env = { ...process.env, TEST_COUNTS_DIR: countsDir, NO_COLOR: "1", FORCE_COLOR: "0" };
+const env = { ...process.env, TEST_COUNTS_DIR: countsDir, NO_COLOR: "1" };
 
 const steps = [
   { name: "typecheck", cmd: "npm", args: ["run", "-s", "typecheck"] },
