@@ -142,6 +142,15 @@ for (const { locale, tag, tr } of locales) {
       const normalRing = page.locator(".completion-ring", { hasText: tr("普通习惯") });
       await expect(normalRing).toContainText("0%");
       await shoot(page, `today-list-${tag}`);
+      // Every card is drawn whole: no row around a card is shorter than the card it holds.
+      const cut = await page.evaluate(
+        () =>
+          [...document.querySelectorAll(".slidable")].filter((row) => {
+            const card = row.querySelector(".today-card, .stage-row");
+            return card && row.getBoundingClientRect().bottom < card.getBoundingClientRect().bottom - 0.5;
+          }).length,
+      );
+      expect(cut).toBe(0);
 
       // Check the one-a-day habit in: it leaves the to-do list and the ring moves.
       await reading.getByRole("button", { name: tr("打卡") }).tap();
