@@ -73,6 +73,37 @@ test("starts with corrupt and foreign stored values as if they were absent", asy
   expect(errors).toEqual([]);
 });
 
+test("removes settings-cache entries older than three days a second after start, and keeps the rest", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    const hoursAgo = (hours: number) => {
+      const d = new Date(Date.now() - hours * 3_600_000);
+      const p = (n: number, w = 2) => String(n).padStart(w, "0");
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+    };
+    const entry = (user: number, name: string, hours: number) => {
+      localStorage.setItem(`prefs:user_setting_cache_${user}_${name}`, JSON.stringify('{"url":"a"}'));
+      localStorage.setItem(`prefs:user_setting_cache_time_${user}_${name}`, JSON.stringify(hoursAgo(hours)));
+    };
+    entry(1, "home_page", 73);
+    entry(2, "home_page", 71);
+    entry(3, "home_page", 100);
+  });
+  await openApp(page);
+  const cacheKeys = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith("prefs:user_setting_cache_"))
+        .sort(),
+    );
+  await expect
+    .poll(cacheKeys, { timeout: 5000 })
+    .toEqual(["prefs:user_setting_cache_2_home_page", "prefs:user_setting_cache_time_2_home_page"]);
+});
+
 interface Hook {
   kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
   flushStores(): Promise<void>;
