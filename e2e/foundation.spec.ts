@@ -73,12 +73,10 @@ test("starts with corrupt and foreign stored values as if they were absent", asy
   expect(errors).toEqual([]);
 });
 
-test("removes settings-cache entries older than three days a second after start, and keeps the rest", async ({
+test("removes every user's settings-cache entries older than three days soon after start, and keeps the rest", async ({
   page,
 }) => {
   await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
     const hoursAgo = (hours: number) => {
       const d = new Date(Date.now() - hours * 3_600_000);
       const p = (n: number, w = 2) => String(n).padStart(w, "0");
