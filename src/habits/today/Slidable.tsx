@@ -1,6 +1,6 @@
 // A row that slides left under the finger to uncover an action pane 42 % of its width; an action closes
 // the pane. Vertical drags are left to the page's scrolling.
-import { useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
 
 /** One action of the pane. */
 export interface SlideAction {
@@ -14,6 +14,9 @@ export interface SlideAction {
 export const PANE_SHARE = 0.42;
 const START_SLOP = 8;
 
+// One row open at a time: opening a row closes the one left open before.
+let closeOpenRow: (() => void) | null = null;
+
 interface SlidableProps {
   slideKey: string;
   actions: SlideAction[];
@@ -26,7 +29,23 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
   const rootRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; base: number; sliding: boolean; id: number } | null>(null);
   const swallowClick = useRef(false);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffsetShown] = useState(0);
+  const offsetRef = useRef(0);
+  const setOffset = (px: number) => {
+    offsetRef.current = px;
+    setOffsetShown(px);
+  };
+  // Stable for the row's life, so the one-open-row rule can tell rows apart.
+  const [closeRow] = useState(() => () => {
+    offsetRef.current = 0;
+    setOffsetShown(0);
+  });
+  useEffect(
+    () => () => {
+      if (closeOpenRow === closeRow) closeOpenRow = null;
+    },
+    [closeRow],
+  );
   const [dragging, setDragging] = useState(false);
 
   const paneWidth = () => (rootRef.current?.clientWidth ?? 0) * PANE_SHARE;
@@ -34,7 +53,7 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
     swallowClick.current = false;
-    drag.current = { x: e.clientX, y: e.clientY, base: offset, sliding: false, id: e.pointerId };
+    drag.current = { x: e.clientX, y: e.clientY, base: offsetRef.current, sliding: false, id: e.pointerId };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -61,11 +80,19 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
     if (!d || d.id !== e.pointerId || !d.sliding) return;
     swallowClick.current = true;
     setDragging(false);
-    setOffset((current) => (current < -paneWidth() / 2 ? -paneWidth() : 0));
+    const opens = offsetRef.current < -paneWidth() / 2;
+    setOffset(opens ? -paneWidth() : 0);
+    if (opens && closeOpenRow !== closeRow) {
+      closeOpenRow?.();
+      closeOpenRow = closeRow;
+    } else if (!opens && closeOpenRow === closeRow) closeOpenRow = null;
   };
 
   const open = offset !== 0;
-  const close = () => setOffset(0);
+  const close = () => {
+    closeRow();
+    if (closeOpenRow === closeRow) closeOpenRow = null;
+  };
 
   return (
     <div

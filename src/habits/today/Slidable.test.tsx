@@ -1,0 +1,62 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { Slidable } from "./Slidable";
+
+const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientWidth");
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 400 });
+});
+afterAll(() => {
+  if (width) Object.defineProperty(HTMLElement.prototype, "clientWidth", width);
+});
+afterEach(cleanup);
+
+function row(name: string, onTimer = () => {}) {
+  return (
+    <Slidable
+      slideKey={`slidable_habit_${name}`}
+      actions={[{ label: `timer ${name}`, color: "#46C68B", icon: null, onPress: onTimer }]}
+    >
+      <div>{name}</div>
+    </Slidable>
+  );
+}
+
+function slide(name: string, dx: number) {
+  const content = screen.getByText(name).parentElement as HTMLElement;
+  fireEvent.pointerDown(content, { pointerId: 1, button: 0, clientX: 300, clientY: 50 });
+  fireEvent.pointerMove(content, { pointerId: 1, clientX: 300 + dx / 2, clientY: 50 });
+  fireEvent.pointerMove(content, { pointerId: 1, clientX: 300 + dx, clientY: 50 });
+  fireEvent.pointerUp(content, { pointerId: 1, clientX: 300 + dx, clientY: 50 });
+}
+
+const isOpen = (name: string) =>
+  document.querySelector(`[data-slide-key="slidable_habit_${name}"]`)?.hasAttribute("data-open");
+
+describe("a slidable row", () => {
+  it.each([
+    ["a long slide opens it", -200, true],
+    ["a short slide springs back", -40, false],
+    ["a slide to the right does nothing", 200, false],
+  ])("%s", (_, dx, open) => {
+    render(row("a"));
+    act(() => slide("a", dx));
+    expect(isOpen("a")).toBe(open);
+  });
+
+  it("closes the row left open when another opens, and closes after an action", () => {
+    const onTimer = vi.fn();
+    render(
+      <>
+        {row("a")}
+        {row("b", onTimer)}
+      </>,
+    );
+    act(() => slide("a", -200));
+    act(() => slide("b", -200));
+    expect([isOpen("a"), isOpen("b")]).toEqual([false, true]);
+    fireEvent.click(screen.getByRole("button", { name: "timer b" }));
+    expect(onTimer).toHaveBeenCalledTimes(1);
+    expect(isOpen("b")).toBe(false);
+  });
+});
