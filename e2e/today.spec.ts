@@ -268,7 +268,15 @@ for (const { locale, tag, tr } of locales) {
       await page.getByRole("tab", { name: tr("已完成") }).tap();
       await expect(page.getByText(tr("太棒啦！所有习惯都已完成"))).toBeVisible();
       await shoot(page, `today-all-done-${tag}`);
+      // The service out of reach: the summary and the filter stay over the error view, whose retry reloads.
+      await page.route("**/api/v1/user/habit_snapshot**", (route) => route.abort());
       await page.getByRole("tab", { name: tr("全部") }).tap();
+      const retry = page.getByRole("button", { name: tag === "zh" ? "重试" : "Try Again" });
+      await expect(retry).toBeVisible();
+      await expect(page.locator(".today-panel")).toBeVisible();
+      await shoot(page, `today-error-${tag}`);
+      await page.unroute("**/api/v1/user/habit_snapshot**");
+      await retry.tap();
       const reading = page.locator(".today-card", { hasText: "晨读 20 分钟" });
       await expect(reading).toBeVisible();
 
