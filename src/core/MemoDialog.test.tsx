@@ -104,4 +104,24 @@ describe("the memo sheet", () => {
     expect(nav.current?.kind).toBe("page");
     expect(onSave).toHaveBeenCalledTimes(1);
   });
+  it("rises above the on-screen keyboard and settles back when it hides", () => {
+    const viewport = Object.assign(new EventTarget(), {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+      scale: 1,
+    });
+    vi.stubGlobal("visualViewport", viewport);
+    try {
+      open();
+      const sheet = screen.getByRole("dialog");
+      expect(sheet.style.marginBottom).toBe("300px");
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(sheet.style.marginBottom).toBe("");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -34,6 +34,31 @@ export function memoSideMargin(width: number): number {
   return 20;
 }
 
+/**
+ * How far the on-screen keyboard reaches over the bottom of the page. Phone browsers shrink only the visual
+ * viewport for the keyboard, so a bottom sheet lifts itself by this much to stay above it.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => {
+      // A pinch zoom shrinks the visual viewport too; that is no keyboard.
+      const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+      setInset(viewport.scale > 1.01 ? 0 : Math.max(0, Math.round(covered)));
+    };
+    update();
+    viewport.addEventListener("resize", update);
+    viewport.addEventListener("scroll", update);
+    return () => {
+      viewport.removeEventListener("resize", update);
+      viewport.removeEventListener("scroll", update);
+    };
+  }, []);
+  return inset;
+}
+
 /** What "保存" hands over; a returned promise keeps the sheet open (with its text) until it settles. */
 export type MemoSaveCallback = (text: string, stage: number) => void | Promise<unknown>;
 
@@ -80,6 +105,7 @@ export const MemoDialog = observer(function MemoDialog(props: MemoDialogProps) {
     return () => window.removeEventListener("resize", onResize);
   }, []);
 
+  const keyboardInset = useKeyboardInset();
   const trimmed = memoInput.trim();
 
   const saveMemoDialog = async () => {
@@ -106,6 +132,11 @@ export const MemoDialog = observer(function MemoDialog(props: MemoDialogProps) {
   return (
     <div
       className="memo-sheet"
+      style={
+        keyboardInset > 0
+          ? { marginBottom: keyboardInset, maxHeight: `calc(85vh - ${keyboardInset}px)` }
+          : undefined
+      }
       role="dialog"
       aria-label={t("添加随记")}
       onPointerDown={(event) => {
