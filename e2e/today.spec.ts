@@ -261,7 +261,7 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `today-timer-reloaded-${tag}`);
     });
 
-    test("the filter, the all-done box and pull to refresh", async ({ page, request }) => {
+    test("the filter, the all-done box and pull to refresh", async ({ page, request, context }) => {
       const email = `today-filter-${tag}-${Date.now()}@example.com`;
       const token = await accountWithHabits(request, email);
       await signIn(page, email, tr);
@@ -293,11 +293,15 @@ for (const { locale, tag, tr } of locales) {
         data: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00`, small_stage_id: 0 },
       });
       await expect(reading).toContainText("0/1");
+      // A finger's pull, as the phone's touch screen reports it.
       const panel = await page.locator(".today-panel").boundingBox();
-      await page.mouse.move(200, panel!.y + 20);
-      await page.mouse.down();
-      await page.mouse.move(200, panel!.y + 220, { steps: 10 });
-      await page.mouse.up();
+      const touch = await context.newCDPSession(page);
+      const at = (y: number) => [{ x: 200, y: panel!.y + y }];
+      await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(20) });
+      for (let y = 40; y <= 240; y += 20) {
+        await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
+      }
+      await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       await expect(reading).toContainText("1/1");
     });
 
