@@ -9,10 +9,10 @@ import {
   ChartIcon,
   ExerciseIcon,
   ForwardIcon,
-  LockIcon,
   MeditationIcon,
+  PadlockIcon,
   StagesIcon,
-} from "./landingIcons";
+} from "../../core/icons";
 import "./landing.css";
 
 const methodChips = ["行为设计模型", "微习惯理念", "数据驱动"];
@@ -40,7 +40,7 @@ const features = [
     text: '独创"最小完成+理想完成"双目标模式，工作再忙也不断链，让坚持变得轻松自然',
   },
   {
-    icon: <LockIcon />,
+    icon: <PadlockIcon />,
     title: "隐私习惯保护",
     text: "对于敏感习惯提供完全的隐私保护，确保您的个人习惯信息安全并保持隐私",
   },

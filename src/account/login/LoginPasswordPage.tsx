@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../app/i18n";
 import { Registry } from "../../platform/registry";
-import { EyeIcon } from "./icons";
+import { EyeIcon } from "../../core/icons";
 import { LoginPasswordController } from "./LoginPasswordController";
 import { AccountField, blurActiveInput, SignInFrame, SignInHeader, TermsRow } from "./SignInParts";
 

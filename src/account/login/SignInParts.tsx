@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { t } from "../../app/i18n";
-import { BackIcon, ClearIcon, CloseIcon, RoundCheckIcon } from "./icons";
+import { BackIcon, ClearIcon, CloseIcon, RoundCheckIcon } from "../../core/icons";
 import type { SignInController } from "./SignInController";
 import "./login.css";
 
@@ -33,7 +33,7 @@ export function SignInFrame({
           aria-label={leading === "close" ? t("关闭") : t("返回")}
           onClick={onLeading}
         >
-          {leading === "close" ? <CloseIcon /> : <BackIcon />}
+          {leading === "close" ? <CloseIcon size={24} /> : <BackIcon />}
         </button>
       </div>
       <div className="signin-body">{children}</div>

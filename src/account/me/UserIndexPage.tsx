@@ -6,16 +6,16 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { useStackEntry } from "../../platform/Stage";
 import {
-  AddIcon,
+  AddHabitIcon,
   BackIcon,
   BulbIcon,
-  ChevronIcon,
+  ChecklistIcon,
+  ForwardIcon,
   GearIcon,
-  ListIcon,
+  LockIcon,
   PersonIcon,
   RefreshIcon,
-} from "./meIcons";
-import { LockIcon } from "../privacy/privacyIcons";
+} from "../../core/icons";
 import { PullRefreshArea } from "./PullRefreshArea";
 import { UserIndexController } from "./UserIndexController";
 import "./me.css";
@@ -113,7 +113,7 @@ function MeRow({
         <span className="me-row-subtitle">{t(subtitle)}</span>
       </span>
       <span className="me-row-chevron">
-        <ChevronIcon />
+        <ForwardIcon />
       </span>
     </button>
   );
@@ -150,7 +150,7 @@ export const UserIndexPage = observer(function UserIndexPage() {
       <div className="me-column" data-page="UserIndexPage">
         {standalone ? (
           <button type="button" className="me-back" aria-label={t("返回")} onClick={() => nav.back()}>
-            <BackIcon />
+            <BackIcon size={22} strokeWidth={1.9} />
           </button>
         ) : null}
         <Header controller={controller} />
@@ -158,13 +158,13 @@ export const UserIndexPage = observer(function UserIndexPage() {
         <TipCard controller={controller} />
         <MeSection title="习惯管理">
           <MeRow
-            icon={<ListIcon />}
+            icon={<ChecklistIcon />}
             title="我的习惯"
             subtitle="查看所有习惯"
             onTap={() => void nav.toNamed("/habit-list")}
           />
           <MeRow
-            icon={<AddIcon />}
+            icon={<AddHabitIcon />}
             title="新习惯"
             subtitle="从一个小小的行动开始"
             onTap={() => void nav.toNamed("/habit-add")}

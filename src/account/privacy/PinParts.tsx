@@ -6,7 +6,7 @@ import { t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import type { FocusNode, TextField } from "../login/fields";
 import { PIN_LENGTH } from "./pinEntry";
-import { AlertIcon, BackArrowIcon, LockIcon } from "./privacyIcons";
+import { AlertIcon, BackIcon, LockIcon } from "../../core/icons";
 import "./privacy.css";
 
 /** A PIN page: a flat white app bar with the back button and the title, then the centred column. */
@@ -23,7 +23,7 @@ export function PinPageFrame({
     <div className="pin-page" data-page={pageName}>
       <header className="pin-bar">
         <button type="button" className="pin-back" aria-label={t("返回")} onClick={() => nav.back()}>
-          <BackArrowIcon />
+          <BackIcon />
         </button>
         <h1 className="pin-title">{title}</h1>
         <span className="pin-bar-spacer" />

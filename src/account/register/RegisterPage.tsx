@@ -1,4 +1,5 @@
 import { t } from "../../app/i18n";
+import { BackIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
 
 const frame = {
@@ -25,15 +26,7 @@ export function RegisterPage() {
             cursor: "pointer",
           }}
         >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </svg>
+          <BackIcon strokeLinejoin="miter" />
         </button>
         <h1 style={{ flex: 1, margin: 0, textAlign: "center", fontSize: 20, fontWeight: 700 }}>
           RegisterView

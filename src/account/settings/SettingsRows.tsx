@@ -2,30 +2,16 @@
 // forward arrow at the end of each row.
 import { Children, type ReactNode } from "react";
 import { t } from "../../app/i18n";
+import { BackIcon, ChevronRightIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
 import "./settings.css";
-
-function ForwardArrow() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="rgba(0,0,0,0.26)"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** One settings row: the title and a forward arrow; the whole row is the tap target. */
 export function buildSettingsRow(title: string, onTap: () => void): ReactNode {
   return (
     <button type="button" className="settings-row" onClick={onTap}>
       <span className="settings-row-title">{title}</span>
-      <ForwardArrow />
+      <ChevronRightIcon size={16} strokeWidth={2.4} color="rgba(0,0,0,0.26)" />
     </button>
   );
 }
@@ -47,16 +33,7 @@ export function SettingsGroup({ children }: { children: ReactNode }) {
 export function buildSettingsBackButton(): ReactNode {
   return (
     <button type="button" className="settings-back" aria-label={t("返回")} onClick={() => nav.back()}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M15 5l-7 7 7 7"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <BackIcon />
     </button>
   );
 }

@@ -9,7 +9,7 @@ import { useRouteArgs } from "../../platform/Stage";
 import { HabitDetailController } from "./HabitDetailController";
 import { reloadTodayIfOpen } from "./habitScreens";
 import { HabitStatusPanel } from "./HabitStatusPanel";
-import { BackIcon, EditIcon } from "./icons";
+import { BackIcon, EditIcon } from "../../core/icons";
 import { TimelinePanel } from "./TimelinePanel";
 import "./habitDetail.css";
 

@@ -7,7 +7,7 @@ import { logError } from "../../core/log";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
 import type { HabitDetailController } from "./HabitDetailController";
-import { DeleteIcon, DoneIcon, PauseIcon } from "./icons";
+import { DeleteIcon, DoneIcon, PauseIcon } from "../../core/icons";
 import { openCheckInSheet } from "./sheets/CheckInSheet";
 
 /** A confirmation dialog; resolves true when confirmed. */

@@ -4,7 +4,7 @@ import { t } from "../../app/i18n";
 import type { HabitTimelineEntry } from "../../models";
 import { memoBarHeight, reckonDurationText, sortedTimeline, timelineTimeLabel } from "./detailModel";
 import type { HabitDetailController } from "./HabitDetailController";
-import { ActivityIcon, AddCircleIcon, EditIcon } from "./icons";
+import { ActivityIcon, AddCircleIcon, EditIcon } from "../../core/icons";
 import {
   showCheckInActionSheet,
   showMemoActionSheet,

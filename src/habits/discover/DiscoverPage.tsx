@@ -1,6 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { currentLanguage, t } from "../../app/i18n";
+import {
+  BulletListIcon,
+  DurationIcon,
+  ForwardIcon,
+  MedalIcon,
+  ShieldIcon,
+  TrendUpIcon,
+} from "../../core/icons";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { DiscoverController } from "./DiscoverController";
@@ -23,45 +31,10 @@ const QUICK_LINKS = [
   { title: "隐私保护", subtitle: "设置隐私习惯密码锁", route: "/user-secret", icon: "shield" },
 ] as const;
 
-function Glyph({ children, size = 22 }: { children: ReactNode; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
-
 const QUICK_ICONS: Record<(typeof QUICK_LINKS)[number]["icon"], ReactNode> = {
-  list: (
-    <Glyph>
-      <path d="M9 6h11M9 12h11M9 18h11" />
-      <path d="M4 6h.01M4 12h.01M4 18h.01" />
-    </Glyph>
-  ),
-  medal: (
-    <Glyph>
-      <circle cx="12" cy="14" r="6" />
-      <path d="M8.5 9.2L6 3h4l2 4 2-4h4l-2.5 6.2" />
-      <path d="M12 11.5l.9 1.8 2 .3-1.45 1.4.35 2-1.8-.95-1.8.95.35-2-1.45-1.4 2-.3z" />
-    </Glyph>
-  ),
-  shield: (
-    <Glyph>
-      <path d="M12 3l7.5 3v5.5c0 4.5-3.2 8.2-7.5 9.5-4.3-1.3-7.5-5-7.5-9.5V6z" />
-      <rect x="9" y="11" width="6" height="5" rx="1" />
-      <path d="M10.3 11V9.6a1.7 1.7 0 0 1 3.4 0V11" />
-    </Glyph>
-  ),
+  list: <BulletListIcon />,
+  medal: <MedalIcon />,
+  shield: <ShieldIcon />,
 };
 
 function HabitTemplateCard({
@@ -84,17 +57,11 @@ function HabitTemplateCard({
         <div className="dc-template-desc">{template.description}</div>
         <div className="dc-template-meta">
           <span className="dc-meta-item">
-            <Glyph size={15}>
-              <circle cx="12" cy="12" r="8.5" />
-              <path d="M12 7.5V12l3 2" />
-            </Glyph>
+            <DurationIcon size={15} />
             {formatTemplateDays(template.persistDays, chinese)}
           </span>
           <span className="dc-meta-item dc-meta-rate">
-            <Glyph size={15}>
-              <path d="M3 17l6-6 4 4 8-8" />
-              <path d="M15 7h6v6" />
-            </Glyph>
+            <TrendUpIcon size={15} />
             {template.successRate}%
           </span>
         </div>
@@ -141,9 +108,7 @@ export const DiscoverPage = observer(function DiscoverPage() {
                   <span className="dc-link-title">{t(link.title)}</span>
                   <span className="dc-link-subtitle">{t(link.subtitle)}</span>
                 </span>
-                <Glyph size={18}>
-                  <path d="M9 6l6 6-6 6" />
-                </Glyph>
+                <ForwardIcon size={18} strokeWidth={2} />
               </button>
             ))}
           </div>

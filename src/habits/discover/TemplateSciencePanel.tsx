@@ -1,6 +1,7 @@
 // The science panel laid over the new-habit form: why a template's habit works and how many keep it.
 import type { ReactNode } from "react";
 import { t } from "../../app/i18n";
+import { CloseIcon, FlaskIcon, TrendUpIcon } from "../../core/icons";
 import type { HabitTemplate } from "../form/HabitTemplate";
 import "./discover.css";
 
@@ -24,44 +25,6 @@ function ScienceRow(props: { icon: ReactNode; tone: "blue" | "green"; title: str
   );
 }
 
-function FlaskIcon() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M9 3h6M10 3v6L4.5 18.5A1.7 1.7 0 0 0 6 21h12a1.7 1.7 0 0 0 1.5-2.5L14 9V3" />
-      <path d="M7.5 15h9" />
-    </svg>
-  );
-}
-
-function TrendIcon() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M3 17l6-6 4 4 8-8" />
-      <path d="M15 7h6v6" />
-    </svg>
-  );
-}
-
 /** The modal panel over the new-habit form; the barrier and the close button run `onClose`. */
 export function TemplateSciencePanel({
   template,
@@ -82,24 +45,18 @@ export function TemplateSciencePanel({
         <div className="sp-header">
           <h2 className="sp-title">{t("为什么习惯有效")}</h2>
           <button type="button" className="sp-close" aria-label={t("关闭")} onClick={onClose}>
-            <svg
-              width="18"
-              height="18"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              aria-hidden="true"
-            >
-              <path d="M6 6l12 12M18 6L6 18" />
-            </svg>
+            <CloseIcon size={18} strokeWidth={2.2} />
           </button>
         </div>
         <div className="sp-divider" />
         <div className="sp-rows">
           <ScienceRow icon={<FlaskIcon />} tone="blue" title="科学依据" body={template.scienceText} />
-          <ScienceRow icon={<TrendIcon />} tone="green" title="成功率" body={successLine(template)} />
+          <ScienceRow
+            icon={<TrendUpIcon size={22} />}
+            tone="green"
+            title="成功率"
+            body={successLine(template)}
+          />
         </div>
       </div>
     </div>

@@ -11,7 +11,7 @@ import {
   LabeledTextInput,
   SectionCard,
 } from "./formControls";
-import { LockIcon } from "./formIcons";
+import { FieldLockIcon } from "../../core/icons";
 import { FrequencyCard, HabitTypeChips, OptionsCard, StagesCard, StrictModeEditRow } from "./formSections";
 import { leaveFormRoute } from "./formNavigation";
 import { HABIT_EDIT_ROUTE, HabitEditController } from "./HabitEditController";
@@ -25,7 +25,7 @@ const LockedNameTypeCard = observer(function LockedNameTypeCard({ form }: { form
         label="习惯名称"
         readOnly
         testId="habit-name"
-        trailing={<LockIcon size={16} color="#9AA5B1" />}
+        trailing={<FieldLockIcon size={16} color="#9AA5B1" />}
       />
       <div className="hf-gap" />
       <FieldTitle title="习惯类型" />
@@ -33,7 +33,7 @@ const LockedNameTypeCard = observer(function LockedNameTypeCard({ form }: { form
         <HabitTypeChips form={form} />
       </div>
       <div className="hf-locked-note">
-        <LockIcon size={14} color="#9AA5B1" />
+        <FieldLockIcon size={14} color="#9AA5B1" />
         {t("习惯类型创建后不可修改")}
       </div>
     </SectionCard>

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, type ReactNode } from "react";
 import { t } from "../../app/i18n";
 import type { FormTextInput } from "./formInputs";
-import { BackArrowIcon, ErrorIcon, HabitIcon, MinusIcon, PlusIcon } from "./formIcons";
+import { BackArrowIcon, ErrorIcon, HabitIcon, StepperMinusIcon, StepperPlusIcon } from "../../core/icons";
 import "./habitForm.css";
 
 /** Counts user-perceived characters, so an emoji counts once. */
@@ -103,13 +103,13 @@ export const CountStepper = observer(function CountStepper(props: {
   return (
     <div className="hf-stepper" role="group" aria-label={t(props.label)}>
       <button type="button" className="hf-stepper-btn" aria-label="−" onClick={props.onMinus}>
-        <MinusIcon size={18} />
+        <StepperMinusIcon size={18} />
       </button>
       <span className="hf-stepper-value" aria-live="polite">
         {value}
       </span>
       <button type="button" className="hf-stepper-btn" aria-label="+" onClick={props.onPlus}>
-        <PlusIcon size={18} />
+        <StepperPlusIcon size={18} />
       </button>
     </div>
   );

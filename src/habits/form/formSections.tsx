@@ -4,7 +4,7 @@ import { lazy, Suspense, type ReactNode } from "react";
 import { currentLanguage, t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import { CountStepper, FieldTitle, LabeledTextInput, SectionCard, SwitchRow } from "./formControls";
-import { CalendarIcon, LockIcon, MicroHabitIcon } from "./formIcons";
+import { CalendarIcon, FieldLockIcon, MicroHabitIcon } from "../../core/icons";
 import { formatEndDate } from "./formatEndDate";
 import type { HabitFormController } from "./HabitFormController";
 import { PrivacyDisplayType } from "../../models";
@@ -276,7 +276,7 @@ export const StrictModeEditRow = observer(function StrictModeEditRow(props: {
       checked={props.form.strictModeOn}
       onToggle={props.onToggle}
       disabled={!props.changeable}
-      titleAddon={props.changeable ? undefined : <LockIcon size={14} color="#9AA5B1" />}
+      titleAddon={props.changeable ? undefined : <FieldLockIcon size={14} color="#9AA5B1" />}
     />
   );
 });

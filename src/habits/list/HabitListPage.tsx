@@ -7,7 +7,7 @@ import { HabitStatus, type UserHabitItem } from "../../models";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { SegmentedFilterBar } from "../../core/SegmentedFilterBar";
-import { AddCircleIcon, BackIcon, ChevronIcon, FilterEmptyIcon, SproutIcon } from "../detail/icons";
+import { AddCircleIcon, BackIcon, ChevronRightIcon, FilterEmptyIcon, SproutIcon } from "../../core/icons";
 import { HabitListController } from "./HabitListController";
 import { habitFrequencyText, habitListTabs, habitStatusOf, habitSuggestionBadges } from "./habitListModel";
 import { PullToRefresh } from "./PullToRefresh";
@@ -67,7 +67,7 @@ const HabitCard = observer(function HabitCard({ item, onOpen }: { item: UserHabi
         </span>
       </span>
       <span className="hl-card__chevron" style={{ color: paused ? "rgb(229,231,235)" : "rgb(148,163,184)" }}>
-        <ChevronIcon size={18} />
+        <ChevronRightIcon size={18} />
       </span>
     </button>
   );

@@ -6,7 +6,7 @@ import { t } from "../../../app/i18n";
 import { nav } from "../../../platform/navigator";
 import { checkInProgress } from "../detailModel";
 import type { HabitDetailController } from "../HabitDetailController";
-import { CloseIcon, MinusIcon, PlusIcon } from "../icons";
+import { CloseIcon, MinusIcon, PlusIcon } from "../../../core/icons";
 import { CheckInSheetModel } from "./CheckInSheetModel";
 import "./checkInSheet.css";
 
