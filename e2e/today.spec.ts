@@ -113,15 +113,20 @@ async function signIn(page: Page, email: string, tr: (key: string) => string): P
   await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
 }
 
-// Slides a card to the left to uncover its timer, memo and cancel actions.
+// Slides a card to the left with a finger to uncover its timer, memo and cancel actions.
 async function slideOpen(page: Page, card: Locator): Promise<void> {
   const box = await card.boundingBox();
   if (!box) throw new Error("card not on screen");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 200, y, { steps: 8 });
-  await page.mouse.up();
+  const touch = await page.context().newCDPSession(page);
+  const at = (dx: number) => [{ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 }];
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  // A frame between moves and a short rest before lifting, as a finger does: no fling follows the slide.
+  for (const dx of [20, 40, 60, 80, 100, 120, 140, 160, 180, 180, 180, 180]) {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dx) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
 }
 
 for (const { locale, tag, tr } of locales) {
