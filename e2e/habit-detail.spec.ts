@@ -1,116 +1,24 @@
 // The my-habits list and a habit's detail page against the local service, in Chinese and in English:
 // the status tabs, opening a habit, the statistics periods and a day picked in the calendar.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
+import { expect, test, type Page } from "@playwright/test";
+import {
+  createHabit,
+  DAY_MS,
+  isoDay,
+  localIso,
+  locales,
+  openSignedIn,
+  shoot as shootSettled,
+  signUp,
+  top,
+  type TestWindow,
+} from "./support";
 
-const TEST_CODE = "123456";
-const DAY_MS = 86_400_000;
-
-const locales = [
-  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
-  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
-] as const;
-
-interface TestWindow {
-  __vantrelTest?: {
-    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-    kvStore: { write(key: string, value: unknown): void };
-  };
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A moment as the app sends it: local time with the offset. */
-function localIso(at: Date): string {
-  const offset = -at.getTimezoneOffset();
-  const sign = offset < 0 ? "-" : "+";
-  const abs = Math.abs(offset);
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-  return `${date}T${time}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
-}
-
-const isoDay = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-
-/** A signed-in user of the local service, with a helper that sends requests as that user. */
-async function signUp(request: APIRequestContext, email: string) {
-  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
-  const login = await request.post("/api/v1/user/login", {
-    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1 },
-  });
-  expect(login.ok()).toBe(true);
-  const user = ((await login.json()) as { data: Record<string, unknown> }).data;
-  const headers = { Authorization: `Bearer ${String(user.token)}` };
-  const send = async (method: "post" | "get", path: string, data: Record<string, unknown> = {}) => {
-    const reply =
-      method === "get"
-        ? await request.get(path, { headers, params: data as Record<string, string> })
-        : await request.post(path, { headers, data });
-    expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-    return ((await reply.json()) as { data: unknown }).data;
-  };
-  return { user, token: String(user.token), send };
-}
-
-type Session = Awaited<ReturnType<typeof signUp>>;
-
-async function createHabit(
-  s: Session,
-  name: string,
-  createdAt: Date,
-  options: { habitType?: number; config?: Record<string, unknown> } = {},
-): Promise<number> {
-  await s.send("post", "/api/v1/user/habit", {
-    name,
-    habit_type: options.habitType ?? 1,
-    create_date: localIso(createdAt),
-    timezone_place: Intl.DateTimeFormat().resolvedOptions().timeZone,
-    timezone: localIso(createdAt).slice(-6),
-    config: {
-      punch_max_count: 2,
-      punch_cycle_type: 1,
-      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
-      small_stages: [],
-      is_allow_cancel_punch: true,
-      is_join_award: false,
-      is_set_privacy: false,
-      privacy_display_mode: "",
-      privacy_display_content: "",
-      record_type: 1,
-      end_date: "",
-      ...options.config,
-    },
-  });
-  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
-    id: number;
-    name: string;
-  }[];
-  return list.find((h) => h.name === name)!.id;
-}
-
-async function openSignedIn(page: Page, s: Session): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
-  await page.evaluate(
-    ({ token, user }) => {
-      const hook = (window as unknown as TestWindow).__vantrelTest!;
-      hook.kvStore.write("user_info", user);
-      hook.kvStore.write("token", token);
-    },
-    { token: s.token, user: s.user },
-  );
-  await page.waitForTimeout(300);
-  await page.reload();
-  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
-}
-
-const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
+// A habit may be checked in twice a day unless a test says otherwise.
+const TWICE = { punch_max_count: 2 };
 
 /** Screenshots the screen once the page's fade-in and the charts' animations have ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: false, pauseMs: 450 });
 
 for (const { locale, tag, tr } of locales) {
   test.describe(`habit list and detail (${locale})`, () => {
@@ -125,13 +33,13 @@ for (const { locale, tag, tr } of locales) {
       const now = new Date();
       const created = new Date(now.getTime() - 9 * DAY_MS);
       const twoDaysAgo = new Date(now.getTime() - 2 * DAY_MS);
-      const run = await createHabit(s, "晨跑", created);
+      const run = await createHabit(s, "晨跑", created, { config: TWICE });
       await createHabit(s, "冥想", created, {
         habitType: 2,
         config: { small_stages: ["深呼吸", "静坐十分钟"], punch_max_count: 1 },
       });
-      await createHabit(s, "读书", created, { config: { punch_cycle_type: 3, punch_cycle: [10] } });
-      const piano = await createHabit(s, "练琴", created, { config: { punch_cycle: [1, 3] } });
+      await createHabit(s, "读书", created, { config: { ...TWICE, punch_cycle_type: 3, punch_cycle: [10] } });
+      const piano = await createHabit(s, "练琴", created, { config: { ...TWICE, punch_cycle: [1, 3] } });
       await s.send("post", `/api/v1/user/habit/${piano}/pause`);
       for (const at of [twoDaysAgo, twoDaysAgo, new Date(now.getTime() - 3 * DAY_MS), now]) {
         await s.send("post", `/api/v1/user/habit/${run}/punch`, {

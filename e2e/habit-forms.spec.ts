@@ -1,27 +1,7 @@
 // Creating habits of every type, editing one and starting one from a template, against the local service,
 // in Chinese and in English.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
-
-// The local service accepts this code in test mode.
-const TEST_CODE = "123456";
-
-const locales = [
-  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
-  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
-] as const;
-
-interface TestWindow {
-  __vantrelTest?: {
-    kvStore: { write(key: string, value: unknown): void };
-    nav: { offAllNamed(name: string): Promise<unknown> };
-  };
-}
-
-interface Session {
-  token: string;
-  user: Record<string, unknown>;
-}
+import { locales, openSignedIn as openSignedInAs, SHANGHAI_ZONE, signUp, type Session } from "./support";
 
 interface ListedHabit {
   id: number;
@@ -47,38 +27,8 @@ interface HabitSettings {
   };
 }
 
-async function signUp(request: APIRequestContext, email: string): Promise<Session> {
-  const sent = await request.post("/api/v1/sms/verify-code/send", {
-    data: { phone: "", email, scene: "login" },
-  });
-  expect(sent.ok()).toBe(true);
-  const login = await request.post("/api/v1/user/login", {
-    data: {
-      email,
-      verify_code: TEST_CODE,
-      phone: "",
-      login_type: 2,
-      pass_type: 1,
-      timezone_name: "Asia/Shanghai",
-      timezone_offset: "+08:00",
-    },
-  });
-  expect(login.ok()).toBe(true);
-  const user = ((await login.json()) as { data: Record<string, unknown> }).data;
-  return { token: String(user.token), user };
-}
-
 /** Opens the app signed in as the session's user, the way a login leaves it: session stored, stack replaced. */
-async function openSignedIn(page: Page, session: Session): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
-  await page.evaluate(({ token, user }) => {
-    const hook = (window as unknown as TestWindow).__vantrelTest!;
-    hook.kvStore.write("user_info", user);
-    hook.kvStore.write("token", token);
-    void hook.nav.offAllNamed("/tabs");
-  }, session);
-}
+const openSignedIn = (page: Page, session: Session) => openSignedInAs(page, session, { reload: false });
 
 /** Waits for the page fade (300 ms) to end, so that a screenshot shows the page alone. */
 async function settle(page: Page): Promise<void> {
@@ -129,7 +79,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       test.setTimeout(60_000);
-      const session = await signUp(request, `forms-${tag}-${Date.now()}@example.com`);
+      const session = await signUp(request, `forms-${tag}-${Date.now()}@example.com`, SHANGHAI_ZONE);
       await openSignedIn(page, session);
       await expect(page.getByRole("tab", { name: tr("首页") })).toBeVisible();
 

@@ -1,73 +1,12 @@
 // The signed-out landing page and the me tab, against the local service, in both languages.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
-
-// The local service accepts this code in test mode.
-const TEST_CODE = "123456";
-
-const locales = [
-  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
-  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
-] as const;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
-
-function localIso(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  const offset = -d.getTimezoneOffset();
-  const sign = offset < 0 ? "-" : "+";
-  const abs = Math.abs(offset);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
-    `${pad(d.getMinutes())}:${pad(d.getSeconds())}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
-  );
-}
+import { createHabit, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE } from "./support";
 
 // An account that already has two habits, made through the service as the app would make it.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<void> {
-  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
-  const login = await request.post("/api/v1/user/login", {
-    data: {
-      email,
-      verify_code: TEST_CODE,
-      phone: "",
-      login_type: 2,
-      pass_type: 1,
-      timezone_name: "Asia/Shanghai",
-      timezone_offset: "+08:00",
-    },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  for (const name of ["Read", "Stretch"]) {
-    const now = new Date();
-    const made = await request.post("/api/v1/user/habit", {
-      headers: { Authorization: `Bearer ${token}` },
-      data: {
-        name,
-        habit_type: 1,
-        create_date: localIso(now),
-        timezone_place: "Asia/Shanghai",
-        timezone: localIso(now).slice(-6),
-        config: {
-          punch_max_count: 1,
-          punch_cycle_type: 1,
-          punch_cycle: [0, 1, 2, 3, 4, 5, 6],
-          small_stages: [],
-          is_allow_cancel_punch: true,
-          is_join_award: false,
-          is_set_privacy: false,
-          privacy_display_mode: "",
-          privacy_display_content: "",
-          record_type: 1,
-          end_date: "",
-        },
-      },
-    });
-    expect(made.ok()).toBe(true);
-  }
+  const s = await signUp(request, email, SHANGHAI_ZONE);
+  for (const name of ["Read", "Stretch"])
+    await createHabit(s, name, new Date(), { timezonePlace: "Asia/Shanghai" });
 }
 
 for (const { locale, tag, tr } of locales) {

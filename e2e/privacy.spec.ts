@@ -1,92 +1,30 @@
 // The privacy lock against the local service, in Chinese and in English: setting a PIN from the lock page,
 // opening a protected habit through the PIN check, and switching the lock off again.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
+import {
+  createHabit,
+  locales,
+  openSignedIn,
+  shoot as shootSettled,
+  signUp,
+  top,
+  type Session,
+  type TestWindow,
+} from "./support";
 
-const TEST_CODE = "123456";
 const PIN = "2580";
 
-const locales = [
-  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
-  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
-] as const;
-
-interface TestWindow {
-  __vantrelTest?: {
-    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-    kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
-  };
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A moment as the app sends it: local time with the offset. */
-function localIso(at: Date): string {
-  const offset = -at.getTimezoneOffset();
-  const sign = offset < 0 ? "-" : "+";
-  const abs = Math.abs(offset);
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-  return `${date}T${time}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
-}
-
 /** A new user of the local service with one protected habit shown under a cover name. */
-async function userWithPrivateHabit(request: APIRequestContext, email: string) {
-  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
-  const login = await request.post("/api/v1/user/login", {
-    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1 },
+async function userWithPrivateHabit(request: APIRequestContext, email: string): Promise<Session> {
+  const s = await signUp(request, email);
+  await createHabit(s, "写日记", new Date(), {
+    config: { is_set_privacy: true, privacy_display_mode: "custom", privacy_display_content: "晚间小事" },
   });
-  expect(login.ok()).toBe(true);
-  const user = ((await login.json()) as { data: Record<string, unknown> }).data;
-  const now = new Date();
-  const created = await request.post("/api/v1/user/habit", {
-    headers: { Authorization: `Bearer ${String(user.token)}` },
-    data: {
-      name: "写日记",
-      habit_type: 1,
-      create_date: localIso(now),
-      timezone_place: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      timezone: localIso(now).slice(-6),
-      config: {
-        punch_max_count: 1,
-        punch_cycle_type: 1,
-        punch_cycle: [0, 1, 2, 3, 4, 5, 6],
-        small_stages: [],
-        is_allow_cancel_punch: true,
-        is_join_award: false,
-        is_set_privacy: true,
-        privacy_display_mode: "custom",
-        privacy_display_content: "晚间小事",
-        record_type: 1,
-        end_date: "",
-      },
-    },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  return user;
+  return s;
 }
-
-async function openSignedIn(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
-  await page.evaluate((stored) => {
-    const hook = (window as unknown as TestWindow).__vantrelTest!;
-    hook.kvStore.write("user_info", stored);
-    hook.kvStore.write("token", String(stored.token));
-  }, user);
-  await page.waitForTimeout(300);
-  await page.reload();
-  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
-}
-
-const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
 
 /** Screenshots the screen once the page fade and the banner's growth have ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.waitForTimeout(550);
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+const shoot = (page: Page, name: string) => shootSettled(page, name, { pauseMs: 550 });
 
 /** The filled dots of the PIN page on top. */
 const filledDots = (page: Page) => top(page).locator(".pin-dot.is-filled");
@@ -100,8 +38,8 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       test.setTimeout(60_000);
-      const user = await userWithPrivateHabit(request, `privacy-${tag}-${Date.now()}@example.com`);
-      await openSignedIn(page, user);
+      const s = await userWithPrivateHabit(request, `privacy-${tag}-${Date.now()}@example.com`);
+      await openSignedIn(page, s);
 
       // The lock page, reached from the me tab.
       await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();

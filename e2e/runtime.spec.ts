@@ -2,9 +2,7 @@
 // action; reloads; and nothing of the navigation ever leaving memory.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { enUS } from "../src/app/translations.en";
-
-const TEST_CODE = "123456";
-const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
+import { SHANGHAI_ZONE, signUp } from "./support";
 
 interface Hook {
   nav: {
@@ -59,12 +57,7 @@ async function expectTopRoute(page: Page, route: string) {
 }
 
 async function signIn(page: Page, request: APIRequestContext, email: string) {
-  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
-  const login = await request.post("/api/v1/user/login", {
-    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
-  });
-  expect(login.ok()).toBe(true);
-  const body = (await login.json()) as { data: Record<string, unknown> & { token: string } };
+  const { user } = await signUp(request, email, SHANGHAI_ZONE);
   await hook(
     page,
     (h, user: Record<string, unknown>) => {
@@ -72,7 +65,7 @@ async function signIn(page: Page, request: APIRequestContext, email: string) {
       h.kvStore.write("token", user.token);
       void h.nav.offAllNamed("/tabs");
     },
-    body.data,
+    user,
   );
 }
 

@@ -1,28 +1,8 @@
 // Signing in by code and by password against the local service, and signing out, in both languages.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
+import { locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE, type TestWindow } from "./support";
 
-// The local service accepts this code in test mode.
-const TEST_CODE = "123456";
 const PASSWORD = "Vantrel-e2e-1";
-
-const locales = [
-  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
-  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
-] as const;
-
-interface TestWindow {
-  __vantrelTest?: {
-    nav: { toNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-    kvStore: { write(key: string, value: unknown): void };
-  };
-}
-
-// Screenshots wait for the page fade and the bubbles to settle.
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
 
 async function openRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((route) => {
@@ -30,23 +10,14 @@ async function openRoute(page: Page, name: string): Promise<void> {
   }, name);
 }
 
-const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
-
 // An account with a password, made the way a user makes one: code login, then setting a password.
 async function accountWithPassword(request: APIRequestContext, email: string): Promise<void> {
-  const sent = await request.post("/api/v1/sms/verify-code/send", {
-    data: { phone: "", email, scene: "login" },
+  const s = await signUp(request, email, SHANGHAI_ZONE);
+  await s.send("post", "/api/v1/user/change-password", {
+    old_password: "",
+    new_password: PASSWORD,
+    confirm_password: PASSWORD,
   });
-  expect(sent.ok()).toBe(true);
-  const login = await request.post("/api/v1/user/login", {
-    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const changed = await request.post("/api/v1/user/change-password", {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { old_password: "", new_password: PASSWORD, confirm_password: PASSWORD },
-  });
-  expect(changed.ok()).toBe(true);
 }
 
 for (const { locale, tag, tr } of locales) {

@@ -1,0 +1,160 @@
+// Shared steps of the browser tests: both app languages, accounts seeded through the local service, opening
+// the app signed in, and screenshots of a settled screen.
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { enUS } from "../src/app/translations.en";
+
+/** The sign-in code the local service accepts in test mode. */
+export const TEST_CODE = "123456";
+
+/** One day in milliseconds. */
+export const DAY_MS = 86_400_000;
+
+/** The zone fields a phone in Shanghai sends with its login. */
+export const SHANGHAI_ZONE = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
+
+/** Both app languages, each with a lookup that turns a Chinese text into that language's own. */
+export const locales = [
+  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
+  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
+] as const;
+
+/** The hook a test build of the app puts on `window` once it has started. */
+export interface TestWindow {
+  __vantrelTest?: {
+    nav: {
+      toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+      offAllNamed(name: string): Promise<unknown>;
+    };
+    kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
+  };
+}
+
+/** A number as two digits. */
+export const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A local calendar day as "yyyy-MM-dd". */
+export const isoDay = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+
+/** A moment as the app sends it: local time with the offset. */
+export function localIso(at: Date): string {
+  const offset = -at.getTimezoneOffset();
+  const sign = offset < 0 ? "-" : "+";
+  const abs = Math.abs(offset);
+  const date = isoDay(at);
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return `${date}T${time}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** A signed-in user of the local service. */
+export interface Session {
+  user: Record<string, unknown>;
+  token: string;
+  /** Sends a request as this user, fails the test unless it succeeds, and returns the reply's data. */
+  send(method: "post" | "get", path: string, data?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** Signs in by code with an e-mail address (signing up on first use); `login` adds fields to the login. */
+export async function signUp(
+  request: APIRequestContext,
+  email: string,
+  login: Record<string, unknown> = {},
+): Promise<Session> {
+  const sent = await request.post("/api/v1/sms/verify-code/send", {
+    data: { phone: "", email, scene: "login" },
+  });
+  expect(sent.ok()).toBe(true);
+  const reply = await request.post("/api/v1/user/login", {
+    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...login },
+  });
+  expect(reply.ok()).toBe(true);
+  const user = ((await reply.json()) as { data: Record<string, unknown> }).data;
+  const headers = { Authorization: `Bearer ${String(user.token)}` };
+  const send = async (method: "post" | "get", path: string, data: Record<string, unknown> = {}) => {
+    const res =
+      method === "get"
+        ? await request.get(path, { headers, params: data as Record<string, string> })
+        : await request.post(path, { headers, data });
+    expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
+    return ((await res.json()) as { data: unknown }).data;
+  };
+  return { user, token: String(user.token), send };
+}
+
+/** Makes a habit through the service as the new-habit form sends it (once a day, every day) and returns its id. */
+export async function createHabit(
+  s: Session,
+  name: string,
+  createdAt: Date,
+  options: { habitType?: number; config?: Record<string, unknown>; timezonePlace?: string } = {},
+): Promise<number> {
+  await s.send("post", "/api/v1/user/habit", {
+    name,
+    habit_type: options.habitType ?? 1,
+    create_date: localIso(createdAt),
+    timezone_place: options.timezonePlace ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezone: localIso(createdAt).slice(-6),
+    config: {
+      punch_max_count: 1,
+      punch_cycle_type: 1,
+      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+      small_stages: [],
+      is_allow_cancel_punch: true,
+      is_join_award: false,
+      is_set_privacy: false,
+      privacy_display_mode: "",
+      privacy_display_content: "",
+      record_type: 1,
+      end_date: "",
+      ...options.config,
+    },
+  });
+  // The reply carries no id: the new habit is the newest one (a protected habit is listed under its cover).
+  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
+    id: number;
+  }[];
+  return Math.max(...list.map((h) => h.id));
+}
+
+/**
+ * Opens the app signed in as the session's user. By default the session is stored and the page reloaded,
+ * as a later start finds it; with `reload: false` the stack is replaced by the tabs, as a login leaves it.
+ */
+export async function openSignedIn(
+  page: Page,
+  session: Pick<Session, "token" | "user">,
+  { reload = true }: { reload?: boolean } = {},
+): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
+  await page.evaluate(
+    ({ token, user, reload }) => {
+      const hook = (window as unknown as TestWindow).__vantrelTest!;
+      hook.kvStore.write("user_info", user);
+      hook.kvStore.write("token", token);
+      if (!reload) void hook.nav.offAllNamed("/tabs");
+    },
+    { token: session.token, user: session.user, reload },
+  );
+  if (!reload) return;
+  await page.waitForTimeout(300);
+  await page.reload();
+  await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
+}
+
+/** The page on top of the navigator's stack. */
+export const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
+
+/**
+ * Screenshots the screen into `screenshots/`: first until every running animation has ended (unless
+ * `animations` is false, for screens with endless ones), then `pauseMs` more for what is not an animation.
+ */
+export async function shoot(
+  page: Page,
+  name: string,
+  { animations = true, pauseMs = 0 }: { animations?: boolean; pauseMs?: number } = {},
+): Promise<void> {
+  if (animations)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
