@@ -1,14 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PullToRefresh } from "./PullToRefresh";
+import { pull } from "./pullGesture.testkit";
 
 afterEach(cleanup);
-
-function pull(el: HTMLElement, distance: number, pointerId = 1) {
-  fireEvent.pointerDown(el, { pointerId, clientY: 100, button: 0 });
-  fireEvent.pointerMove(el, { pointerId, clientY: 100 + distance });
-  fireEvent.pointerUp(el, { pointerId, clientY: 100 + distance });
-}
 
 function renderArea(onRefresh: () => Promise<unknown>): HTMLElement {
   render(

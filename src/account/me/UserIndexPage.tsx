@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { t } from "../../app/i18n";
 import { CachedImage, imageCacheManager } from "../../core/imageCache";
+import { PullToRefresh } from "../../core/PullToRefresh";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { useStackEntry } from "../../platform/Stage";
@@ -16,7 +17,6 @@ import {
   PersonIcon,
   RefreshIcon,
 } from "../../core/icons";
-import { PullRefreshArea } from "./PullRefreshArea";
 import { UserIndexController } from "./UserIndexController";
 import "./me.css";
 
@@ -146,7 +146,7 @@ export const UserIndexPage = observer(function UserIndexPage() {
   // Opened as a page of its own rather than as the shell's tab, it needs a way back.
   const standalone = entry !== null && entry.name !== "/tabs" && nav.stack.indexOf(entry) > 0;
   return (
-    <PullRefreshArea className="me" onRefresh={() => controller.loadUserIndexData()}>
+    <PullToRefresh className="me" onRefresh={() => controller.loadUserIndexData()}>
       <div className="me-column" data-page="UserIndexPage">
         {standalone ? (
           <button type="button" className="me-back" aria-label={t("返回")} onClick={() => nav.back()}>
@@ -186,6 +186,6 @@ export const UserIndexPage = observer(function UserIndexPage() {
         </MeSection>
         <Footer controller={controller} />
       </div>
-    </PullRefreshArea>
+    </PullToRefresh>
   );
 });

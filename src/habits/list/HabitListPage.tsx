@@ -10,7 +10,7 @@ import { SegmentedFilterBar } from "../../core/SegmentedFilterBar";
 import { AddCircleIcon, BackIcon, ChevronRightIcon, FilterEmptyIcon, SproutIcon } from "../../core/icons";
 import { HabitListController } from "./HabitListController";
 import { habitFrequencyText, habitListTabs, habitStatusOf, habitSuggestionBadges } from "./habitListModel";
-import { PullToRefresh } from "./PullToRefresh";
+import { PullToRefresh } from "../../core/PullToRefresh";
 import "./habitList.css";
 
 const cardLook: Record<HabitStatus, CSSProperties> = {

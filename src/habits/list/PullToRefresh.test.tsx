@@ -1,14 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PullToRefresh } from "./PullToRefresh";
+import { PullToRefresh } from "../../core/PullToRefresh";
+import { pull } from "../../core/pullGesture.testkit";
 
 afterEach(cleanup);
-
-function pull(el: HTMLElement, distance: number) {
-  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance }] });
-  fireEvent.touchEnd(el, { touches: [] });
-}
 
 describe("PullToRefresh", () => {
   it.each([
