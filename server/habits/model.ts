@@ -104,6 +104,46 @@ export type HabitSettings = Omit<
   "id" | "userId" | "status" | "createdAt" | "updatedAt" | "description"
 >;
 
+// The columns a habit's settings are written to, on creation and on every edit, in the order of
+// `settingsValues`.
+const SETTINGS_COLUMNS = [
+  "name",
+  "habit_type",
+  "punch_max_count",
+  "punch_cycle_type",
+  "punch_cycle",
+  "small_stages",
+  "is_allow_cancel_punch",
+  "is_join_award",
+  "is_set_privacy",
+  "privacy_display_mode",
+  "privacy_display_content",
+  "record_type",
+  "end_date",
+  "timezone_name",
+  "timezone_offset",
+] as const;
+
+function settingsValues(s: HabitSettings): (string | number | null)[] {
+  return [
+    s.name,
+    s.habitType,
+    s.punchMaxCount,
+    s.punchCycleType,
+    JSON.stringify(s.punchCycle),
+    JSON.stringify(s.smallStages),
+    s.isAllowCancelPunch ? 1 : 0,
+    s.isJoinAward ? 1 : 0,
+    s.isSetPrivacy ? 1 : 0,
+    s.privacyDisplayMode,
+    s.privacyDisplayContent,
+    s.recordType,
+    s.endDate,
+    s.timezoneName,
+    s.timezoneOffset,
+  ];
+}
+
 /**
  * Inserts a habit and returns its id; `createdAt` is the moment the client created it (its "create_date"),
  * which the app takes as the first day of the habit's calendar.
@@ -117,32 +157,10 @@ export function insertHabit(
 ): number {
   const result = svc.db
     .prepare(
-      `INSERT INTO habits (user_id, name, habit_type, status, punch_max_count, punch_cycle_type, punch_cycle, small_stages,
-        is_allow_cancel_punch, is_join_award, is_set_privacy, privacy_display_mode, privacy_display_content, record_type,
-        end_date, start_date, timezone_name, timezone_offset, created_at, updated_at)
-       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO habits (user_id, ${SETTINGS_COLUMNS.join(", ")}, status, start_date, created_at, updated_at)
+       VALUES (?, ${SETTINGS_COLUMNS.map(() => "?").join(", ")}, 1, ?, ?, ?)`,
     )
-    .run(
-      userId,
-      s.name,
-      s.habitType,
-      s.punchMaxCount,
-      s.punchCycleType,
-      JSON.stringify(s.punchCycle),
-      JSON.stringify(s.smallStages),
-      s.isAllowCancelPunch ? 1 : 0,
-      s.isJoinAward ? 1 : 0,
-      s.isSetPrivacy ? 1 : 0,
-      s.privacyDisplayMode,
-      s.privacyDisplayContent,
-      s.recordType,
-      s.endDate,
-      s.startDate,
-      s.timezoneName,
-      s.timezoneOffset,
-      createdAt,
-      now,
-    );
+    .run(userId, ...settingsValues(s), s.startDate, createdAt, now);
   return Number(result.lastInsertRowid);
 }
 
@@ -150,29 +168,9 @@ export function insertHabit(
 export function updateHabit(svc: Service, habitId: number, s: HabitSettings, now: number): void {
   svc.db
     .prepare(
-      `UPDATE habits SET name = ?, habit_type = ?, punch_max_count = ?, punch_cycle_type = ?, punch_cycle = ?, small_stages = ?,
-        is_allow_cancel_punch = ?, is_join_award = ?, is_set_privacy = ?, privacy_display_mode = ?, privacy_display_content = ?,
-        record_type = ?, end_date = ?, timezone_name = ?, timezone_offset = ?, updated_at = ? WHERE id = ?`,
+      `UPDATE habits SET ${SETTINGS_COLUMNS.map((c) => `${c} = ?`).join(", ")}, updated_at = ? WHERE id = ?`,
     )
-    .run(
-      s.name,
-      s.habitType,
-      s.punchMaxCount,
-      s.punchCycleType,
-      JSON.stringify(s.punchCycle),
-      JSON.stringify(s.smallStages),
-      s.isAllowCancelPunch ? 1 : 0,
-      s.isJoinAward ? 1 : 0,
-      s.isSetPrivacy ? 1 : 0,
-      s.privacyDisplayMode,
-      s.privacyDisplayContent,
-      s.recordType,
-      s.endDate,
-      s.timezoneName,
-      s.timezoneOffset,
-      now,
-      habitId,
-    );
+    .run(...settingsValues(s), now, habitId);
 }
 
 /** Check-ins of one day, in total and per stage. */
