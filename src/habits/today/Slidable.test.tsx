@@ -59,4 +59,17 @@ describe("a slidable row", () => {
     expect(onTimer).toHaveBeenCalledTimes(1);
     expect(isOpen("b")).toBe(false);
   });
+  it("runs an action on a finger's tap once, although the browser may swallow or send its click", () => {
+    const onTimer = vi.fn();
+    render(row("a", onTimer));
+    act(() => slide("a", -200));
+    const action = screen.getByRole("button", { name: "timer a" });
+    fireEvent.pointerDown(action, { pointerId: 2, pointerType: "touch", clientX: 350, clientY: 50 });
+    fireEvent.pointerUp(action, { pointerId: 2, pointerType: "touch", clientX: 351, clientY: 50 });
+    fireEvent.touchEnd(action);
+    expect(onTimer).toHaveBeenCalledTimes(1);
+    fireEvent.click(action);
+    expect(onTimer).toHaveBeenCalledTimes(1);
+    expect(isOpen("a")).toBe(false);
+  });
 });

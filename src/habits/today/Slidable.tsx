@@ -1,6 +1,7 @@
 // A row that slides left under the finger to uncover an action pane 42 % of its width; an action closes
 // the pane. Vertical drags are left to the page's scrolling.
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
+import { clock } from "../../platform/clock";
 
 /** One action of the pane. */
 export interface SlideAction {
@@ -13,6 +14,8 @@ export interface SlideAction {
 /** The share of the row's width that the pane takes. */
 export const PANE_SHARE = 0.42;
 const START_SLOP = 8;
+/** A click this soon after a finger's tap ran an action is that same tap. */
+const CLICK_AFTER_TOUCH_MS = 1000;
 
 // One row open at a time: opening a row closes the one left open before.
 let closeOpenRow: (() => void) | null = null;
@@ -29,6 +32,8 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
   const rootRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; base: number; sliding: boolean; id: number } | null>(null);
   const swallowClick = useRef(false);
+  const touchPress = useRef<{ label: string; x: number; y: number } | null>(null);
+  const touchRanAt = useRef(Number.NEGATIVE_INFINITY);
   const [offset, setOffsetShown] = useState(0);
   const offsetRef = useRef(0);
   const setOffset = (px: number) => {
@@ -93,6 +98,10 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
     closeRow();
     if (closeOpenRow === closeRow) closeOpenRow = null;
   };
+  const runAction = (action: SlideAction) => {
+    close();
+    action.onPress();
+  };
 
   return (
     <div
@@ -111,9 +120,32 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
             style={{ background: action.color }}
             aria-label={action.label}
             tabIndex={open ? 0 : -1}
+            onPointerDown={(e) => {
+              touchPress.current =
+                e.pointerType === "touch" ? { label: action.label, x: e.clientX, y: e.clientY } : null;
+            }}
+            onPointerUp={(e) => {
+              const press = touchPress.current;
+              const tapped =
+                press !== null &&
+                press.label === action.label &&
+                e.pointerType === "touch" &&
+                Math.hypot(e.clientX - press.x, e.clientY - press.y) <= START_SLOP;
+              touchPress.current = tapped ? press : null;
+            }}
+            onPointerCancel={() => (touchPress.current = null)}
+            onTouchEnd={(e) => {
+              if (touchPress.current?.label !== action.label) return;
+              touchPress.current = null;
+              // The browser may swallow the click of a tap that follows a flick, so a finger's tap runs
+              // here, and no click may follow it onto whatever the action puts under the finger.
+              e.preventDefault();
+              touchRanAt.current = clock.now();
+              runAction(action);
+            }}
             onClick={() => {
-              close();
-              action.onPress();
+              if (clock.now() - touchRanAt.current < CLICK_AFTER_TOUCH_MS) return;
+              runAction(action);
             }}
           >
             {action.icon}
