@@ -4,7 +4,7 @@ import { useState } from "react";
 import { t } from "../../app/i18n";
 import type { TodayHabitItem } from "../../models";
 import { formatElapsedSeconds } from "./cardModel";
-import { CloseIcon, TimerIcon } from "./icons";
+import { CloseIcon, TimerIcon } from "../../core/icons";
 import type { TodayController } from "./TodayController";
 
 interface StopTimerDialogProps {

@@ -5,7 +5,7 @@ import { t } from "../../app/i18n";
 import type { TodayHabitItem } from "../../models";
 import { countText, daysLeft, habitProgress, habitTimerKey, isHabitDone } from "./cardModel";
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
-import { CheckIcon, StopIcon } from "./icons";
+import { CheckIcon, StopIcon } from "../../core/icons";
 import { Slidable } from "./Slidable";
 import { countRender } from "./renderProbe";
 import type { TodayController } from "./TodayController";

@@ -10,7 +10,7 @@ import type { HabitCountStat } from "../../models";
 import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigator";
 import { ringColor, todayPercent } from "./cardModel";
-import { PlusIcon } from "./icons";
+import { PlusIcon } from "../../core/icons";
 import type { TodayController } from "./TodayController";
 
 /** Today's date in the pattern "EEEE, MMMM d" of the app's language. */

@@ -7,7 +7,7 @@ import { NetworkErrorView } from "../../core/NetworkErrorView";
 import type { TodayHabitItem } from "../../models";
 import { appLifecycle } from "../../platform/lifecycle";
 import { Registry } from "../../platform/registry";
-import { OnTrackIcon, TrendDownIcon, TrendUpIcon, TrophyIcon } from "./icons";
+import { OnTrackIcon, TrendDownIcon, TrendUpIcon, TrophyIcon } from "../../core/icons";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { countRender } from "./renderProbe";
 import { SegmentedFilterBar } from "../../core/SegmentedFilterBar";

@@ -13,7 +13,7 @@ import {
   twoStages,
 } from "./cardModel";
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
-import { CheckIcon, ChevronIcon, StopIcon } from "./icons";
+import { CheckIcon, ChevronDownIcon, StopIcon } from "../../core/icons";
 import { Slidable } from "./Slidable";
 import { countRender } from "./renderProbe";
 import type { TodayController } from "./TodayController";
@@ -106,7 +106,7 @@ export const TwoStageHabitCard = observer(function TwoStageHabitCard({ controlle
             controller.toggleCardExpanded(id);
           }}
         >
-          <ChevronIcon />
+          <ChevronDownIcon />
         </button>
       </div>
       {open && stages && (

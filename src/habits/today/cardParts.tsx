@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../app/i18n";
 import { formatElapsedSeconds } from "./cardModel";
 import { countRender } from "./renderProbe";
-import { CheckIcon, MemoIcon, StarIcon, TimerIcon, UndoIcon } from "./icons";
+import { CheckIcon, MemoIcon, StarIcon, TimerIcon, UndoIcon } from "../../core/icons";
 import type { SlideAction } from "./Slidable";
 import type { TimerBoard } from "./todayTimers";
 
