@@ -1,6 +1,7 @@
 // How a request that is slow or fails reaches the user: the loading overlay and the toast by kind.
 import { expect, test, type Page } from "@playwright/test";
 import { enUS } from "../src/app/translations.en";
+import { shoot as shootSettled, type TestWindow } from "./support";
 
 const locales = [
   { locale: "zh-CN", tag: "zh", tr: (key: string) => key, network: "网络不给力，请稍后重试" },
@@ -12,18 +13,8 @@ const locales = [
   },
 ] as const;
 
-interface TestWindow {
-  __vantrelTest?: { nav: { toNamed(name: string): Promise<unknown> } };
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+// Screenshots wait for the animations that end; the loading spinner turns on.
+const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
 
 /** Opens the password login with a contact typed and the terms accepted. */
 async function openPasswordLogin(page: Page, tr: (key: string) => string): Promise<void> {

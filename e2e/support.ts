@@ -24,6 +24,7 @@ export interface TestWindow {
     nav: {
       toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
       offAllNamed(name: string): Promise<unknown>;
+      stack: unknown[];
     };
     kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
   };
@@ -146,14 +147,21 @@ export const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
 
 /**
  * Screenshots the screen into `screenshots/`: first until every running animation has ended (unless
- * `animations` is false, for screens with endless ones), then `pauseMs` more for what is not an animation.
+ * `animations` is false; with "finite" an endless one, such as a spinner, does not count), then `pauseMs`
+ * more for what is not an animation.
  */
 export async function shoot(
   page: Page,
   name: string,
-  { animations = true, pauseMs = 0 }: { animations?: boolean; pauseMs?: number } = {},
+  { animations = true, pauseMs = 0 }: { animations?: boolean | "finite"; pauseMs?: number } = {},
 ): Promise<void> {
-  if (animations)
+  if (animations === "finite")
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+  else if (animations)
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   await page.screenshot({ path: `screenshots/${name}.png` });

@@ -1,27 +1,10 @@
 // The today tab against the local service: sign in, see the day's habits, check one in and watch the rings
 // move, time a habit and save the timing, and add a memo, in both languages.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
+import { locales, shoot as shootSettled, signUp, TEST_CODE, type TestWindow } from "./support";
 
-const TEST_CODE = "123456";
-
-const locales = [
-  { locale: "zh-CN", tag: "zh", tr: (key: string) => key },
-  { locale: "en-US", tag: "en", tr: (key: string) => enUS[key] ?? key },
-] as const;
-
-interface TestWindow {
-  __vantrelTest?: { nav: { toNamed(name: string): Promise<unknown>; stack: unknown[] } };
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+// Screenshots wait for the animations that end; a spinner turns on.
+const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
 
 const zone = { timezone_name: "UTC", timezone_offset: "+00:00" };
 
@@ -52,21 +35,14 @@ function habitBody(name: string, config: Record<string, unknown> = {}, habitType
 
 // An account with three habits, made through the service the way the app makes them.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<string> {
-  await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
-  const login = await request.post("/api/v1/user/login", {
-    data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const headers = { Authorization: `Bearer ${token}` };
+  const s = await signUp(request, email, zone);
   for (const body of [
     habitBody("晨读 20 分钟"),
     habitBody("喝八杯水", { punch_max_count: 8 }),
     habitBody("俯卧撑", { small_stages: ["做 1 个", "做 20 个"] }, 2),
-  ]) {
-    const created = await request.post("/api/v1/user/habit", { headers, data: body });
-    expect(created.ok()).toBe(true);
-  }
-  return token;
+  ])
+    await s.send("post", "/api/v1/user/habit", body);
+  return s.token;
 }
 
 // A reward picture drawn in the browser: a sunrise over green hills.
@@ -315,11 +291,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-award-${tag}-${Date.now()}@example.com`;
-      await request.post("/api/v1/sms/verify-code/send", { data: { phone: "", email, scene: "login" } });
-      const login = await request.post("/api/v1/user/login", {
-        data: { email, verify_code: TEST_CODE, phone: "", login_type: 2, pass_type: 1, ...zone },
-      });
-      const user = ((await login.json()) as { data: { token: string; userId: number } }).data;
+      const { user } = await signUp(request, email, zone);
       const headers = { Authorization: `Bearer ${user.token}` };
       await page.goto("/");
       const uploadToken = await request.get("/api/v1/storage/upload-token", {
