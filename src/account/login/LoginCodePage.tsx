@@ -1,28 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
 import { t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { CODE_LENGTH, LoginCodeController } from "./LoginCodeController";
 import { SignInFrame, SignInHeader } from "./SignInParts";
+import { useFocusNode } from "./useFocusNode";
 
 /** The code-entry page over "/login": six display boxes fed by one hidden number input. */
 export const LoginCodePage = observer(function LoginCodePage() {
   const controller = Registry.find(LoginCodeController);
-  const inputRef = useRef<HTMLInputElement>(null);
   const focus = controller.codeInputFocus;
-  const wantsFocus = focus.hasFocus;
-  const focusRequests = focus.requests;
-
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    if (wantsFocus && document.activeElement !== input) input.focus({ preventScroll: true });
-    if (!wantsFocus && document.activeElement === input) input.blur();
-  }, [wantsFocus, focusRequests]);
+  const inputRef = useFocusNode(focus);
 
   const code = controller.codeInput.text;
-  const activeBox = wantsFocus ? Math.min(code.length, CODE_LENGTH - 1) : -1;
+  const activeBox = focus.hasFocus ? Math.min(code.length, CODE_LENGTH - 1) : -1;
 
   return (
     <SignInFrame pageName="LoginCodePage" leading="back" onLeading={() => nav.back()}>

@@ -1,10 +1,11 @@
 // The parts of the PIN pages: the white page with its app bar, the four dots, the hidden number input
 // that feeds them, and the error banner.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import type { FocusNode, TextField } from "../login/fields";
+import { useFocusNode } from "../login/useFocusNode";
 import { PIN_LENGTH } from "./pinEntry";
 import { AlertIcon, BackIcon, LockIcon } from "../../core/icons";
 import "./privacy.css";
@@ -77,16 +78,7 @@ export const HiddenPinInput = observer(function HiddenPinInput({
   label: string;
   onChange: (text: string) => void;
 }) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const wantsFocus = focus.hasFocus;
-  const focusRequests = focus.requests;
-
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    if (wantsFocus && document.activeElement !== input) input.focus({ preventScroll: true });
-    if (!wantsFocus && document.activeElement === input) input.blur();
-  }, [wantsFocus, focusRequests]);
+  const inputRef = useFocusNode(focus);
 
   return (
     <input
