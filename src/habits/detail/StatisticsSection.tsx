@@ -25,6 +25,20 @@ const periodLabels: Record<PeriodKey, string> = { all: "所有", week: "当周",
 const axisTick = { fill: "rgb(117,137,162)", fontWeight: 600, fontSize: 10 };
 const monthLineColor = "rgb(247,202,143)";
 
+// Called as a function, not mounted as a component: the chart reads its axes from its direct children.
+function valueAxis(axis: ReturnType<typeof weekValueAxis>) {
+  return (
+    <YAxis
+      domain={[0, axis.top]}
+      ticks={axis.ticks}
+      tick={axisTick}
+      tickLine={false}
+      axisLine={false}
+      allowDecimals={false}
+    />
+  );
+}
+
 function Figure({ value, label, labelColor }: { value: ReactNode; label: string; labelColor?: string }) {
   return (
     <div className="hs-figure">
@@ -169,14 +183,7 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
           margin={{ top: 6, right: 4, bottom: 0, left: -18 }}
         >
           <XAxis dataKey="day" tick={axisTick} tickLine={false} axisLine={false} interval={0} />
-          <YAxis
-            domain={[0, axis.top]}
-            ticks={axis.ticks}
-            tick={axisTick}
-            tickLine={false}
-            axisLine={false}
-            allowDecimals={false}
-          />
+          {valueAxis(axis)}
           <Tooltip
             cursor={{ fill: "rgba(70,198,139,0.08)" }}
             contentStyle={{ fontSize: 12, borderRadius: 6 }}
@@ -225,14 +232,7 @@ const MonthView = observer(function MonthView({ controller }: { controller: Habi
             tickLine={false}
             axisLine={{ stroke: monthLineColor, strokeWidth: 1.5 }}
           />
-          <YAxis
-            domain={[0, axis.top]}
-            ticks={axis.ticks}
-            tick={axisTick}
-            tickLine={false}
-            axisLine={false}
-            allowDecimals={false}
-          />
+          {valueAxis(axis)}
           <Tooltip
             contentStyle={{
               background: "rgba(96,125,139,0.8)",
