@@ -46,6 +46,21 @@ export function localIso(at: Date): string {
   return `${date}T${time}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** The "config" of a habit as the new-habit form sends it untouched: once a day, every day, no stages. */
+export const HABIT_CONFIG: Readonly<Record<string, unknown>> = {
+  punch_max_count: 1,
+  punch_cycle_type: 1,
+  punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+  small_stages: [],
+  is_allow_cancel_punch: true,
+  is_join_award: false,
+  is_set_privacy: false,
+  privacy_display_mode: "",
+  privacy_display_content: "",
+  record_type: 1,
+  end_date: "",
+};
+
 /** A signed-in user of the local service. */
 export interface Session {
   user: Record<string, unknown>;
@@ -94,20 +109,7 @@ export async function createHabit(
     create_date: localIso(createdAt),
     timezone_place: options.timezonePlace ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     timezone: localIso(createdAt).slice(-6),
-    config: {
-      punch_max_count: 1,
-      punch_cycle_type: 1,
-      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
-      small_stages: [],
-      is_allow_cancel_punch: true,
-      is_join_award: false,
-      is_set_privacy: false,
-      privacy_display_mode: "",
-      privacy_display_content: "",
-      record_type: 1,
-      end_date: "",
-      ...options.config,
-    },
+    config: { ...HABIT_CONFIG, ...options.config },
   });
   // The reply carries no id: the new habit is the newest one (a protected habit is listed under its cover).
   const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {

@@ -1,7 +1,7 @@
 // The today tab against the local service: sign in, see the day's habits, check one in and watch the rings
 // move, time a habit and save the timing, and add a memo, in both languages.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { locales, shoot as shootSettled, signUp, TEST_CODE, type TestWindow } from "./support";
+import { HABIT_CONFIG, locales, shoot as shootSettled, signUp, TEST_CODE, type TestWindow } from "./support";
 
 // Screenshots wait for the animations that end; a spinner turns on.
 const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
@@ -16,20 +16,7 @@ function habitBody(name: string, config: Record<string, unknown> = {}, habitType
     create_date: `${now}+00:00`,
     timezone_place: "UTC",
     timezone: "+00:00",
-    config: {
-      punch_max_count: 1,
-      punch_cycle_type: 1,
-      punch_cycle: [0, 1, 2, 3, 4, 5, 6],
-      small_stages: [],
-      is_allow_cancel_punch: true,
-      is_join_award: false,
-      is_set_privacy: false,
-      privacy_display_mode: "",
-      privacy_display_content: "",
-      record_type: 1,
-      end_date: "",
-      ...config,
-    },
+    config: { ...HABIT_CONFIG, ...config },
   };
 }
 
