@@ -63,8 +63,8 @@ export class ToastQueue {
   }
 
   /** Adds a bar; it slides in once every bar before it has slid out. */
-  enqueue(spec: Omit<ToastSpec, "id">): number {
-    const toast = { ...spec, id: this.nextId++ };
+  enqueue(content: Omit<ToastSpec, "id">): number {
+    const toast = { ...content, id: this.nextId++ };
     this.waiting.push(toast);
     if (!this.current) this.start();
     return toast.id;

@@ -92,8 +92,8 @@ beforeEach(async () => {
     }),
   );
   toasts = [];
-  vi.spyOn(toastQueue, "enqueue").mockImplementation((spec) => {
-    toasts.push(spec.message);
+  vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
+    toasts.push(content.message);
     return 0;
   });
   nav.configure(
