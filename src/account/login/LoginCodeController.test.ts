@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showSuccessToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
 import { requestLogin, requestSendCode } from "../session";
-import { codeInputFilter, LoginCodeController } from "./LoginCodeController";
+import { setLocale, type AppLocale } from "../../app/i18n";
+import { codeInputFilter, LoginCodeController, resendLabel } from "./LoginCodeController";
 import { deferred, TEST_ZONE } from "./testSupport";
 
 vi.mock("../session", async (original) => ({
@@ -170,5 +171,19 @@ describe("LoginCodeController: the resend countdown", () => {
     expect(vi.getTimerCount()).toBe(0);
     c.codeInputFocus.requestFocus();
     expect(c.codeInputFocus.hasFocus).toBe(false);
+  });
+});
+
+describe("resendLabel", () => {
+  afterEach(() => setLocale("zh_CN"));
+
+  it.each<[AppLocale, boolean, string]>([
+    ["zh_CN", false, "重新获取（42s）"],
+    ["zh_CN", true, "重新获取"],
+    ["en_US", false, "Resend (42s)"],
+    ["en_US", true, "Resend"],
+  ])("in %s with canResend %s reads %j", (locale, canResend, label) => {
+    setLocale(locale);
+    expect(resendLabel(canResend, 42)).toBe(label);
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { t } from "../../app/i18n";
+import { currentLanguage, t } from "../../app/i18n";
 import { runWithLoading } from "../../core/loading";
 import { showSuccessToast } from "../../core/toast";
 import { clock, type TimerHandle } from "../../platform/clock";
@@ -19,6 +19,12 @@ export const RESEND_COUNTDOWN_SECONDS = 59;
 /** What the hidden code input accepts of a typed or pasted text: digits only, at most six. */
 export function codeInputFilter(text: string): string {
   return text.replace(/\D/g, "").slice(0, CODE_LENGTH);
+}
+
+/** The resend button's text: the countdown sits in full-width brackets in Chinese, plain ones elsewhere. */
+export function resendLabel(canResend: boolean, seconds: number): string {
+  if (canResend) return t("重新获取");
+  return currentLanguage() === "zh" ? `${t("重新获取")}（${seconds}s）` : `${t("重新获取")} (${seconds}s)`;
 }
 
 /** The controller of the code-entry page: six boxes fed by one hidden input, and the resend countdown. */

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../app/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { CODE_LENGTH, LoginCodeController } from "./LoginCodeController";
+import { CODE_LENGTH, LoginCodeController, resendLabel } from "./LoginCodeController";
 import { SignInFrame, SignInHeader } from "./SignInParts";
 import { useFocusNode } from "./useFocusNode";
 
@@ -52,7 +52,7 @@ export const LoginCodePage = observer(function LoginCodePage() {
         disabled={!controller.canResend}
         onClick={() => void controller.onResendLoginCodePressed()}
       >
-        {controller.canResend ? t("重新获取") : `${t("重新获取")}（${controller.resendSeconds}s）`}
+        {resendLabel(controller.canResend, controller.resendSeconds)}
       </button>
     </SignInFrame>
   );
