@@ -65,7 +65,8 @@ for (const { locale, tag, tr } of locales) {
 
       await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toBeVisible();
       await expect(page.getByText(email)).toBeVisible();
-      const resend = page.getByRole("button", { name: new RegExp(`${tr("重新获取")}（\\d+s）`) });
+      const countdown = tag === "zh" ? "（\\d+s）" : " \\(\\d+s\\)";
+      const resend = page.getByRole("button", { name: new RegExp(`${tr("重新获取")}${countdown}`) });
       await expect(resend).toBeDisabled();
       await page.keyboard.type("12345");
       await expect(page.getByTestId("code-box").nth(4)).toHaveText("5");
