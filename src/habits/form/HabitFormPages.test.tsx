@@ -71,6 +71,23 @@ describe("HabitAddPage", () => {
     expect(form.nameInput.text).toBe("🏃".repeat(limit));
   });
 
+  // The service refuses longer stage texts and cover names, which would fail the whole create.
+  it.each([
+    ["starter-step", (form: HabitAddController) => form.starterStepInput.text],
+    ["ideal-goal", (form: HabitAddController) => form.idealGoalInput.text],
+    ["display-name", (form: HabitAddController) => form.displayNameInput.text],
+  ])("keeps %s to 50 characters", (testId, text) => {
+    const form = renderAdd();
+    act(() => {
+      form.togglePrivacy();
+      form.setDisplayType(PrivacyDisplayType.custom);
+    });
+    const input = screen.getByTestId(testId);
+    fireEvent.change(input, { target: { value: "步".repeat(50) } });
+    fireEvent.change(input, { target: { value: "步".repeat(50) + "骤" } });
+    expect(text(form)).toBe("步".repeat(50));
+  });
+
   it("lists the messages in English, each line starting with a bullet", async () => {
     inLanguage(false);
     const form = renderAdd();

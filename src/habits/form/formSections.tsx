@@ -57,6 +57,9 @@ export const HabitTypeChips = observer(function HabitTypeChips(props: {
   );
 });
 
+/** The longest stage or display name the service takes, in characters. */
+export const FORM_TEXT_LIMIT = 50;
+
 /** The two stages of a micro habit; shown only while the micro type is chosen. */
 export const StagesCard = observer(function StagesCard({ form }: { form: HabitFormController }) {
   if (form.selectedHabitType !== HABIT_TYPE.micro) return null;
@@ -67,6 +70,7 @@ export const StagesCard = observer(function StagesCard({ form }: { form: HabitFo
         input={form.starterStepInput}
         label="入门小步骤"
         hint="做 1 个俯卧撑"
+        maxLength={FORM_TEXT_LIMIT}
         testId="starter-step"
       />
       <div className="hf-gap" />
@@ -75,6 +79,7 @@ export const StagesCard = observer(function StagesCard({ form }: { form: HabitFo
         input={form.idealGoalInput}
         label="理想目标"
         hint="做 10 个俯卧撑"
+        maxLength={FORM_TEXT_LIMIT}
         testId="ideal-goal"
       />
     </SectionCard>
@@ -224,6 +229,7 @@ const PrivacyDisplaySection = observer(function PrivacyDisplaySection({
                   hint="输入显示名称"
                   height={40}
                   fontSize={14}
+                  maxLength={FORM_TEXT_LIMIT}
                   testId="display-name"
                 />
               </div>
