@@ -39,9 +39,19 @@ function valueAxis(axis: ReturnType<typeof weekValueAxis>) {
   );
 }
 
-function Figure({ value, label, labelColor }: { value: ReactNode; label: string; labelColor?: string }) {
+function Figure({
+  value,
+  label,
+  labelColor,
+  compact = false,
+}: {
+  value: ReactNode;
+  label: string;
+  labelColor?: string;
+  compact?: boolean;
+}) {
   return (
-    <div className="hs-figure">
+    <div className={compact ? "hs-figure hs-figure--compact" : "hs-figure"}>
       <div className="hs-figure__value">{value}</div>
       <div className="hs-figure__label" style={labelColor ? { color: labelColor } : undefined}>
         {t(label)}
@@ -99,9 +109,9 @@ const AllView = observer(function AllView({ controller }: { controller: HabitDet
     const [avg, min, max] = recordFigureLabels(detail.config?.recordType);
     figures = (
       <>
-        <Figure value={all.avgData ?? ""} label={avg} />
-        <Figure value={all.minData ?? ""} label={min} />
-        <Figure value={all.maxData ?? ""} label={max} />
+        <Figure value={all.avgData ?? ""} label={avg} compact />
+        <Figure value={all.minData ?? ""} label={min} compact />
+        <Figure value={all.maxData ?? ""} label={max} compact />
       </>
     );
   } else {
