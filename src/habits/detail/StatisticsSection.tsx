@@ -182,6 +182,8 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
     two: g.stageTwo,
   }));
   const [one, two] = controller.stageColors;
+  // Only a micro habit has two stages; another habit's check-ins all count on the first bar.
+  const twoStages = controller.habitDetail.habitType === 2;
   return (
     <div className="hs-row" data-view="week">
       <div className="hs-chart" data-testid="week-chart">
@@ -200,7 +202,7 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
           />
           <Bar
             dataKey="one"
-            name={t("阶段一")}
+            name={t(twoStages ? "阶段一" : "打卡")}
             fill={one}
             barSize={3}
             radius={[2, 2, 0, 0]}
@@ -209,6 +211,7 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
           <Bar
             dataKey="two"
             name={t("阶段二")}
+            tooltipType={twoStages ? undefined : "none"}
             fill={two}
             barSize={3}
             radius={[2, 2, 0, 0]}
