@@ -191,7 +191,7 @@ export const MemoDialog = observer(function MemoDialog(props: MemoDialogProps) {
           disabled={trimmed === "" || memoSaving}
           onClick={() => void saveMemoDialog()}
         >
-          {memoSaving ? <span className="memo-spinner" aria-label={t("保存")} /> : t("保存")}
+          {memoSaving ? <span className="vt-spinner" aria-label={t("保存")} /> : t("保存")}
         </button>
       </div>
     </div>

@@ -73,7 +73,7 @@ const EditBody = observer(function EditBody({ form }: { form: HabitEditControlle
   if (form.snapshotState === "loading") {
     return (
       <div className="hf-loading" role="status">
-        <span className="hf-spinner hf-spinner-dark" />
+        <span className="vt-spinner vt-spinner--brand hf-spinner" />
         {t("加载中...")}
       </div>
     );

@@ -226,7 +226,7 @@ export function FormButtonBar(props: {
           if (!inactive) props.onPrimary();
         }}
       >
-        {props.busy ? <span className="hf-spinner" /> : t(props.primaryLabel)}
+        {props.busy ? <span className="vt-spinner hf-spinner" /> : t(props.primaryLabel)}
       </button>
     </div>
   );

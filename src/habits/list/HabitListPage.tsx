@@ -130,7 +130,7 @@ const ListBody = observer(function ListBody({ c }: { c: HabitListController }) {
   if (c.isLoading) {
     return (
       <div className="hl-loading">
-        <span className="ptr-spinner ptr-spinner--on" />
+        <span className="vt-spinner vt-spinner--brand hl-spinner" />
         <span>{t("加载习惯中...")}</span>
       </div>
     );

@@ -63,7 +63,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
           disabled={saving}
           onClick={() => void save()}
         >
-          {saving ? <span className="today-spinner" aria-label={t("保存")} /> : t("保存")}
+          {saving ? <span className="vt-spinner" aria-label={t("保存")} /> : t("保存")}
         </button>
       </div>
     </div>
