@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: both app languages, accounts seeded through the local service, opening
 // the app signed in, and screenshots of a settled screen.
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
-import { enUS } from "../src/app/translations.en";
+import { enUS } from "../src/core/translations.en";
 
 /** The sign-in code the local service accepts in test mode. */
 export const TEST_CODE = "123456";
@@ -167,4 +167,17 @@ export async function shoot(
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+/**
+ * Runs axe-core over the page and fails on any serious or critical finding. Colour contrast is left out:
+ * the palette is the product's own and its low pairs are listed elsewhere.
+ */
+export async function expectAccessible(page: Page, label = ""): Promise<void> {
+  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(serious, `axe findings ${label}`).toEqual([]);
 }

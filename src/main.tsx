@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
-import { followPlatformLocale } from "./app/i18n";
+import { followPlatformLocale } from "./core/i18n";
 import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { installTestHook } from "./app/testHook";

@@ -1,4 +1,4 @@
-import { t } from "../app/i18n";
+import { t } from "../core/i18n";
 import { nav } from "../platform/navigator";
 
 /** Shown in place of content that needs a signed-in user: a grey line and a sign-in button. */

@@ -7,8 +7,8 @@ import type { ComponentType } from "react";
 import { kvStore } from "../core/storage/stores";
 import { Controller } from "../platform/controller";
 import { Registry, type ControllerType } from "../platform/registry";
-import { t } from "./i18n";
-import { SimplePage } from "./tabs/SimplePage";
+import { t } from "../core/i18n";
+import { SimplePage } from "../core/SimplePage";
 
 /** A stand-in page: looks its controller up as the real page will, and shows the page's title. */
 function placeholderPage(pageName: string, title: string, controller?: ControllerType): ComponentType {

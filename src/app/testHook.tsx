@@ -6,7 +6,7 @@ import { flushStores, kvStore } from "../core/storage/stores";
 import { showSuccessToast, showTopToast } from "../core/toast";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { SimplePage } from "./tabs/SimplePage";
+import { SimplePage } from "../core/SimplePage";
 
 /** What browser tests may drive directly; installed only in test builds. */
 export interface VantrelTestHook {

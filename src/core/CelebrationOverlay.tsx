@@ -2,7 +2,7 @@
 // green glow, fireworks play behind it, two lines of praise fade in under it, and a close button sits at
 // the top right. It is always shown inside a dialog and closes only with it.
 import { useEffect, useRef, type ReactNode } from "react";
-import { t } from "../app/i18n";
+import { t } from "./i18n";
 import { clock } from "../platform/clock";
 import { nav } from "../platform/navigator";
 import { useStackEntry } from "../platform/Stage";

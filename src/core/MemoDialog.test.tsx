@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../app/i18n";
+import { setLocale } from "./i18n";
 import { nav } from "../platform/navigator";
 import { Stage } from "../platform/Stage";
 import {

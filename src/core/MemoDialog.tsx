@@ -3,7 +3,7 @@
 // chosen stage to its opener.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { currentLanguage, t } from "../app/i18n";
+import { currentLanguage, t } from "./i18n";
 import { clock } from "../platform/clock";
 import { nav } from "../platform/navigator";
 import { showTopToast } from "./toast";

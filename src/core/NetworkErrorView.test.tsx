@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLocale, type AppLocale } from "../app/i18n";
+import { setLocale, type AppLocale } from "./i18n";
 import { NetworkErrorView } from "./NetworkErrorView";
 
 afterEach(() => {

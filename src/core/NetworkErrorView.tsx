@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { currentLanguage } from "../app/i18n";
+import { currentLanguage } from "./i18n";
 import { cssLinearEasing, easeOut, elasticOut } from "./painters/curves";
 import "./NetworkErrorView.css";
 

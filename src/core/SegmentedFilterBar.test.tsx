@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../app/i18n";
+import { setLocale } from "./i18n";
 import { SegmentedFilterBar } from "./SegmentedFilterBar";
 
 const LABELS = ["全部", "未完成", "已完成"];

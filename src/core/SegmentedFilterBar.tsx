@@ -1,6 +1,6 @@
 // A row of equal-width labelled segments; the owner keeps the selection and is told of every tap.
 import { observer } from "mobx-react-lite";
-import { t } from "../app/i18n";
+import { t } from "./i18n";
 import "./SegmentedFilterBar.css";
 
 /** What the owner gives the bar; colours, radius and height default to the values both owners use. */

@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../app/i18n";
+import { setLocale } from "./i18n";
 import { fetchHabitList, requestPunch } from "../net/api";
 import { ApiException, BadRequestException, ForbiddenException, UnauthorizedException } from "../net/errors";
 import { installFakeService, ok, removeFakeService, reply } from "../net/testSupport";

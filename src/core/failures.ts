@@ -1,5 +1,5 @@
 // How a failed action reaches the user: a toast chosen by the failure's kind, or the login page.
-import { currentLanguage, t } from "../app/i18n";
+import { currentLanguage, t } from "./i18n";
 import { ApiException, BadRequestException, ForbiddenException, UnauthorizedException } from "../net/errors";
 import { nav } from "../platform/navigator";
 import { showTopToast } from "./toast";

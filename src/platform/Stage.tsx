@@ -1,3 +1,4 @@
+import { autorun, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   Component,
@@ -5,6 +6,7 @@ import {
   memo,
   Suspense,
   useContext,
+  useEffect,
   useState,
   type ErrorInfo,
   type MouseEvent,
@@ -27,6 +29,37 @@ export function useStackEntry(): StackEntry | null {
 /** The argument map of the page a page part is drawn in (empty when it has none). */
 export function useRouteArgs(): RouteArgs {
   return useContext(EntryContext)?.args ?? {};
+}
+
+/** The app's name: the document's title where the top page has set none. */
+export const APP_TITLE = "Vantrel";
+
+// Titles the pages on the stack have set, by entry key; the top page's one becomes the document's title.
+const pageTitles = observable.map<string, string>({}, { deep: false });
+
+/**
+ * Sets the title of the page this part is drawn in. The document shows it while that page is the top page
+ * (a dialog or sheet over it keeps it), as "title - Vantrel".
+ */
+export function usePageTitle(title: string): void {
+  const entry = useContext(EntryContext);
+  const key = entry?.key;
+  useEffect(() => {
+    if (key === undefined || !title) return;
+    runInAction(() => pageTitles.set(key, title));
+    return () => {
+      runInAction(() => {
+        if (pageTitles.get(key) === title) pageTitles.delete(key);
+      });
+    };
+  }, [key, title]);
+}
+
+/** The document title for the current stack: the top page's own title, or the app's name. */
+export function documentTitle(): string {
+  const top = nav.currentPage;
+  const title = top ? pageTitles.get(top.key) : undefined;
+  return title ? `${title} - ${APP_TITLE}` : APP_TITLE;
 }
 
 /** Reports a page that failed to draw, in place of the page, instead of blanking the whole app. */
@@ -101,6 +134,7 @@ export const Stage = observer(function Stage() {
   const topPage = nav.currentPage;
   const topPageIndex = topPage ? stack.indexOf(topPage) : -1;
   const last = stack.length - 1;
+  useEffect(() => autorun(() => (document.title = documentTitle())), []);
   return (
     <div className="vt-stage">
       {stack.map((entry, i) => {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { GuestLandingController, type SampleDay } from "./GuestLandingController";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showSuccessToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
 import { requestLogin, requestSendCode } from "../session";
-import { setLocale, type AppLocale } from "../../app/i18n";
+import { setLocale, type AppLocale } from "../../core/i18n";
 import { codeInputFilter, LoginCodeController, resendLabel } from "./LoginCodeController";
 import { deferred, TEST_ZONE } from "./testSupport";
 

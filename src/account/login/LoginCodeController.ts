@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { currentLanguage, t } from "../../app/i18n";
+import { currentLanguage, t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { showSuccessToast } from "../../core/toast";
 import { clock, type TimerHandle } from "../../platform/clock";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { logError } from "../../core/log";
 import { runWithLoading } from "../../core/loading";
 import { showTopToast } from "../../core/toast";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { Registry } from "../../platform/registry";
 import { LoginController } from "./LoginController";
 import { AccountField, blurActiveInput, SignInFrame, SignInHeader, TermsRow } from "./SignInParts";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { Registry } from "../../platform/registry";
 import { EyeIcon } from "../../core/icons";
 import { LoginPasswordController } from "./LoginPasswordController";

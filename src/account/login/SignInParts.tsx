@@ -1,7 +1,7 @@
 // Page parts that both sign-in pages and the code page share.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { BackIcon, ClearIcon, CloseIcon, RoundCheckIcon } from "../../core/icons";
 import type { SignInController } from "./SignInController";
 import "./login.css";

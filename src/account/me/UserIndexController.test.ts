@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../../app/i18n";
+import { setLocale } from "../../core/i18n";
 import { prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { installFakeService, ok, removeFakeService, reply, type SentRequest } from "../../net/testSupport";
 import { nav } from "../../platform/navigator";

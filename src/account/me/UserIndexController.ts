@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { currentLanguage } from "../../app/i18n";
+import { currentLanguage } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { formatLocalDate } from "../../core/dates";

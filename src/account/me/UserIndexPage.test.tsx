@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../../app/i18n";
+import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
 import { installFakeService, ok, removeFakeService } from "../../net/testSupport";
 import { appVersion } from "../../platform/appVersion";

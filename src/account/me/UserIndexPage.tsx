@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { CachedImage, imageCacheManager } from "../../core/imageCache";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { nav } from "../../platform/navigator";

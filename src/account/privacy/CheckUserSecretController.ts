@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { kvStore } from "../../core/storage/stores";
 import { checkPrivacyPassword, updatePrivacyPassword } from "../../net/api";

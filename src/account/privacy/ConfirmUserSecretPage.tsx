@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { HiddenPinInput, PinDots, PinErrorBanner, PinPageFrame } from "./PinParts";

@@ -2,7 +2,7 @@
 // that feeds them, and the error banner.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import type { FocusNode, TextField } from "../login/fields";
 import { useFocusNode } from "../login/useFocusNode";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authRouteGuard } from "../../app/guard";
-import { setLocale } from "../../app/i18n";
+import { setLocale } from "../../core/i18n";
 import { ok, removeFakeService } from "../../net/testSupport";
 import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { updatePrivacyPassword } from "../../net/api";
 import { Controller } from "../../platform/controller";

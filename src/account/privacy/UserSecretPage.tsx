@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { LoadingOverlay } from "../../core/LoadingOverlay";
 import { Registry } from "../../platform/registry";
 import { buildSettingsRow, SettingsFrame, SettingsGroup } from "../settings/SettingsRows";

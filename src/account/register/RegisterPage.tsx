@@ -1,4 +1,4 @@
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { BackIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
 

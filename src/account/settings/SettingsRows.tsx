@@ -1,7 +1,7 @@
 // The look of a settings list: white groups of rows on a light-grey page, thin lines between rows, a
 // forward arrow at the end of each row.
 import { Children, type ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { BackIcon, ChevronRightIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
 import "./settings.css";

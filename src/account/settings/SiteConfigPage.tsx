@@ -1,4 +1,4 @@
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { onLogoutRowTap } from "./logoutRow";

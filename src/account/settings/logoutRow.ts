@@ -1,4 +1,4 @@
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { showSuccessToast } from "../../core/toast";
 import { clock } from "../../platform/clock";

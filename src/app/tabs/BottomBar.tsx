@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { t } from "../i18n";
+import { t } from "../../core/i18n";
 import type { TabsController } from "./TabsController";
 
 const stroke = {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Controller } from "../../platform/controller";
 import { Registry } from "../../platform/registry";
-import { SimplePage } from "./SimplePage";
+import { SimplePage } from "../../core/SimplePage";
 
 /** The controller of "/user-message"; it holds no state of its own. */
 export class UserMessageController extends Controller {}

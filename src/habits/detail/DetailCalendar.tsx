@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { DayPicker } from "react-day-picker";
 import { enUS, zhCN } from "react-day-picker/locale";
-import { currentLocale } from "../../app/i18n";
+import { currentLocale } from "../../core/i18n";
 import type { HabitDetailController } from "./HabitDetailController";
 import "./detailCalendar.css";
 

@@ -1,6 +1,6 @@
 import { startOfDay } from "date-fns";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { KeepAliveItem } from "../../core/painters";
 import { h, w } from "../../core/units";
 import { nav } from "../../platform/navigator";

@@ -1,7 +1,7 @@
 // Where the habit stands and its actions: the progress button that opens the check-in dialog, delete,
 // pause or resume, end, and a banner for a completed or paused habit.
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { showSuccessToast, showTopToast } from "../../core/toast";

@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { Bar, BarChart, Line, LineChart, Tooltip, XAxis, YAxis } from "recharts";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { ArcGauge } from "../../core/painters";
 import { GAUGE_ANIMATION_MS, gaugeValueAt } from "../../core/painters/arcGauge";
 import { h, w } from "../../core/units";

@@ -1,6 +1,6 @@
 // The timeline of the selected day: check-ins, timings and memos, newest first, each with its edit button.
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import type { HabitTimelineEntry } from "../../models";
 import { memoBarHeight, reckonDurationText, sortedTimeline, timelineTimeLabel } from "./detailModel";
 import type { HabitDetailController } from "./HabitDetailController";

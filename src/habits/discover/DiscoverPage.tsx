@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { currentLanguage, t } from "../../app/i18n";
+import { currentLanguage, t } from "../../core/i18n";
 import {
   BulletListIcon,
   DurationIcon,

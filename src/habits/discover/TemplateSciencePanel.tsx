@@ -1,6 +1,6 @@
 // The science panel laid over the new-habit form: why a template's habit works and how many keep it.
 import type { ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { CloseIcon, FlaskIcon, TrendUpIcon } from "../../core/icons";
 import type { HabitTemplate } from "../form/HabitTemplate";
 import "./discover.css";

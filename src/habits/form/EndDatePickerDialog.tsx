@@ -3,7 +3,7 @@ import { startOfDay } from "date-fns";
 import { DayPicker } from "react-day-picker";
 import { zhCN } from "react-day-picker/locale";
 import "react-day-picker/style.css";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { clock } from "../../platform/clock";
 import "./habitForm.css";
 

@@ -8,7 +8,7 @@ import type { HabitTemplate } from "./HabitTemplate";
 import { breathingTemplate, NOW, useFakeNow } from "./testSupport";
 import { showSuccessToast } from "../../core/toast";
 
-vi.mock("../../app/i18n", () => ({ t: (key: string) => key }));
+vi.mock("../../core/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
 vi.mock("../../net/api", async (importOriginal) => ({

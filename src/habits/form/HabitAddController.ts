@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";

@@ -9,7 +9,7 @@ import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./for
 import { HabitEditController } from "./HabitEditController";
 import { NOW, useFakeNow } from "./testSupport";
 
-vi.mock("../../app/i18n", () => ({ t: (key: string) => key }));
+vi.mock("../../core/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
 vi.mock("../../core/failures", () => ({ openLoginPage: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));

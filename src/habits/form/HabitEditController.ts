@@ -1,6 +1,6 @@
 import { parseISO, isValid } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { openLoginPage } from "../../core/failures";
 import { runWithLoading } from "../../core/loading";

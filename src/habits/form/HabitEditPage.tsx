@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { NetworkErrorView } from "../../core/NetworkErrorView";
 import { Registry } from "../../platform/registry";
 import {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../../app/i18n";
+import { setLocale } from "../../core/i18n";
 import { PrivacyDisplayType } from "../../models";
 import { Registry } from "../../platform/registry";
 import { HabitAddController } from "./HabitAddController";

@@ -1,7 +1,7 @@
 // The building blocks of the habit forms: cards, inputs, steppers, switches, the error panel and buttons.
 import { observer } from "mobx-react-lite";
 import { useRef, type ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import type { FormTextInput } from "./formInputs";
 import { BackArrowIcon, ErrorIcon, HabitIcon, StepperMinusIcon, StepperPlusIcon } from "../../core/icons";
 import "./habitForm.css";

@@ -1,7 +1,7 @@
 // The sections of the habit forms, drawn from a form controller's state.
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, type ReactNode } from "react";
-import { currentLanguage, t } from "../../app/i18n";
+import { currentLanguage, t } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import { CountStepper, FieldTitle, LabeledTextInput, SectionCard, SwitchRow } from "./formControls";
 import { CalendarIcon, FieldLockIcon, MicroHabitIcon } from "../../core/icons";

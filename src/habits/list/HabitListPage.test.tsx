@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../../app/i18n";
+import { setLocale } from "../../core/i18n";
 import type { UserHabitItem } from "../../models";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";

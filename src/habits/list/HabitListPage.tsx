@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { currentLanguage, t } from "../../app/i18n";
+import { currentLanguage, t } from "../../core/i18n";
 import { presentRequestFailure } from "../../core/failures";
 import { NetworkErrorView } from "../../core/NetworkErrorView";
 import { HabitStatus, type UserHabitItem } from "../../models";

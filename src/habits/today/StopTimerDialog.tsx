@@ -1,7 +1,7 @@
 // The dialog of a stopped habit timer: the time recorded and the choice to save, discard or go on.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import type { TodayHabitItem } from "../../models";
 import { formatElapsedSeconds } from "./cardModel";
 import { CloseIcon, TimerIcon } from "../../core/icons";

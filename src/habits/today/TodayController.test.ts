@@ -1,7 +1,7 @@
 // The today controller against the local service in process: what the user sees after each action and
 // what the service then holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocale } from "../../app/i18n";
+import { setLocale } from "../../core/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
 import { habitBody } from "../../../server/testkit";

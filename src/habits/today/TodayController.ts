@@ -2,7 +2,7 @@
 // the daily motivation pop-up.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { kvKeys } from "../../core/storage/keys";
 import { kvStore } from "../../core/storage/stores";

@@ -1,7 +1,7 @@
 // The card of a one-stage habit: ring, name, counts and chips, and the check button; it slides to uncover
 // timer, memo and cancel while its timer is not running.
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import type { TodayHabitItem } from "../../models";
 import { countText, daysLeft, habitProgress, habitTimerKey, isHabitDone } from "./cardModel";
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";

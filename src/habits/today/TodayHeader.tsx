@@ -4,7 +4,7 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
 import { zhCN } from "date-fns/locale/zh-CN";
 import { observer } from "mobx-react-lite";
-import { currentLanguage, t } from "../../app/i18n";
+import { currentLanguage, t } from "../../core/i18n";
 import { ArcGauge } from "../../core/painters";
 import type { HabitCountStat } from "../../models";
 import { clock } from "../../platform/clock";

@@ -2,7 +2,7 @@
 // filter bar and the day's habits in their three groups (or the error view with its retry).
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { NetworkErrorView } from "../../core/NetworkErrorView";
 import type { TodayHabitItem } from "../../models";
 import { appLifecycle } from "../../platform/lifecycle";

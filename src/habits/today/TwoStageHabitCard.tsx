@@ -1,7 +1,7 @@
 // The card of a two-stage habit: a header like the one-stage card with an expand button, and when open the
 // two stage rows, each with its own check button, timer, memo and cancel.
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import type { TodayHabitItem, TodayHabitStage } from "../../models";
 import {
   countText,

@@ -1,7 +1,7 @@
 // Pieces shared by the two kinds of today card: the ring, the chips, the ticking timer text and the
 // three slide actions.
 import { observer } from "mobx-react-lite";
-import { t } from "../../app/i18n";
+import { t } from "../../core/i18n";
 import { formatElapsedSeconds } from "./cardModel";
 import { countRender } from "./renderProbe";
 import { CheckIcon, MemoIcon, StarIcon, TimerIcon, UndoIcon } from "../../core/icons";

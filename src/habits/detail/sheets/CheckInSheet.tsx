@@ -2,7 +2,7 @@
 // the whole habit or one row per stage of a two-stage habit.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { t } from "../../../app/i18n";
+import { t } from "../../../core/i18n";
 import { nav } from "../../../platform/navigator";
 import { checkInProgress } from "../detailModel";
 import type { HabitDetailController } from "../HabitDetailController";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { t } from "../../../app/i18n";
+import { t } from "../../../core/i18n";
 import { runWithLoading } from "../../../core/loading";
 import { showTopToast } from "../../../core/toast";
 import { clock } from "../../../platform/clock";

@@ -2,7 +2,7 @@
 // chooser, and the pickers that move a check-in and set a timing's length.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { currentLanguage, t } from "../../../app/i18n";
+import { currentLanguage, t } from "../../../core/i18n";
 import { openMemoDialog } from "../../../core/MemoDialog";
 import { h, w } from "../../../core/units";
 import type { HabitTimelineEntry } from "../../../models";

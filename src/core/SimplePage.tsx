@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { nav } from "../../platform/navigator";
-import { useStackEntry } from "../../platform/Stage";
-import { t } from "../i18n";
-import "./tabs.css";
+import { nav } from "../platform/navigator";
+import { usePageTitle, useStackEntry } from "../platform/Stage";
+import { t } from "./i18n";
+import "./SimplePage.css";
 
 function BackIcon() {
   return (
@@ -32,6 +32,7 @@ export const SimplePage = observer(function SimplePage({
   children?: ReactNode;
 }) {
   const entry = useStackEntry();
+  usePageTitle(title);
   const canGoBack = entry ? nav.stack.indexOf(entry) > 0 : nav.canBack;
   return (
     <div className="vt-simple-page" data-page={pageName}>
