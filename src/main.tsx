@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
+import { registerAppWorker } from "./app/appWorker";
 import { followPlatformLocale } from "./core/i18n";
 import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void nav.offAllNamed(initialRoute);
+  void registerAppWorker(appLifecycle());
   // Browser tests drive the app through this hook, so it appears only once the app has started; only test
   // builds carry it.
   if (import.meta.env.MODE === "test") installTestHook();
