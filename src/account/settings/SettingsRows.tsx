@@ -4,6 +4,7 @@ import { Children, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { BackIcon, ChevronRightIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
+import { usePageTitle } from "../../platform/Stage";
 import "./settings.css";
 
 /** One settings row: the title and a forward arrow; the whole row is the tap target. */
@@ -38,7 +39,10 @@ export function buildSettingsBackButton(): ReactNode {
   );
 }
 
-/** A settings page frame: app bar with the back button and a centred title, then the scrolling list. */
+/**
+ * A settings page frame: app bar with the back button and a centred title, then the scrolling list. The
+ * title also names the document.
+ */
 export function SettingsFrame({
   pageName,
   title,
@@ -48,6 +52,7 @@ export function SettingsFrame({
   title: string;
   children: ReactNode;
 }) {
+  usePageTitle(title);
   return (
     <div className="settings-page" data-page={pageName}>
       <header className="settings-bar">
@@ -55,7 +60,7 @@ export function SettingsFrame({
         <h1 className="settings-title">{title}</h1>
         <span className="settings-bar-spacer" />
       </header>
-      <div className="settings-list">{children}</div>
+      <main className="settings-list">{children}</main>
     </div>
   );
 }

@@ -14,6 +14,10 @@ import { primaryColor } from "./swatch";
 export interface ArcGaugeProps {
   /** The percentage to show, 0 to 100. */
   value: number;
+  /** What the gauge measures, as a screen reader names it. */
+  label: string;
+  /** The value as the gauge's child shows it, for screen readers (the percentage when not given). */
+  valueText?: string;
   color?: string;
   width: number;
   height?: number;
@@ -24,7 +28,15 @@ export interface ArcGaugeProps {
  * The arc gauge of the statistics page and the today summary: a 270° track with the progress over it,
  * moving to a new value over 1 s (from 0 when first shown), and the caller's child in its centre.
  */
-export function ArcGauge({ value, color = primaryColor, width, height = width, children }: ArcGaugeProps) {
+export function ArcGauge({
+  value,
+  label,
+  valueText,
+  color = primaryColor,
+  width,
+  height = width,
+  children,
+}: ArcGaugeProps) {
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
 
@@ -51,6 +63,8 @@ export function ArcGauge({ value, color = primaryColor, width, height = width, c
     <div
       className="vt-arc-gauge"
       role="meter"
+      aria-label={label}
+      aria-valuetext={valueText}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(100, Math.max(0, value)))}

@@ -37,7 +37,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
         <span className="stop-timer__heading">{t("计时停止")}</span>
         <button
           type="button"
-          className="stop-timer__close"
+          className="stop-timer__close vt-hit"
           aria-label={t("关闭")}
           onClick={() => controller.onResumeStoppedTimer(timerKey, handle)}
         >
@@ -51,7 +51,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
       <div className="stop-timer__actions">
         <button
           type="button"
-          className="today-btn today-btn--outline"
+          className="today-btn today-btn--outline vt-hit"
           disabled={saving}
           onClick={() => controller.onDiscardStoppedTimer(habit, timerKey, stage, handle)}
         >
@@ -59,7 +59,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
         </button>
         <button
           type="button"
-          className="today-btn today-btn--primary"
+          className="today-btn today-btn--primary vt-hit"
           disabled={saving}
           onClick={() => void save()}
         >
