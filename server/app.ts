@@ -3,6 +3,7 @@ import { cors } from "hono/cors";
 import { requireUser, type AuthVariables } from "./auth";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
+import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
 import { testRoutes } from "./testing";
@@ -67,6 +68,7 @@ export function createApp(options: AppOptions = {}): {
     else app[method](route.path, route.handler);
   }
   uploadRoutes(app, svc);
+  legalRoutes(app);
 
   app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
   app.onError((err, c: Context) => {
