@@ -111,7 +111,7 @@ describe("every sending operation against the service", () => {
     });
     expect(again.data?.email).toBe("me@example.com");
 
-    await api.updatePrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
+    await api.requestSetPrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
     expect((await api.checkPrivacyPassword("1234")).isPass).toBe(true);
     expect((await api.checkPrivacyPassword("4321")).isPass).toBe(false);
   });
