@@ -26,8 +26,6 @@ export async function fetchTodaySnapshot(labelType: number, currentDate: string)
   return requireData(await sendForEnvelope(request, todayResponseFromJson), "today");
 }
 
-/** The same as `fetchTodaySnapshot`. */
-export const fetchTodayData = fetchTodaySnapshot;
 
 /** The user's habit list as of a moment. */
 export async function fetchHabitList(currentDate: string): Promise<UserHabitItem[]> {
@@ -40,8 +38,6 @@ export async function postHabitCreate(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("habitCreate").setData(body));
 }
 
-/** The same as `postHabitCreate`. */
-export const requestCreateHabit = postHabitCreate;
 
 /** One habit with its settings and the timeline of a day. */
 export async function fetchHabitDetail(habitId: number, currentDate: string): Promise<HabitDetail> {
@@ -54,8 +50,6 @@ export async function sendHabitUpdate(habitId: number, body: object): Promise<Pl
   return sendPlain(initApiRequest("habitUpdate", { id: habitId }).setData(body));
 }
 
-/** The same as `sendHabitUpdate`. */
-export const requestUpdateHabit = sendHabitUpdate;
 
 /** Deletes a habit. */
 export async function requestDeleteHabit(habitId: number): Promise<PlainResponse> {
@@ -77,8 +71,6 @@ export async function requestArchiveHabit(habitId: number): Promise<PlainRespons
   return sendPlain(initApiRequest("habitArchive", { id: habitId }));
 }
 
-/** The same as `requestArchiveHabit`. */
-export const requestEndHabit = requestArchiveHabit;
 
 /** Checks in a habit (or one of its stages) at a moment. */
 export async function requestPunch(
@@ -119,8 +111,6 @@ export async function requestChangePunch(
   return sendPlain(request);
 }
 
-/** The same as `requestChangePunch`. */
-export const requestChangePunchDate = requestChangePunch;
 
 /** Reports a running (or, with `isEnd`, finished) habit timer; the reply's timer state or null. */
 export async function requestReckon(

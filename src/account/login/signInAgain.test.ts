@@ -7,7 +7,7 @@ import { UnauthorizedException } from "../../net/errors";
 import { ApiClient, setApiClient, type FetchLike } from "../../net/transport";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { refreshUserInfo } from "../session";
+import { refreshUserInfo } from "../../net/api";
 import { LoginCodeController } from "./LoginCodeController";
 import { LoginController } from "./LoginController";
 
