@@ -7,12 +7,9 @@ import { Registry, type ControllerType } from "../platform/registry";
 import {
   AboutUsController,
   DesktopComponentController,
-  HelpSupportController,
   MicroGuideDetailController,
   SiteMotivationController,
-  UserAgreementController,
   UserManageController,
-  UserPrivacyController,
   UserProfileController,
 } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
@@ -35,6 +32,15 @@ import {
   UserIndexController,
 } from "./tabs/tabScreens";
 import { UserMessageController } from "./tabs/UserMessagePage";
+import { createUserIndexController } from "../account/me/UserIndexController";
+import { versionChecks } from "../guides/version/versionCheck";
+import {
+  createUserAgreementController,
+  createUserPrivacyController,
+  UserAgreementController,
+  UserPrivacyController,
+} from "../guides/legal/LegalPageController";
+import { createHelpSupportController, HelpSupportController } from "../guides/help/HelpSupportController";
 import {
   CheckUserSecretController,
   createCheckUserSecretController,
@@ -64,14 +70,14 @@ export function combinedBinding(...parts: Binding[]): Binding {
   return (args) => parts.forEach((bind) => bind(args));
 }
 
-const createUserIndexController = () => new UserIndexController();
+const makeUserIndexController = () => createUserIndexController(versionChecks);
 
 /** "/tabs": the shell and the controllers of its tabs and of the guest landing page. */
 export const TabsBinding = combinedBinding(
   lazyBinding(TabsController, createTabsController),
   lazyBinding(TodayController, () => new TodayController()),
   lazyBinding(DiscoverController, () => new DiscoverController()),
-  lazyBinding(UserIndexController, createUserIndexController),
+  lazyBinding(UserIndexController, makeUserIndexController),
   lazyBinding(GuestLandingController, () => new GuestLandingController()),
 );
 /** "/login". */
@@ -94,13 +100,13 @@ export const HabitDetailBinding = lazyBinding(
   (args) => new HabitDetailController(args),
 );
 /** "/user-agreement". */
-export const UserAgreementBinding = lazyBinding(UserAgreementController, () => new UserAgreementController());
+export const UserAgreementBinding = lazyBinding(UserAgreementController, createUserAgreementController);
 /** "/user-privacy". */
-export const UserPrivacyBinding = lazyBinding(UserPrivacyController, () => new UserPrivacyController());
+export const UserPrivacyBinding = lazyBinding(UserPrivacyController, createUserPrivacyController);
 /** "/user-message". */
 export const UserMessageBinding = lazyBinding(UserMessageController, () => new UserMessageController());
 /** "/user-index": the same factory as the shell's, so a shell that is open keeps its own instance. */
-export const UserIndexBinding = lazyBinding(UserIndexController, createUserIndexController);
+export const UserIndexBinding = lazyBinding(UserIndexController, makeUserIndexController);
 /** "/user-profile". */
 export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
 /** "/site-config". */
@@ -126,7 +132,7 @@ export const DesktopComponentBinding = lazyBinding(
   () => new DesktopComponentController(),
 );
 /** "/help-support". */
-export const HelpSupportBinding = lazyBinding(HelpSupportController, () => new HelpSupportController());
+export const HelpSupportBinding = lazyBinding(HelpSupportController, createHelpSupportController);
 /** "/micro-guide-detail". */
 export const MicroGuideDetailBinding = lazyBinding(
   MicroGuideDetailController,

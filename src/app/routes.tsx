@@ -6,13 +6,10 @@ import { authRouteGuard, guardedRoutes } from "./guard";
 import {
   AboutUsPage,
   DesktopComponentPage,
-  HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserAgreementPage,
   UserManagePage,
-  UserPrivacyPage,
   UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
@@ -53,6 +50,18 @@ const SiteConfigPage = lazyPage(
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
+);
+const UserAgreementPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserAgreementPage,
+);
+const UserPrivacyPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserPrivacyPage,
+);
+const HelpSupportPage = lazyPage(
+  () => import("../guides/help/HelpSupportPage"),
+  (m) => m.HelpSupportPage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),

@@ -1,5 +1,6 @@
 // The pages of the tab shell and the controller types the shell refreshes. A tab's own module replaces
 // its stand-in here; the types below make sure it still offers what the shell calls.
+import { createElement } from "react";
 import type { Controller } from "../../platform/controller";
 import type { ControllerType } from "../../platform/registry";
 import { DiscoverController } from "../../habits/discover/DiscoverController";
@@ -9,7 +10,8 @@ import { TodayPage } from "../../habits/today/TodayPage";
 import { GuestLandingController } from "../../account/landing/GuestLandingController";
 import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
 import { UserIndexController } from "../../account/me/UserIndexController";
-import { UserIndexPage } from "../../account/me/UserIndexPage";
+import { UserIndexPage as MeTabLayout } from "../../account/me/UserIndexPage";
+import { RatingCard } from "../../guides/rating/RatingCard";
 
 /** What the shell asks of the today tab's controller. */
 export interface TodayTabController extends Controller {
@@ -19,6 +21,11 @@ export interface TodayTabController extends Controller {
 /** What the shell asks of the me tab's controller. */
 export interface MeTabController extends Controller {
   loadUserIndexData(): unknown;
+}
+
+/** The me tab's page, with the rating card it shows among its sections. */
+function UserIndexPage() {
+  return createElement(MeTabLayout, { RatingCard });
 }
 
 /** The tab pages in tab order: today, discover, me. */
