@@ -25,14 +25,11 @@ import { HabitDetailController } from "../habits/detail/HabitDetailController";
 import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
-import {
-  DiscoverController,
-  GuestLandingController,
-  TodayController,
-  UserIndexController,
-} from "./tabs/tabScreens";
+import { DiscoverController } from "../habits/discover/DiscoverController";
+import { TodayController } from "../habits/today/TodayController";
+import { GuestLandingController } from "../account/landing/GuestLandingController";
 import { UserMessageController } from "./tabs/UserMessagePage";
-import { createUserIndexController } from "../account/me/UserIndexController";
+import { createUserIndexController, UserIndexController } from "../account/me/UserIndexController";
 import { versionChecks } from "../guides/version/versionCheck";
 import {
   createUserAgreementController,
