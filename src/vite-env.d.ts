@@ -6,4 +6,9 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_API_HTTPS?: string;
+  /** The picture upload host; "origin" for the page's own origin, none for the storage's own hosts. */
+  readonly VITE_UPLOAD_HOST?: string;
+  readonly VITE_UPLOAD_HTTPS?: string;
+  readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_PACKAGE_NAME?: string;
 }
