@@ -6,6 +6,7 @@ import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
+import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
@@ -60,6 +61,8 @@ export function createApp(options: AppOptions = {}): {
     cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
   );
   app.use("/api/*", faultMiddleware(svc));
+  app.use("/api/*", writeOnce(svc));
+  app.use("/__test/*", writeOnce(svc));
   if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
