@@ -4,6 +4,7 @@ import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
+import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
 import { writeOnce } from "./idempotency";
@@ -72,6 +73,7 @@ export function createApp(options: AppOptions = {}): {
     else app[method](route.path, route.handler);
   }
   uploadRoutes(app, svc);
+  legalRoutes(app);
 
   app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
   app.onError((err, c: Context) => {
