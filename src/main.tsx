@@ -6,6 +6,7 @@ import { authRouteGuard } from "./account/authRouteGuard";
 import { appRoutes, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { installTestHook } from "./app/testHook";
+import { registerUnauthorizedHandler } from "./app/unauthorized";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
 import { trackFrameSize } from "./core/units";
 import { clock } from "./platform/clock";
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   followPlatformLocale();
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
+  registerUnauthorizedHandler();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />
