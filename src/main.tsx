@@ -26,12 +26,13 @@ async function main(): Promise<void> {
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
   registerUnauthorizedHandler();
+  // The first page is on the stack before the first render, so it shows at once, without the fade.
+  void nav.offAllNamed(initialRoute);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
-  void nav.offAllNamed(initialRoute);
   // Browser tests drive the app through this hook, so it appears only once the app has started; only test
   // builds carry it.
   if (import.meta.env.MODE === "test") installTestHook();

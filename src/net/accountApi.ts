@@ -50,7 +50,6 @@ export async function requestLogin(body: object): Promise<ApiResponse> {
   return response;
 }
 
-
 /** Renews the stored user record (and the token when a new one comes); returns the user or null. */
 export async function refreshUserInfo(): Promise<UserInfo | null> {
   const reply = await sendForReply(initApiRequest("refreshToken"));
@@ -68,7 +67,6 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
   return userInfoFromJson(completed);
 }
 
-
 /** The upload token for a picture upload of an access kind ("private" or "public"). */
 export async function fetchUploadToken(scene: string): Promise<string> {
   const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
@@ -81,7 +79,6 @@ export async function fetchUploadToken(scene: string): Promise<string> {
 export async function requestSendCode(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("sendVerifyCode").setData(body));
 }
-
 
 /** Sends feedback: {"content", "email", "imgs"}. */
 export async function postFeedback(body: object): Promise<PlainResponse> {
@@ -111,7 +108,6 @@ export async function updateUserProfile(body: object): Promise<UserProfile> {
 export async function saveAwardImageSetting(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("userSetting").setData(body));
 }
-
 
 /** The reward picture of a scene from the service (no cache); null when the reply has no data. */
 export async function requestAwardImage(scene: string): Promise<AwardImage | null> {
@@ -144,12 +140,10 @@ export async function requestResetPassword(body: object): Promise<PlainResponse>
   return sendPlain(initApiRequest("forgetPassword").setData(body));
 }
 
-
 /** Sets, changes ({"old_password", "new_password", "confirm_password"}) or removes ({"old_password"}) the PIN. */
 export async function requestSetPrivacyPassword(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("privacyPasswordUpdate").setData(body));
 }
-
 
 /** Checks an entered privacy PIN. */
 export async function checkPrivacyPassword(pin: string): Promise<PrivacyCheckResult> {

@@ -77,7 +77,14 @@ describe("every sending operation sends its kind", () => {
       "/api/v1/user/habit/3/recover",
       {},
     ],
-    ["requestArchiveHabit", () => api.requestArchiveHabit(3), undefined, "POST", "/api/v1/user/habit/3/archive", {}],
+    [
+      "requestArchiveHabit",
+      () => api.requestArchiveHabit(3),
+      undefined,
+      "POST",
+      "/api/v1/user/habit/3/archive",
+      {},
+    ],
     [
       "requestPunch",
       () => api.requestPunch(3, date, 0),
