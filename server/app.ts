@@ -7,6 +7,7 @@ import { HttpError, refusal } from "./http";
 import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
+import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
@@ -61,6 +62,8 @@ export function createApp(options: AppOptions = {}): {
     cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
   );
   app.use("/api/*", faultMiddleware(svc));
+  app.use("/api/*", writeOnce(svc));
+  app.use("/__test/*", writeOnce(svc));
   if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
