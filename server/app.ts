@@ -2,7 +2,7 @@ import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { requireUser, type AuthVariables } from "./auth";
 import { openDatabase, type Db } from "./db";
-import { HttpError, refusal } from "./http";
+import { HttpError, isLocalPageOrigin, refusal } from "./http";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
 import { testRoutes } from "./testing";
@@ -53,10 +53,7 @@ export function createApp(options: AppOptions = {}): {
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
   // The development server runs on another local port; nothing else may call the API from a page.
-  app.use(
-    "/api/*",
-    cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
-  );
+  app.use("/api/*", cors({ origin: (origin) => (isLocalPageOrigin(origin) ? origin : null) }));
   app.use("/api/*", faultMiddleware(svc));
   if (svc.testMode) testRoutes(app, svc);
 

@@ -53,8 +53,6 @@ export class UserManageController extends Controller {
 export class UserAgreementController extends Controller {}
 /** Stand-in of the route's `UserPrivacyController`. */
 export class UserPrivacyController extends Controller {}
-/** Stand-in of the route's `UserProfileController`. */
-export class UserProfileController extends Controller {}
 /** Stand-in of the route's `SiteMotivationController`. */
 export class SiteMotivationController extends Controller {}
 /** Stand-in of the route's `AboutUsController`. */
@@ -68,7 +66,6 @@ export class MicroGuideDetailController extends Controller {}
 
 export const UserAgreementPage = placeholderPage("UserAgreementPage", "用户协议", UserAgreementController);
 export const UserPrivacyPage = placeholderPage("UserPrivacyPage", "隐私政策", UserPrivacyController);
-export const UserProfilePage = placeholderPage("UserProfilePage", "个人信息", UserProfileController);
 export const SiteMotivationPage = placeholderPage("SiteMotivationPage", "激励", SiteMotivationController);
 export const UserManagePage = placeholderPage("UserManagePage", "账号管理", UserManageController);
 export const AboutUsPage = placeholderPage("AboutUsPage", "关于我们", AboutUsController);

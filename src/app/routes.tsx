@@ -13,7 +13,6 @@ import {
   UserAgreementPage,
   UserManagePage,
   UserPrivacyPage,
-  UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
@@ -53,6 +52,10 @@ const SiteConfigPage = lazyPage(
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
+);
+const UserProfilePage = lazyPage(
+  () => import("../account/profile/UserProfilePage"),
+  (m) => m.UserProfilePage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),
