@@ -49,8 +49,6 @@ export class UserManageController extends Controller {
   }
 }
 
-/** Stand-in of the route's `UserProfileController`. */
-export class UserProfileController extends Controller {}
 /** Stand-in of the route's `SiteMotivationController`. */
 export class SiteMotivationController extends Controller {}
 /** Stand-in of the route's `AboutUsController`. */
@@ -60,7 +58,6 @@ export class DesktopComponentController extends Controller {}
 /** Stand-in of the route's `MicroGuideDetailController`. */
 export class MicroGuideDetailController extends Controller {}
 
-export const UserProfilePage = placeholderPage("UserProfilePage", "个人信息", UserProfileController);
 export const SiteMotivationPage = placeholderPage("SiteMotivationPage", "激励", SiteMotivationController);
 export const UserManagePage = placeholderPage("UserManagePage", "账号管理", UserManageController);
 export const AboutUsPage = placeholderPage("AboutUsPage", "关于我们", AboutUsController);

@@ -10,7 +10,6 @@ import {
   NotFoundPage,
   SiteMotivationPage,
   UserManagePage,
-  UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
@@ -60,6 +59,10 @@ const UserPrivacyPage = lazyPage(
 const HelpSupportPage = lazyPage(
   () => import("../guides/help/HelpSupportPage"),
   (m) => m.HelpSupportPage,
+);
+const UserProfilePage = lazyPage(
+  () => import("../account/profile/UserProfilePage"),
+  (m) => m.UserProfilePage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),
