@@ -11,7 +11,6 @@ import {
   MicroGuideDetailController,
   SiteMotivationController,
   UserAgreementController,
-  UserManageController,
   UserPrivacyController,
   UserProfileController,
 } from "./placeholders";
@@ -24,6 +23,7 @@ import {
 } from "../account/login/LoginPasswordController";
 import { createRegisterController, RegisterController } from "../account/register/RegisterController";
 import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
+import { createUserManageController } from "../account/manage/UserManageController";
 import { HabitDetailController } from "../habits/detail/HabitDetailController";
 import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
@@ -111,7 +111,7 @@ export const SiteMotivationBinding = lazyBinding(
   () => new SiteMotivationController(),
 );
 /** "/user-manage": made at once, with the stored user's contacts. */
-export const UserManageBinding = immediateBinding(() => new UserManageController());
+export const UserManageBinding = immediateBinding(createUserManageController);
 /** "/about-us". */
 export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
 /** "/user-secret". */

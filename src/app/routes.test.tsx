@@ -5,7 +5,7 @@ import { ApiClient, setApiClient } from "../net/transport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
-import { UserManageController } from "./placeholders";
+import { UserManageController } from "../account/manage/UserManageController";
 import { appRoutes, authRouteGuard } from "./routes";
 import { UserIndexController } from "./tabs/tabScreens";
 import { TabsController } from "./tabs/TabsController";

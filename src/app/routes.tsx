@@ -11,7 +11,6 @@ import {
   NotFoundPage,
   SiteMotivationPage,
   UserAgreementPage,
-  UserManagePage,
   UserPrivacyPage,
   UserProfilePage,
 } from "./placeholders";
@@ -49,6 +48,10 @@ const RegisterPage = lazyPage(
 const SiteConfigPage = lazyPage(
   () => import("../account/settings/SiteConfigPage"),
   (m) => m.SiteConfigPage,
+);
+const UserManagePage = lazyPage(
+  () => import("../account/manage/UserManagePage"),
+  (m) => m.UserManagePage,
 );
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),

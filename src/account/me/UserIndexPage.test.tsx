@@ -34,7 +34,7 @@ beforeEach(() => {
     request.url.pathname === "/api/v1/user/profile" ? ok(profile) : ok({ hasUpdate: false }),
   );
   nav.configure(
-    ["/tabs", "/user-index", "/habit-list", "/habit-add", "/site-config"].map((name) => ({
+    ["/tabs", "/user-index", "/habit-list", "/habit-add", "/user-manage"].map((name) => ({
       name,
       page: name === "/tabs" || name === "/user-index" ? UserIndexPage : Blank,
     })),
@@ -69,7 +69,7 @@ describe("the me tab", () => {
   it.each([
     ["我的习惯", "/habit-list"],
     ["新习惯", "/habit-add"],
-    ["设置", "/site-config"],
+    ["账户", "/user-manage"],
   ])("the %s row opens %s", async (title, route) => {
     await show();
     fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${title}`) }));

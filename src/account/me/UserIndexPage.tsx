@@ -173,9 +173,9 @@ export const UserIndexPage = observer(function UserIndexPage() {
         <MeSection title="设置与偏好">
           <MeRow
             icon={<GearIcon />}
-            title="设置"
+            title="账户"
             subtitle="管理您的账户设置"
-            onTap={() => void nav.toNamed("/site-config")}
+            onTap={() => void nav.toNamed("/user-manage")}
           />
           <MeRow
             icon={<LockIcon size={20} />}
