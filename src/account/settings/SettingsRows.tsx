@@ -4,6 +4,7 @@ import { Children, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { BackIcon, ChevronRightIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
+import { usePageTitle } from "../../platform/Stage";
 import "./settings.css";
 
 /** One settings row: the title, a value at the right end when given, and a forward arrow; the whole row is the tap target. */
@@ -49,6 +50,7 @@ export function SettingsFrame({
   title: string;
   children: ReactNode;
 }) {
+  usePageTitle(title);
   return (
     <div className="settings-page" data-page={pageName}>
       <header className="settings-bar">
