@@ -1,6 +1,7 @@
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { requireUser, type AuthVariables } from "./auth";
+import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
 import { accountRoutes } from "./routes/account";
@@ -52,6 +53,7 @@ export function createApp(options: AppOptions = {}): {
     // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
+  app.use("*", compressJson());
   // The development server runs on another local port; nothing else may call the API from a page.
   app.use(
     "/api/*",

@@ -13,7 +13,7 @@ import {
   requestChangePassword,
   requestChangePhone,
   requestDeleteAccount,
-  requestForgetPassword,
+  requestResetPassword,
   requestSendCode,
 } from "../../net/api";
 import type { UserInfo } from "../../models/account";
@@ -207,7 +207,7 @@ export class UserManageController extends AccountForms {
   /** Sets a new password with a code sent to the contact; this device stays signed in. */
   async resetForgottenPassword(): Promise<void> {
     const { phone, email } = contactFields(this.contactInput.text);
-    await requestForgetPassword({
+    await requestResetPassword({
       verify_code: this.verifyCodeInput.text,
       email,
       phone,
