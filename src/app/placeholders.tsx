@@ -18,10 +18,6 @@ function placeholderPage(pageName: string, title: string, controller?: Controlle
   return Page;
 }
 
-/** Stand-in of the route's `UserAgreementController`. */
-export class UserAgreementController extends Controller {}
-/** Stand-in of the route's `UserPrivacyController`. */
-export class UserPrivacyController extends Controller {}
 /** Stand-in of the route's `UserProfileController`. */
 export class UserProfileController extends Controller {}
 /** Stand-in of the route's `SiteMotivationController`. */
@@ -30,13 +26,9 @@ export class SiteMotivationController extends Controller {}
 export class AboutUsController extends Controller {}
 /** Stand-in of the route's `DesktopComponentController`. */
 export class DesktopComponentController extends Controller {}
-/** Stand-in of the route's `HelpSupportController`. */
-export class HelpSupportController extends Controller {}
 /** Stand-in of the route's `MicroGuideDetailController`. */
 export class MicroGuideDetailController extends Controller {}
 
-export const UserAgreementPage = placeholderPage("UserAgreementPage", "用户协议", UserAgreementController);
-export const UserPrivacyPage = placeholderPage("UserPrivacyPage", "隐私政策", UserPrivacyController);
 export const UserProfilePage = placeholderPage("UserProfilePage", "个人信息", UserProfileController);
 export const SiteMotivationPage = placeholderPage("SiteMotivationPage", "激励", SiteMotivationController);
 export const AboutUsPage = placeholderPage("AboutUsPage", "关于我们", AboutUsController);
@@ -45,7 +37,6 @@ export const DesktopComponentPage = placeholderPage(
   "桌面小组件",
   DesktopComponentController,
 );
-export const HelpSupportPage = placeholderPage("HelpSupportPage", "帮助与支持", HelpSupportController);
 export const MicroGuideDetailPage = placeholderPage(
   "MicroGuideDetailPage",
   "微习惯指南",
