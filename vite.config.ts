@@ -2,7 +2,8 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { VitePWA } from "vite-plugin-pwa";
-import { theme } from "./src/app/theme";
+import { theme } from "./src/app/theme.ts";
+import { precompress } from "./tools/precompress.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -44,7 +45,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), installableApp],
+  plugins: [react(), installableApp, precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: "es2022", chunkSizeWarningLimit: 600 },
   test: {

@@ -130,6 +130,9 @@ test("a new version is fetched in the background and opens on the next start, no
     writeFileSync(join(folder, "sw.js"), next);
     const html = readFileSync(join(folder, "index.html"), "utf8");
     writeFileSync(join(folder, "index.html"), html.replace("</head>", `${MARK}</head>`));
+    // The old build's compressed copies of the changed files must not answer for them.
+    for (const file of ["sw.js", "index.html"])
+      for (const copy of [".br", ".gz"]) rmSync(join(folder, file + copy), { force: true });
 
     // The running app finds the new version, which waits while the app stays open.
     await first.reload();

@@ -2,18 +2,13 @@
 import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
-import { authRouteGuard, guardedRoutes } from "./guard";
+import { guardedRoutes } from "../account/authRouteGuard";
 import {
   AboutUsPage,
   DesktopComponentPage,
-  HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserAgreementPage,
-  UserManagePage,
-  UserPrivacyPage,
-  UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
@@ -23,8 +18,6 @@ import { UserMessagePage } from "./tabs/UserMessagePage";
 import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
 import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
 import { UserSecretPage } from "../account/privacy/UserSecretPage";
-
-export { authRouteGuard };
 
 const pageLoaders: (() => Promise<unknown>)[] = [];
 
@@ -50,9 +43,29 @@ const SiteConfigPage = lazyPage(
   () => import("../account/settings/SiteConfigPage"),
   (m) => m.SiteConfigPage,
 );
+const UserManagePage = lazyPage(
+  () => import("../account/manage/UserManagePage"),
+  (m) => m.UserManagePage,
+);
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
+);
+const UserAgreementPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserAgreementPage,
+);
+const UserPrivacyPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserPrivacyPage,
+);
+const HelpSupportPage = lazyPage(
+  () => import("../guides/help/HelpSupportPage"),
+  (m) => m.HelpSupportPage,
+);
+const UserProfilePage = lazyPage(
+  () => import("../account/profile/UserProfilePage"),
+  (m) => m.UserProfilePage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),

@@ -8,6 +8,7 @@ import { showSuccessToast, showTopToast } from "../core/toast";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { SimplePage } from "../core/SimplePage";
+import { setUrlLauncher } from "../platform/urlLauncher";
 
 /** What browser tests may drive directly; installed only in test builds. */
 export interface VantrelTestHook {
@@ -24,6 +25,8 @@ export interface VantrelTestHook {
   showSuccessToast: typeof showSuccessToast;
   /** Resolves when the stores' background saves have reached storage. */
   flushStores: typeof flushStores;
+  /** Replaces how links open, as on a phone without the app a link needs. */
+  setUrlLauncher: typeof setUrlLauncher;
 }
 
 function CelebrationSample() {
@@ -98,6 +101,7 @@ export function installTestHook(): void {
     showTopToast,
     showSuccessToast,
     flushStores,
+    setUrlLauncher,
   };
   (window as unknown as { __vantrelTest?: VantrelTestHook }).__vantrelTest = hook;
 }

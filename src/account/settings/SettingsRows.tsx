@@ -7,11 +7,12 @@ import { nav } from "../../platform/navigator";
 import { usePageTitle } from "../../platform/Stage";
 import "./settings.css";
 
-/** One settings row: the title and a forward arrow; the whole row is the tap target. */
-export function buildSettingsRow(title: string, onTap: () => void): ReactNode {
+/** One settings row: the title, a value at the right end when given, and a forward arrow; the whole row is the tap target. */
+export function buildSettingsRow(title: string, onTap: () => void, value?: string): ReactNode {
   return (
     <button type="button" className="settings-row" onClick={onTap}>
       <span className="settings-row-title">{title}</span>
+      {value !== undefined ? <span className="settings-row-value">{value}</span> : null}
       <ChevronRightIcon size={16} strokeWidth={2.4} color="rgba(0,0,0,0.26)" />
     </button>
   );

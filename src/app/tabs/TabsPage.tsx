@@ -3,7 +3,8 @@ import { useId, useRef } from "react";
 import { readStoredToken } from "../../core/storage/session";
 import { Registry } from "../../platform/registry";
 import { BottomBar, tabId, tabPanelId } from "./BottomBar";
-import { guestLandingPage as GuestLandingPage, tabPages } from "./tabScreens";
+import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
+import { tabPages } from "./tabScreens";
 import { TabsController } from "./TabsController";
 import "./tabs.css";
 
