@@ -7,6 +7,8 @@ register();
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 process.env.VITE_API_HOST = "origin";
 process.env.VITE_UPLOAD_HOST = "origin";
+// The local service serves the legal pages on the same origin.
+process.env.VITE_WEB_HOST = "origin";
 console.log("Building the app…");
 await build({ logLevel: "warn" });
 

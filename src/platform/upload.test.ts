@@ -4,7 +4,7 @@ import { ApiException } from "../net/errors";
 import { installFakeService, ok, reply, removeFakeService, type SentRequest } from "../net/testSupport";
 import type { ResponseLike } from "../net/transport";
 import { configureTrace } from "../net/trace";
-import { kvStore, useMemoryStores } from "../core/storage/stores";
+import { kvStore, fallBackToMemoryStores } from "../core/storage/stores";
 import { PictureUploader, PUT_SETTINGS, setObjectStorageClient, type ObjectStorageClient } from "./upload";
 
 const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], "a.png", { type: "image/png" });
@@ -18,7 +18,7 @@ let clientsMade: number;
 let logged: string[];
 
 beforeEach(() => {
-  useMemoryStores();
+  fallBackToMemoryStores();
   kvStore.write("token", "bearer-1");
   configureTrace({ enabled: false });
   answer = () => ok({ token: "up-token" });
