@@ -84,24 +84,29 @@ export async function readBodyLimited(request: Request, limit: number, message =
   return Buffer.concat(chunks, size);
 }
 
-/** Reads the request's body as text (read once, then kept); a body over 64 KiB is refused with 413 as it streams in. */
-export async function readBodyText(c: Context): Promise<string> {
-  const cache = c.req.bodyCache as Record<string, Promise<unknown> | undefined>;
-  if (cache.text) return (await cache.text) as string;
-  if (c.req.raw.bodyUsed) {
-    // Read before in another form: Hono gives it back from its cache.
-    const text = await c.req.text();
-    if (Buffer.byteLength(text) > MAX_JSON_BYTES) throw new HttpError(413, TOO_LARGE);
-    return text;
+const bodyTexts = new WeakMap<Request, Promise<string>>();
+
+/**
+ * Reads the request's body as text, once (a later call gets the same text); a body over 64 KiB is refused
+ * with 413 as soon as it passes the limit.
+ */
+export function readBodyText(c: Context): Promise<string> {
+  const request = c.req.raw;
+  let text = bodyTexts.get(request);
+  if (!text) {
+    // A body that something else read first is in the request's own cache.
+    text = request.bodyUsed
+      ? c.req.text()
+      : readBodyLimited(request, MAX_JSON_BYTES).then((bytes) => bytes.toString("utf8"));
+    bodyTexts.set(request, text);
   }
-  const text = readBodyLimited(c.req.raw, MAX_JSON_BYTES).then((bytes) => bytes.toString("utf8"));
-  cache.text = text;
   return text;
 }
 
 /** Reads the request's JSON body as an object; an empty body reads as {}. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const text = await readBodyText(c);
+  if (Buffer.byteLength(text) > MAX_JSON_BYTES) throw new HttpError(413, TOO_LARGE);
   if (text.trim() === "") return {};
   let value: unknown;
   try {
