@@ -18,8 +18,6 @@ function placeholderPage(pageName: string, title: string, controller?: Controlle
   return Page;
 }
 
-/** Stand-in of the route's `UserProfileController`. */
-export class UserProfileController extends Controller {}
 /** Stand-in of the route's `SiteMotivationController`. */
 export class SiteMotivationController extends Controller {}
 /** Stand-in of the route's `AboutUsController`. */
@@ -29,7 +27,6 @@ export class DesktopComponentController extends Controller {}
 /** Stand-in of the route's `MicroGuideDetailController`. */
 export class MicroGuideDetailController extends Controller {}
 
-export const UserProfilePage = placeholderPage("UserProfilePage", "个人信息", UserProfileController);
 export const SiteMotivationPage = placeholderPage("SiteMotivationPage", "激励", SiteMotivationController);
 export const AboutUsPage = placeholderPage("AboutUsPage", "关于我们", AboutUsController);
 export const DesktopComponentPage = placeholderPage(

@@ -9,7 +9,6 @@ import {
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
@@ -63,6 +62,10 @@ const UserPrivacyPage = lazyPage(
 const HelpSupportPage = lazyPage(
   () => import("../guides/help/HelpSupportPage"),
   (m) => m.HelpSupportPage,
+);
+const UserProfilePage = lazyPage(
+  () => import("../account/profile/UserProfilePage"),
+  (m) => m.UserProfilePage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),
