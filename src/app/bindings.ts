@@ -9,7 +9,6 @@ import {
   DesktopComponentController,
   MicroGuideDetailController,
   SiteMotivationController,
-  UserManageController,
 } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
 import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
@@ -21,6 +20,7 @@ import {
 import { createRegisterController, RegisterController } from "../account/register/RegisterController";
 import { createUserProfileController, UserProfileController } from "../account/profile/UserProfileController";
 import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
+import { createUserManageController } from "../account/manage/UserManageController";
 import { HabitDetailController } from "../habits/detail/HabitDetailController";
 import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
@@ -114,7 +114,7 @@ export const SiteMotivationBinding = lazyBinding(
   () => new SiteMotivationController(),
 );
 /** "/user-manage": made at once, with the stored user's contacts. */
-export const UserManageBinding = immediateBinding(() => new UserManageController());
+export const UserManageBinding = immediateBinding(createUserManageController);
 /** "/about-us". */
 export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
 /** "/user-secret". */

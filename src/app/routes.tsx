@@ -9,7 +9,6 @@ import {
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserManagePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
@@ -43,6 +42,10 @@ const RegisterPage = lazyPage(
 const SiteConfigPage = lazyPage(
   () => import("../account/settings/SiteConfigPage"),
   (m) => m.SiteConfigPage,
+);
+const UserManagePage = lazyPage(
+  () => import("../account/manage/UserManagePage"),
+  (m) => m.UserManagePage,
 );
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),

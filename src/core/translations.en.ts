@@ -333,7 +333,8 @@ export const enUS: Record<string, string> = {
   "该邮箱已被其他账号使用": "This email is already in use.",
   "原密码错误": "Old password is incorrect.",
   "两次输入的密码不一致": "Passwords don't match.",
-  "密码长度须为 6 到 32 位": "Password must be 6 to 32 characters.",
+  "密码长度须为 8 到 16 位": "Password must be 8 to 16 characters.",
+  "新密码不能与旧密码相同": "The new password must differ from the old one.",
   "隐私密码须为 4 位数字": "PIN must be 4 digits.",
   "尚未设置隐私密码": "No PIN set yet.",
   "请先设置登录密码，再注销账号": "Set a password before deleting your account.",
@@ -683,4 +684,8 @@ export const enUS: Record<string, string> = {
   "必须更新": "Required",
   "关于我们、退出登录": "About, sign out",
   "复制失败，请手动复制邮箱地址": "Couldn't copy. Please copy the address by hand",
+  // Account management
+  "显示密码": "Show password",
+  "清除": "Clear",
+  "设置登录密码": "Set Password",
 };
