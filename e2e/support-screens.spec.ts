@@ -226,6 +226,7 @@ for (const { locale, tag, tr } of locales) {
       const dialog = page.getByRole("alertdialog");
       await expect(dialog.getByRole("button")).toHaveText([tr("跳过"), tr("稍后"), tr("立即更新")]);
       await shoot(page, `update-optional-${tag}`);
+      await expectAccessible(page, `update-optional-${tag}`);
       await dialog.getByRole("button", { name: tr("跳过") }).tap();
       await expect(dialog).toHaveCount(0);
       await expect(update).toContainText(tr("获取最新版本"));
