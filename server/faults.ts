@@ -7,10 +7,13 @@ interface NodeBindings {
   incoming?: { socket?: { destroy(): void } };
 }
 
-/** Closes the connection without a reply (in process, where there is no socket, a network-error response). */
+/** The header that marks a dropped connection in process, where there is no socket to close. */
+export const DROPPED_HEADER = "X-Vantrel-Dropped";
+
+/** Closes the connection without a reply (in process: a 503 marked with `DROPPED_HEADER`, for test clients). */
 function dropConnection(c: Context): Response {
   const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
-  if (!socket) return Response.error();
+  if (!socket) return new Response(null, { status: 503, headers: { [DROPPED_HEADER]: "1" } });
   socket.destroy();
   // Never written: the socket is gone; the server only needs a valid response to finish the request.
   return new Response(null, { status: 503 });
@@ -31,9 +34,6 @@ export function faultMiddleware(svc: Service): MiddlewareHandler<{ Variables: Au
     if (dropAfterWriteRate <= 0 || c.req.method === "GET" || c.res.status !== 200) return;
     if (dropAfterWriteUserId !== 0 && c.get("userId") !== dropAfterWriteUserId) return;
     if (svc.random() >= dropAfterWriteRate) return;
-    const dropped = dropConnection(c);
-    // Cleared first, so the setter replaces the reply instead of merging its headers into the lost one.
-    c.res = undefined as unknown as Response;
-    c.res = dropped;
+    c.res = dropConnection(c);
   };
 }

@@ -3,7 +3,7 @@ import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import type { HabitTimelineEntry } from "../../models";
-import { clock } from "../../platform/clock";
+import { ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { HabitDetailBase, warn } from "./HabitDetailBase";
@@ -19,19 +19,73 @@ export type HabitOperation = "punch" | "reissue" | "cancel-punch" | "pause" | "r
  * edits that change the habit and reload it.
  */
 export class HabitDetailController extends HabitDetailBase {
-  /** Sends an operation for the selected day, reloads (unless deleted) and refreshes the other screens. */
+  /** The keys of the habit operations and of the record edits, each by its kind. */
+  private readonly operations = new ActionKeys();
+  private readonly recordEdits = new ActionKeys();
+
+  /**
+   * Sends an operation for the selected day, reloads (unless deleted) and refreshes the other screens. The
+   * same operation on the habit as shown is the same action; when its outcome stays unknown the page
+   * reloads before the failure goes on.
+   */
   async runHabitOperation(operation: HabitOperation, smallStage = 0): Promise<void> {
-    if (this.isSelectedDateToday) runInAction(() => (this.selectedDate = clock.date()));
-    await this.dispatchHabitOperation(operation, formatIsoLocalDateTime(this.selectedDate), smallStage);
+    const today = this.isSelectedDateToday;
+    const shown = this.dayCountShown(smallStage);
+    const input = {
+      operation,
+      smallStage,
+      day: today ? "today" : formatIsoLocalDateTime(this.selectedDate),
+      shown,
+      status: this.habitDetail.status,
+    };
+    try {
+      await this.operations.of(operation).send(input, (at) => {
+        if (today) runInAction(() => (this.selectedDate = at));
+        return this.dispatchHabitOperation(
+          operation,
+          formatIsoLocalDateTime(this.selectedDate),
+          smallStage,
+          shown,
+        );
+      });
+    } catch (failure) {
+      if (isOutcomeUnknown(failure)) await this.reloadAfterUnknownWrite();
+      throw failure;
+    }
     if (operation !== "del") await this.loadHabitDetail({ overlay: false });
     refreshHabitScreens();
   }
 
-  /** Sends the one request of an operation. */
+  /** Ends the habit operations' actions (their sheet closed). */
+  endHabitOperations(): void {
+    this.operations.reset();
+  }
+
+  /** Ends the record edits' actions (their sheet closed). */
+  endRecordEdits(): void {
+    this.recordEdits.reset();
+  }
+
+  /** The selected day's check-ins of a stage (of the habit without stages) as the page shows them. */
+  dayCountShown(stage: number): number | undefined {
+    const detail = this.habitDetail;
+    return detail.habitType === 2 ? detail.config?.stagePunches[stage] : detail.punchedTotal;
+  }
+
+  /** Shows what the service holds after a write that may or may not have been done. */
+  private async reloadAfterUnknownWrite(): Promise<void> {
+    await this.loadHabitDetail({ overlay: false }).catch((failure: unknown) =>
+      logError("加载习惯详情失败: ", failure),
+    );
+    refreshHabitScreens();
+  }
+
+  /** Sends the one request of an operation; a cancel names the check-in by the day's count shown. */
   async dispatchHabitOperation(
     operation: HabitOperation,
     dateText: string,
     smallStage: number,
+    shown?: number,
   ): Promise<void> {
     const id = this.userHabitID;
     const s = this.services;
@@ -54,7 +108,7 @@ export class HabitDetailController extends HabitDetailBase {
         await s.requestPunch(id, dateText, smallStage);
         return;
       case "cancel-punch":
-        await s.requestCancelPunch(id, dateText, smallStage);
+        await s.requestCancelPunch(id, dateText, smallStage, undefined, shown);
         return;
     }
   }
@@ -67,17 +121,34 @@ export class HabitDetailController extends HabitDetailBase {
 
   // ---- Record editing (each answers whether it succeeded, so its sheet knows to close) ----
 
-  /** The moment a new record of the selected day gets: now for today, else the selected date. */
-  private recordDateText(): string {
-    return formatIsoLocalDateTime(this.isSelectedDateToday ? clock.date() : this.selectedDate);
+  /** The moment a new record of the selected day gets: the action's moment for today, else the selected date. */
+  private recordDateText(at: Date): string {
+    return formatIsoLocalDateTime(this.isSelectedDateToday ? at : this.selectedDate);
   }
 
-  private async underOverlay(what: string, work: () => Promise<unknown>): Promise<boolean> {
+  /** The selected day as a record edit's input: the same edit on another day is another action. */
+  private recordDay(): string {
+    return this.isSelectedDateToday ? "today" : formatIsoLocalDateTime(this.selectedDate);
+  }
+
+  /**
+   * Sends a record edit under the overlay with its action's key, then reloads the habit; true when done.
+   * When its outcome stays unknown the habit reloads too.
+   */
+  private async underOverlay(
+    what: string,
+    input: object,
+    send: (at: Date) => Promise<unknown>,
+  ): Promise<boolean> {
     try {
-      await runWithLoading(work);
+      await runWithLoading(async () => {
+        await this.recordEdits.of(what).send(input, send);
+        await this.loadHabitDetail({ overlay: false });
+      });
       return true;
     } catch (failure) {
       logError(`${what}: `, failure);
+      if (isOutcomeUnknown(failure)) await this.reloadAfterUnknownWrite();
       return false;
     }
   }
@@ -96,20 +167,19 @@ export class HabitDetailController extends HabitDetailBase {
     }
     const punchId = this.requireId(entry.punchId, "取消打卡失败");
     if (punchId === null) return false;
-    return this.underOverlay("取消打卡失败", async () => {
-      await this.services.requestCancelPunch(this.userHabitID, undefined, undefined, punchId);
-      await this.loadHabitDetail({ overlay: false });
-    });
+    return this.underOverlay("取消打卡失败", { punchId }, () =>
+      this.services.requestCancelPunch(this.userHabitID, undefined, undefined, punchId),
+    );
   }
 
   /** Moves a check-in to a date-time. */
   async onChangePunchDate(entry: HabitTimelineEntry, moment: Date): Promise<boolean> {
     const punchId = this.requireId(entry.punchId, "更改打卡失败");
     if (punchId === null) return false;
-    return this.underOverlay("更改打卡失败", async () => {
-      await this.services.requestChangePunch(this.userHabitID, punchId, formatIsoLocalDateTime(moment));
-      await this.loadHabitDetail({ overlay: false });
-    });
+    const dateText = formatIsoLocalDateTime(moment);
+    return this.underOverlay("更改打卡失败", { punchId, dateText }, () =>
+      this.services.requestChangePunch(this.userHabitID, punchId, dateText),
+    );
   }
 
   /** Saves a timing: a new one without an entry, else the entry's new length. Nothing for 0 seconds. */
@@ -123,54 +193,48 @@ export class HabitDetailController extends HabitDetailBase {
     if (duration <= 0) return false;
     const stage = this.selectedStageIndex;
     if (!entry) {
-      return this.underOverlay("保存计时失败", async () => {
-        await this.services.requestSaveReckon(this.userHabitID, this.recordDateText(), stage, duration);
-        await this.loadHabitDetail({ overlay: false });
-      });
+      return this.underOverlay("保存计时失败", { day: this.recordDay(), stage, duration }, (at) =>
+        this.services.requestSaveReckon(this.userHabitID, this.recordDateText(at), stage, duration),
+      );
     }
     const reckonId = this.requireId(entry.reckonId, "更改计时失败");
     if (reckonId === null) return false;
-    return this.underOverlay("更改计时失败", async () => {
-      await this.services.requestUpdateReckon(this.userHabitID, reckonId, stage, duration);
-      await this.loadHabitDetail({ overlay: false });
-    });
+    return this.underOverlay("更改计时失败", { reckonId, stage, duration }, () =>
+      this.services.requestUpdateReckon(this.userHabitID, reckonId, stage, duration),
+    );
   }
 
   /** Deletes a timing. */
   async onDeleteReckon(entry: HabitTimelineEntry): Promise<boolean> {
     const reckonId = this.requireId(entry.reckonId, "删除计时失败");
     if (reckonId === null) return false;
-    return this.underOverlay("删除计时失败", async () => {
-      await this.services.requestDeleteReckon(this.userHabitID, reckonId);
-      await this.loadHabitDetail({ overlay: false });
-    });
+    return this.underOverlay("删除计时失败", { reckonId }, () =>
+      this.services.requestDeleteReckon(this.userHabitID, reckonId),
+    );
   }
 
   /** Adds a memo for the selected day and a stage. */
   async onSaveNewMemo(text: string, stageIndex: number): Promise<boolean> {
-    return this.underOverlay("添加随记失败", async () => {
-      await this.services.requestAddMemo(this.userHabitID, text, this.recordDateText(), stageIndex);
-      await this.loadHabitDetail({ overlay: false });
-    });
+    return this.underOverlay("添加随记失败", { day: this.recordDay(), text, stageIndex }, (at) =>
+      this.services.requestAddMemo(this.userHabitID, text, this.recordDateText(at), stageIndex),
+    );
   }
 
   /** Replaces a memo's text (its stage stays). */
   async onSaveEditedMemo(entry: HabitTimelineEntry, text: string): Promise<boolean> {
     const memoId = this.requireId(entry.memoId, "更改随记失败");
     if (memoId === null) return false;
-    return this.underOverlay("更改随记失败", async () => {
-      await this.services.requestUpdateMemo(this.userHabitID, memoId, text);
-      await this.loadHabitDetail({ overlay: false });
-    });
+    return this.underOverlay("更改随记失败", { memoId, text }, () =>
+      this.services.requestUpdateMemo(this.userHabitID, memoId, text),
+    );
   }
 
   /** Deletes a memo. */
   async onDeleteMemo(entry: HabitTimelineEntry): Promise<boolean> {
     const memoId = this.requireId(entry.memoId, "删除随记失败");
     if (memoId === null) return false;
-    return this.underOverlay("删除随记失败", async () => {
-      await this.services.requestDeleteMemo(this.userHabitID, memoId);
-      await this.loadHabitDetail({ overlay: false });
-    });
+    return this.underOverlay("删除随记失败", { memoId }, () =>
+      this.services.requestDeleteMemo(this.userHabitID, memoId),
+    );
   }
 }
