@@ -1,8 +1,10 @@
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { requireUser, type AuthVariables } from "./auth";
+import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
+import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
 import { writeOnce } from "./idempotency";
@@ -53,6 +55,7 @@ export function createApp(options: AppOptions = {}): {
     // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
+  app.use("*", compressJson());
   // The development server runs on another local port; nothing else may call the API from a page.
   app.use(
     "/api/*",
@@ -70,6 +73,7 @@ export function createApp(options: AppOptions = {}): {
     else app[method](route.path, route.handler);
   }
   uploadRoutes(app, svc);
+  legalRoutes(app);
 
   app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
   app.onError((err, c: Context) => {

@@ -2,9 +2,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { followPlatformLocale } from "./core/i18n";
-import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
+import { authRouteGuard } from "./account/authRouteGuard";
+import { appRoutes, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { installTestHook } from "./app/testHook";
+import { registerUnauthorizedHandler } from "./app/unauthorized";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
 import { trackFrameSize } from "./core/units";
 import { clock } from "./platform/clock";
@@ -16,19 +18,23 @@ const PRELOAD_DELAY_MS = 1500;
 /** Starts the app: system bars, the start-up services, the lifecycle observer, then the root component. */
 async function main(): Promise<void> {
   applySystemBarStyle(startupSystemBarStyle);
+  // The locale's table (English is fetched) arrives while the services come up; the first page waits for it.
+  const localeReady = followPlatformLocale();
   await bringUpServices();
   registerLifecycleObserver(appLifecycle());
 
   trackFrameSize();
-  followPlatformLocale();
+  await localeReady;
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
+  registerUnauthorizedHandler();
+  // The first page is on the stack before the first render, so it shows at once, without the fade.
+  void nav.offAllNamed(initialRoute);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
-  void nav.offAllNamed(initialRoute);
   // Browser tests drive the app through this hook, so it appears only once the app has started; only test
   // builds carry it.
   if (import.meta.env.MODE === "test") installTestHook();

@@ -2,17 +2,14 @@
 import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
-import { authRouteGuard, guardedRoutes } from "./guard";
+import { guardedRoutes } from "../account/authRouteGuard";
 import {
   AboutUsPage,
   DesktopComponentPage,
-  HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserAgreementPage,
   UserManagePage,
-  UserPrivacyPage,
   UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
@@ -23,8 +20,6 @@ import { UserMessagePage } from "./tabs/UserMessagePage";
 import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
 import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
 import { UserSecretPage } from "../account/privacy/UserSecretPage";
-
-export { authRouteGuard };
 
 const pageLoaders: (() => Promise<unknown>)[] = [];
 
@@ -53,6 +48,18 @@ const SiteConfigPage = lazyPage(
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
+);
+const UserAgreementPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserAgreementPage,
+);
+const UserPrivacyPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserPrivacyPage,
+);
+const HelpSupportPage = lazyPage(
+  () => import("../guides/help/HelpSupportPage"),
+  (m) => m.HelpSupportPage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),

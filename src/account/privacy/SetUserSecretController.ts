@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { updatePrivacyPassword } from "../../net/api";
+import { requestSetPrivacyPassword } from "../../net/api";
 import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { nav, type RouteArgs } from "../../platform/navigator";
@@ -112,7 +112,7 @@ export class SetUserSecretController extends Controller {
       new_password: this.newPinInput.text,
       confirm_password: this.confirmPinInput.text,
     };
-    await this.saveAction.send(body, () => updatePrivacyPassword(body));
+    await this.saveAction.send(body, () => requestSetPrivacyPassword(body));
     Registry.maybeFind(UserSecretController)?.setLockState(true);
     updateStoredUserInfo({ isSetPrivacy: true });
     // By their own entries: the loading overlay may be the top entry just now.

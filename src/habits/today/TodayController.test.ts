@@ -1,12 +1,13 @@
 // The today controller against the local service in process: what the user sees after each action and
 // what the service then holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
 import { habitBody, serviceFetch } from "../../../server/testkit";
 import { prefsKeys } from "../../core/storage/keys";
-import { kvStore, prefsStore, useMemoryStores } from "../../core/storage/stores";
+import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { TodayHabitItem } from "../../models";
 import * as api from "../../net/api";
@@ -79,7 +80,7 @@ beforeEach(async () => {
   vi.setSystemTime(START);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  useMemoryStores();
+  fallBackToMemoryStores();
   for (const key of prefsStore.keys()) await prefsStore.remove(key);
   kvStore.remove("checkPrivacy");
   configureTrace({ enabled: false });
@@ -116,6 +117,8 @@ beforeEach(async () => {
     null,
   );
   void nav.offAllNamed("/tabs");
+  // What the app registers at start-up.
+  setUnauthorizedHandler(() => void nav.toNamed("/login"));
   await api.requestSendCode({ phone: "13800000001", email: "", scene: "login" });
   await api.requestLogin({
     email: "",

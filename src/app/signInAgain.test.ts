@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appRoutes, authRouteGuard } from "../../app/routes";
-import { runWithLoading } from "../../core/loading";
-import { readStoredToken } from "../../core/storage/session";
-import { kvStore } from "../../core/storage/stores";
-import { UnauthorizedException } from "../../net/errors";
-import { ApiClient, setApiClient, type FetchLike } from "../../net/transport";
-import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
-import { refreshUserInfo } from "../session";
-import { LoginCodeController } from "./LoginCodeController";
-import { LoginController } from "./LoginController";
+import { authRouteGuard } from "../account/authRouteGuard";
+import { appRoutes } from "./routes";
+import { runWithLoading } from "../core/loading";
+import { readStoredToken } from "../core/storage/session";
+import { kvStore } from "../core/storage/stores";
+import { UnauthorizedException } from "../net/errors";
+import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
+import { nav } from "../platform/navigator";
+import { Registry } from "../platform/registry";
+import { refreshUserInfo } from "../net/api";
+import { LoginCodeController } from "../account/login/LoginCodeController";
+import { LoginController } from "../account/login/LoginController";
+import { registerUnauthorizedHandler } from "./unauthorized";
 
 let replies: Array<{ status: number; body: unknown }>;
 const paths: string[] = [];
@@ -31,6 +33,7 @@ beforeEach(() => {
   setApiClient(new ApiClient(fakeFetch));
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
+  registerUnauthorizedHandler();
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
