@@ -30,10 +30,20 @@ export function faultMiddleware(svc: Service): MiddlewareHandler<{ Variables: Au
     if (dropRate > 0 && svc.random() < dropRate) return dropConnection(c);
     if (errorRate > 0 && svc.random() < errorRate) return refusal(c, 500, "服务器内部错误（模拟故障）");
     await next();
-    const { dropAfterWriteRate, dropAfterWriteUserId } = svc.faults;
-    if (dropAfterWriteRate <= 0 || c.req.method === "GET" || c.res.status !== 200) return;
-    if (dropAfterWriteUserId !== 0 && c.get("userId") !== dropAfterWriteUserId) return;
-    if (svc.random() >= dropAfterWriteRate) return;
-    c.res = dropConnection(c);
+    if (c.req.method === "GET" || c.res.status !== 200) return;
+    const userId = c.get("userId") as number | undefined;
+    const rate = Math.max(svc.faults.dropAfterWriteRate, userDropRates.get(svc)?.get(userId ?? 0) ?? 0);
+    if (rate > 0 && svc.random() < rate) c.res = dropConnection(c);
   };
+}
+
+// Set per user, so that tests running side by side each lose only their own user's replies.
+const userDropRates = new WeakMap<Service, Map<number, number>>();
+
+/** Sets the share (0 to 1) of one user's successful writes whose replies are lost after the write. */
+export function setUserDropAfterWriteRate(svc: Service, userId: number, rate: number): void {
+  let rates = userDropRates.get(svc);
+  if (!rates) userDropRates.set(svc, (rates = new Map()));
+  if (rate > 0) rates.set(userId, rate);
+  else rates.delete(userId);
 }
