@@ -374,7 +374,7 @@ export class HabitDetailController extends LoadingControllerBase {
     const shown = this.dayCountShown(smallStage);
     const input = { operation, smallStage, day: this.recordDay(), shown, status: this.habitDetail.status };
     try {
-      await this.operations.of(operation).send(input, (at) => {
+      await this.operations.of(`${operation}:${smallStage}`).send(input, (at) => {
         if (today) runInAction(() => (this.selectedDate = at));
         const dateText = formatIsoLocalDateTime(this.selectedDate);
         return writes.sendHabitOperation(
