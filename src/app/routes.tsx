@@ -3,13 +3,7 @@ import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { guardedRoutes } from "../account/authRouteGuard";
-import {
-  AboutUsPage,
-  DesktopComponentPage,
-  MicroGuideDetailPage,
-  NotFoundPage,
-  SiteMotivationPage,
-} from "./placeholders";
+import { MicroGuideDetailPage, SiteMotivationPage } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
@@ -42,6 +36,18 @@ const RegisterPage = lazyPage(
 const SiteConfigPage = lazyPage(
   () => import("../account/settings/SiteConfigPage"),
   (m) => m.SiteConfigPage,
+);
+const AboutUsPage = lazyPage(
+  () => import("../guides/about/AboutUsPage"),
+  (m) => m.AboutUsPage,
+);
+const NotFoundPage = lazyPage(
+  () => import("../guides/pages/NotFoundPage"),
+  (m) => m.NotFoundPage,
+);
+const DesktopComponentPage = lazyPage(
+  () => import("../guides/pages/DesktopComponentPage"),
+  (m) => m.DesktopComponentPage,
 );
 const UserManagePage = lazyPage(
   () => import("../account/manage/UserManagePage"),
