@@ -1,10 +1,13 @@
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
+import { dirname } from "node:path";
 import { requireUser, type AuthVariables } from "./auth";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
+import { serviceKey } from "./keys";
+import { contentSecurityPolicy, policyReportRoute, securityHeaders, type PolicyHosts } from "./security";
 import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
@@ -24,6 +27,14 @@ export interface AppOptions {
   random?: () => number;
   /** The version the version check offers until a "version.latest" setting says otherwise. */
   appVersion?: string;
+  /** Hosts besides its own origin that the app page may reach (none by default). */
+  policyHosts?: PolicyHosts;
+}
+
+// The service's keys live beside its database file; an in-memory database keeps them in memory.
+function dataFolder(options: AppOptions): string | undefined {
+  const file = options.db ? undefined : (options.dbFile ?? ":memory:");
+  return file === undefined || file === ":memory:" ? undefined : dirname(file);
 }
 
 /** The service's endpoints, in registration order. */
@@ -43,6 +54,8 @@ export function createApp(options: AppOptions = {}): {
     log: options.log ?? (() => undefined),
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
+    codeKey: serviceKey(dataFolder(options), "verify-code"),
+    policyReports: [],
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 
@@ -52,6 +65,8 @@ export function createApp(options: AppOptions = {}): {
     // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
+  app.use("*", securityHeaders(contentSecurityPolicy(options.policyHosts)));
+  policyReportRoute(app, svc);
   // The development server runs on another local port; nothing else may call the API from a page.
   app.use(
     "/api/*",

@@ -128,6 +128,16 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Counted password, PIN and code-send tries by key; the PIN's own table gives way to it.
+  `
+  CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_key ON attempts(key, at);
+  DROP TABLE privacy_failures;
+  `,
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and migrates it. */

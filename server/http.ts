@@ -36,6 +36,31 @@ export function refusal(c: Context, status: ContentfulStatusCode, message: strin
   return c.json({ code: status, msg: message }, status);
 }
 
+/**
+ * Reads the request body as text, refusing it with 413 as soon as it passes `maxBytes` (announced or
+ * while it streams in), so a body without a length cannot fill the memory.
+ */
+export async function readBodyText(c: Context, maxBytes: number): Promise<string> {
+  const tooLarge = () => new HttpError(413, "请求体过大");
+  if (Number(c.req.header("content-length") ?? "0") > maxBytes) throw tooLarge();
+  const body = c.req.raw.body;
+  if (!body) return "";
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
 const MAX_JSON_BYTES = 64 * 1024;
 
 /** Reads the request's JSON body as an object; an empty body reads as {}. */

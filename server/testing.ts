@@ -1,5 +1,5 @@
 // Routes that exist only in test mode, for browser and reliability tests: the fault setting, service
-// settings and check-in history older than the week the API accepts.
+// settings, check-in history older than the week the API accepts, and the content-policy reports.
 import type { Hono } from "hono";
 import { requireUser, type AuthVariables } from "./auth";
 import { writeSetting } from "./db";
@@ -32,6 +32,8 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
     };
     return ok(c, svc.faults);
   });
+
+  app.get("/__test/csp-reports", (c) => ok(c, svc.policyReports));
 
   app.put("/__test/settings", async (c) => {
     const body = await jsonBody(c);

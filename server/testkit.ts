@@ -20,11 +20,14 @@ export function testService(options: { testMode?: boolean } = {}) {
     advance: (ms: number) => (now += ms),
     now: () => now,
   };
-  /** Sends one request; `body` goes into the query for GET and into the JSON body otherwise. */
+  /**
+   * Sends one request; `body` goes into the query for GET and into the JSON body otherwise; `from` is the
+   * client's address (in process there is none unless given).
+   */
   async function call(
     method: string,
     path: string,
-    options: { token?: string; body?: Record<string, unknown> } = {},
+    options: { token?: string; body?: Record<string, unknown>; from?: string } = {},
   ) {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
@@ -34,7 +37,8 @@ export function testService(options: { testMode?: boolean } = {}) {
       const query = new URLSearchParams(Object.entries(options.body ?? {}).map(([k, v]) => [k, String(v)]));
       url += `?${query.toString()}`;
     } else if (options.body) body = JSON.stringify(options.body);
-    const res = await app.request(url, { method, headers, body });
+    const env = options.from ? { incoming: { socket: { remoteAddress: options.from } } } : undefined;
+    const res = await app.request(url, { method, headers, body }, env);
     const json = (await res.json()) as { code: number; msg: string; data?: unknown };
     return { status: res.status, json, data: json.data };
   }

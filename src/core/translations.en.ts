@@ -674,4 +674,6 @@ export const enUS: Record<string, string> = {
   "正在下载更新包，请稍候...": "Downloading update package, please wait...",
   "正在跳转到Google Play...": "Redirecting to Google Play...",
   "检查中...": "Checking...",
+  // Sign-in safety
+  "尝试次数过多，请稍后再试": "Too many attempts, please try again later",
 };

@@ -94,6 +94,7 @@ export function isRetryableFailure(failure: unknown): boolean {
 // A POST whose reply did not come in time, or broke off after its headers, may already have been
 // carried out; sending it again would check in twice or create the habit twice.
 function mayRetry(request: ApiRequest, failure: unknown): boolean {
+  if (!request.retryOnFailure) return false;
   if (request.method === HttpMethod.POST && failure instanceof TransportFailure) {
     if (failure.kind === "connection timeout" || failure.replyStarted) return false;
   }
