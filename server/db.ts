@@ -136,6 +136,7 @@ const MIGRATIONS: readonly string[] = [
     at INTEGER NOT NULL
   );
   CREATE INDEX attempts_key ON attempts(key, at);
+  CREATE INDEX attempts_at ON attempts(at);
   DROP TABLE privacy_failures;
   `,
 ];

@@ -2,11 +2,13 @@
 import { statSync, mkdtempSync, rmSync, writeFileSync, mkdirSync, unlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Context } from "hono";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { createApp } from "./app";
 import { hashSecret, TOO_MANY_TRIES } from "./auth";
 import { startServer, type RunningServer } from "./main";
 import { contentSecurityPolicy } from "./security";
+import { clientAddress } from "./throttle";
 import { createUser } from "./users";
 import { obj, testService } from "./testkit";
 
@@ -142,6 +144,19 @@ describe("password guessing", () => {
       from: "198.51.100.8",
     });
     expect(other.status).toBe(200);
+  });
+
+  it.each([
+    ["198.51.100.7", "198.51.100.7"],
+    ["::ffff:198.51.100.7", "198.51.100.7"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["2001:0db8:0000:0000:ffff::2", "2001:db8:0:0::/64"],
+    ["2001:db8:0:1::1", "2001:db8:0:1::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+  ])("counts the client %s as %s", (remoteAddress, counted) => {
+    expect(clientAddress({ env: { incoming: { socket: { remoteAddress } } } } as unknown as Context)).toBe(
+      counted,
+    );
   });
 
   it("refuses parallel guesses past the limit before any of them is checked", async () => {

@@ -16,17 +16,17 @@ export interface TakenTries {
   release(): void;
 }
 
+// Longer than every limit's window: rows this old count for nothing, under any key.
+const FORGET_AFTER_SECONDS = 24 * 3600;
+
 /** Takes one try under every key, or returns undefined (taking none) when a key has used up its tries. */
 export function takeTry(svc: Service, keys: readonly string[], limit: TryLimit): TakenTries | undefined {
   const now = nowSeconds(svc);
   const since = now - limit.windowSeconds;
   const ids = svc.db.transaction(() => {
-    const forget = svc.db.prepare("DELETE FROM attempts WHERE key = ? AND at <= ?");
+    svc.db.prepare("DELETE FROM attempts WHERE at <= ?").run(now - FORGET_AFTER_SECONDS);
     const count = svc.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE key = ? AND at > ?");
-    for (const key of keys) {
-      forget.run(key, since);
-      if ((count.get(key, since) as { n: number }).n >= limit.max) return undefined;
-    }
+    for (const key of keys) if ((count.get(key, since) as { n: number }).n >= limit.max) return undefined;
     const insert = svc.db.prepare("INSERT INTO attempts (key, at) VALUES (?, ?)");
     return keys.map((key) => Number(insert.run(key, now).lastInsertRowid));
   })();
