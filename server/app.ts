@@ -2,6 +2,7 @@ import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { dirname } from "node:path";
 import { requireUser, type AuthVariables } from "./auth";
+import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
 import { accountRoutes } from "./routes/account";
@@ -67,6 +68,7 @@ export function createApp(options: AppOptions = {}): {
   });
   app.use("*", securityHeaders(contentSecurityPolicy(options.policyHosts)));
   policyReportRoute(app, svc);
+  app.use("*", compressJson());
   // The development server runs on another local port; nothing else may call the API from a page.
   app.use(
     "/api/*",

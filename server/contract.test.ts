@@ -1,7 +1,7 @@
 // The app's own request table and sending operations against the service: every request kind is sent the
 // way the client sends it and answered with a reply that the client's readers accept.
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { useMemoryStores, kvStore } from "../src/core/storage/stores";
+import { fallBackToMemoryStores, kvStore } from "../src/core/storage/stores";
 import { formatIsoLocalDateTime } from "../src/core/dates";
 import * as api from "../src/net/api";
 import { endpoints, type EndpointName } from "../src/net/endpoints";
@@ -55,7 +55,7 @@ describe("every sending operation against the service", () => {
   beforeAll(() => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    useMemoryStores();
+    fallBackToMemoryStores();
     configureTrace({ enabled: false });
     api.setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
     api.setApiClient(
@@ -113,7 +113,7 @@ describe("every sending operation against the service", () => {
     const again = await signInByPassword();
     expect(again.data?.email).toBe("me@example.com");
 
-    await api.updatePrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
+    await api.requestSetPrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
     expect((await api.checkPrivacyPassword("1234")).isPass).toBe(true);
     expect((await api.checkPrivacyPassword("4321")).isPass).toBe(false);
   });

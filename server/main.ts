@@ -2,6 +2,7 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import type { AddressInfo } from "node:net";
 import { createApp, type AppOptions } from "./app";
+import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
 import type { FaultSettings, Service } from "./service";
@@ -60,9 +61,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await next();
       if (c.res.status === 200) c.header("Cache-Control", "public, max-age=31536000, immutable");
     });
-    app.get("*", serveStatic({ root }));
+    // The build writes brotli and gzip copies of its text files; a file goes out in the one the browser takes.
+    app.use("*", varyTextOnEncoding());
+    app.get("*", serveStatic({ root, precompressed: true }));
     // Every other page address is the single-page app itself.
-    app.get("*", serveStatic({ root, path: "index.html" }));
+    app.get("*", serveStatic({ root, path: "index.html", precompressed: true }));
   }
   const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
   const host = options.host ?? "127.0.0.1";

@@ -6,6 +6,7 @@ import { createApp } from "./app";
 import { DEMO_PHONE, seedDemo } from "./demo";
 import { startServer, faultsFromEnv, type RunningServer } from "./main";
 import { items, obj } from "./testkit";
+import { precompressDir } from "../tools/precompress";
 
 const site = mkdtempSync(join(tmpdir(), "vantrel-site-"));
 mkdirSync(join(site, "assets"));
@@ -32,6 +33,25 @@ describe("one origin for the app and the API", () => {
     expect(asset.headers.get("cache-control")).toContain("immutable");
     const unknown = await fetch(`${url}/api/v1/nothing`);
     expect([unknown.status, await unknown.json()]).toEqual([404, { code: 404, msg: "请求的资源不存在" }]);
+  });
+});
+
+describe("compressed app files", () => {
+  const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `行 ${i}`))};\n`;
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip, deflate", "gzip"],
+    ["identity", null],
+  ])("go out for Accept-Encoding %j as %s, the same text, marked as varying", async (accepted, encoding) => {
+    writeFileSync(join(site, "assets", "big-5678.js"), script);
+    expect(await precompressDir(site)).toBe(2);
+    const { url } = await start();
+    const res = await fetch(`${url}/assets/big-5678.js`, { headers: { "Accept-Encoding": accepted } });
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("content-type")).toContain("javascript");
+    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    expect(await res.text()).toBe(script);
   });
 });
 

@@ -2,7 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { followPlatformLocale } from "./core/i18n";
-import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
+import { authRouteGuard } from "./account/authRouteGuard";
+import { appRoutes, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { installTestHook } from "./app/testHook";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
@@ -23,12 +24,13 @@ async function main(): Promise<void> {
   followPlatformLocale();
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
+  // The first page is on the stack before the first render, so it shows at once, without the fade.
+  void nav.offAllNamed(initialRoute);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
-  void nav.offAllNamed(initialRoute);
   // Browser tests drive the app through this hook, so it appears only once the app has started; only test
   // builds carry it.
   if (import.meta.env.MODE === "test") installTestHook();

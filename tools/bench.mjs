@@ -1,35 +1,85 @@
-// The today tab's benchmark: 200 habits on the tab, Chromium with the CPU slowed four times. Prints
-// which page parts one timer tick redraws, and how soon a check-in tap paints its pressed state.
-// Figures only; nothing here passes or fails.
-// The functions handed to page.evaluate run in the browser:
-/* global window, document, MutationObserver, requestAnimationFrame */
+// The speed benchmark: the production build, served as `npm start` serves it, in Chromium at the phone
+// viewport with the CPU slowed four times from before the first render. It measures a new visitor's first
+// screen at slow 4G, then a user with 200 habits: a reload of the today tab, the running timer's script time,
+// check-in taps as whole interactions (input delay included) and the opening of a habit's detail with two
+// years of check-ins. It prints each goal with its figure, and stops with an error when the browser leaves
+// out an entry a figure needs.
+/* global window, document */
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { register } from "tsx/esm/api";
 import { findChromium } from "./find-chromium.mjs";
+import {
+  armDetailProbe,
+  armTapProbe,
+  countMutations,
+  paintRecorder,
+  scriptsFetched,
+} from "./bench-probes.mjs";
 
 const HABITS = 200;
 const TWO_STAGE_EVERY = 10;
+const HISTORY_DAYS = 730;
+const HISTORY_HABIT = "两年的习惯";
 const CPU_SLOWDOWN = 4;
-const TICKS = 5;
+// What page-speed tools call slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 96_000 };
+const RELOADS = 3;
+const TIMER_SECONDS = 10;
 const TAPS = 5;
+const DETAIL_OPENS = 3;
 const OUT_DIR = ".build-bench";
 const CODE = "123456";
+const DAY_MS = 86_400_000;
+
+const goals = [];
+const notes = [];
 
 function step(text) {
   process.stdout.write(`• ${text}\n`);
 }
 
-step(`building the app (test mode) into ${OUT_DIR}`);
+/** A figure the browser did not give: the benchmark stops rather than print a wrong one. */
+function missing(what) {
+  throw new Error(`benchmark: ${what} — no figure can be given`);
+}
+
+function goal(text, figure, met) {
+  goals.push([text, figure, met ? "met" : "MISSED"]);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${Math.round(value)} ms`;
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+step(`building the app (production) into ${OUT_DIR}`);
 const build = spawnSync(
   process.execPath,
-  ["node_modules/vite/bin/vite.js", "build", "--mode", "test", "--outDir", OUT_DIR],
-  {
-    stdio: ["ignore", "ignore", "inherit"],
-  },
+  ["node_modules/vite/bin/vite.js", "build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "warn"],
+  { stdio: ["ignore", "inherit", "inherit"], env: { ...process.env, VITE_API_HOST: "origin" } },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+/** The scripts index.html loads before the app can draw: its module and the modules it preloads. */
+function firstLoadScripts() {
+  const html = readFileSync(join(OUT_DIR, "index.html"), "utf8");
+  const names = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return names.map((name) => {
+    const code = readFileSync(join(OUT_DIR, name));
+    const br = brotliCompressSync(code, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    return { name, raw: code.length, br, gzip: gzipSync(code, { level: 9 }).length };
+  });
+}
+const firstScripts = firstLoadScripts();
+const precompressed = readdirSync(join(OUT_DIR, "assets")).filter((f) => /\.(br|gz)$/.test(f)).length;
+notes.push([
+  "build: scripts index.html loads",
+  firstScripts.map((s) => `${s.name} ${kB(s.raw)} (br ${kB(s.br)}, gzip ${kB(s.gzip)})`).join("; "),
+]);
+notes.push(["build: precompressed files next to the assets", String(precompressed)]);
 
 register();
 const { startServer } = await import("../server/main.ts");
@@ -39,6 +89,7 @@ const server = await startServer({
   host: "127.0.0.1",
   dbFile: ":memory:",
   staticDir: OUT_DIR,
+  // Only for the fixed sign-in code; the app is the production build.
   testMode: true,
   appVersion: version,
   log: () => undefined,
@@ -53,8 +104,29 @@ async function api(method, path, body, token) {
   return json.data;
 }
 
+const utcIso = (at) => `${at.toISOString().slice(0, 19)}+00:00`;
+const habitBody = (name, createdAt, twoStage) => ({
+  name,
+  habit_type: twoStage ? 2 : 1,
+  create_date: utcIso(createdAt),
+  timezone_place: "UTC",
+  timezone: "+00:00",
+  config: {
+    punch_max_count: 3,
+    punch_cycle_type: 1,
+    punch_cycle: [0, 1, 2, 3, 4, 5, 6],
+    small_stages: twoStage ? ["起步", "目标"] : [],
+    is_allow_cancel_punch: true,
+    is_join_award: false,
+    is_set_privacy: false,
+    privacy_display_mode: "",
+    privacy_display_content: "",
+    record_type: 1,
+    end_date: "",
+  },
+});
+
 const email = `bench-${Date.now()}@example.com`;
-const zone = { timezone_name: "UTC", timezone_offset: "+00:00" };
 await api("POST", "/api/v1/sms/verify-code/send", { phone: "", email, scene: "login" });
 const user = await api("POST", "/api/v1/user/login", {
   email,
@@ -62,37 +134,39 @@ const user = await api("POST", "/api/v1/user/login", {
   phone: "",
   login_type: 2,
   pass_type: 1,
-  ...zone,
+  timezone_name: "UTC",
+  timezone_offset: "+00:00",
 });
-step(`creating ${HABITS} habits`);
-const created = new Date().toISOString().slice(0, 19) + "+00:00";
-for (let i = 0; i < HABITS; i++) {
-  const twoStage = i % TWO_STAGE_EVERY === TWO_STAGE_EVERY - 1;
-  await api(
-    "POST",
-    "/api/v1/user/habit",
-    {
-      name: `习惯 ${i + 1}`,
-      habit_type: twoStage ? 2 : 1,
-      create_date: created,
-      timezone_place: "UTC",
-      timezone: "+00:00",
-      config: {
-        punch_max_count: 3,
-        punch_cycle_type: 1,
-        punch_cycle: [0, 1, 2, 3, 4, 5, 6],
-        small_stages: twoStage ? ["起步", "目标"] : [],
-        is_allow_cancel_punch: true,
-        is_join_award: false,
-        is_set_privacy: false,
-        privacy_display_mode: "",
-        privacy_display_content: "",
-        record_type: 1,
-        end_date: "",
-      },
-    },
-    user.token,
+step(`creating ${HABITS} habits, one with ${HISTORY_DAYS} days of check-ins`);
+const now = new Date();
+const historyStart = new Date(now.getTime() - HISTORY_DAYS * DAY_MS);
+await api("POST", "/api/v1/user/habit", habitBody(HISTORY_HABIT, historyStart, false), user.token);
+const historyId = Math.max(
+  ...(
+    await api(
+      "GET",
+      "/api/v1/user/habit?current_date=" + encodeURIComponent(utcIso(now)),
+      undefined,
+      user.token,
+    )
+  ).map((h) => h.id),
+);
+// The service takes check-ins of the last week only: the older history goes straight into its database.
+const punch = server.svc.db.prepare(
+  "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, 0, ?, ?, ?)",
+);
+for (let day = HISTORY_DAYS; day >= 1; day--) {
+  const at = new Date(now.getTime() - day * DAY_MS);
+  punch.run(
+    historyId,
+    at.toISOString().slice(0, 10),
+    at.getUTCHours() * 60 + at.getUTCMinutes(),
+    Math.floor(at.getTime() / 1000),
   );
+}
+for (let i = 1; i < HABITS; i++) {
+  const twoStage = i % TWO_STAGE_EVERY === TWO_STAGE_EVERY - 1;
+  await api("POST", "/api/v1/user/habit", habitBody(`习惯 ${i + 1}`, now, twoStage), user.token);
 }
 
 const browser = await chromium.launch({
@@ -105,20 +179,74 @@ const browser = await chromium.launch({
     "--disable-sync",
   ],
 });
-const results = [];
-try {
+
+/** A phone page whose CPU is slowed before anything is drawn, with the paint recorder in every document. */
+async function phonePage(locale, network) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
-    locale: "zh-CN",
+    locale,
+    timezoneId: "UTC",
   });
+  await context.addInitScript(paintRecorder);
   const page = await context.newPage();
-  await page.goto(server.url);
-  await page.waitForFunction(() => (window.__vantrelTest?.nav.stack.length ?? 0) > 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", network);
+  }
+  const encodings = new Map();
+  page.on("response", (res) => {
+    if (/\.js$/.test(res.url())) encodings.set(res.url(), res.headers()["content-encoding"] ?? "none");
+  });
+  return { context, page, cdp, encodings };
+}
+
+/** The first paints of the loaded document, once the largest one has settled. */
+async function settledPaints(page) {
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(500);
+  const painted = await page.evaluate(() => window.__benchPaint);
+  if (painted.fcp === null) missing("no first-contentful-paint entry");
+  if (painted.lcp === null) missing("no largest-contentful-paint entry");
+  return painted;
+}
+
+try {
+  // ---- a new visitor's first screen, at slow 4G ----
+  for (const locale of ["zh-CN", "en-US"]) {
+    step(`first visit (${locale}) at slow 4G`);
+    const { context, page, encodings } = await phonePage(locale, SLOW_4G);
+    await page.goto(server.url);
+    const painted = await settledPaints(page);
+    const scripts = await page.evaluate(scriptsFetched, painted.lcp);
+    const bytes = scripts.reduce((sum, s) => sum + s.bytes, 0);
+    const coding = [...new Set(encodings.values())].join(", ");
+    notes.push([
+      `first visit (${locale}): FCP / LCP`,
+      `${ms(painted.fcp)} / ${ms(painted.lcp)} (${painted.lcpElement})`,
+    ]);
+    notes.push([
+      `first visit (${locale}): scripts before LCP`,
+      `${scripts.map((s) => s.name).join(", ")} (${coding})`,
+    ]);
+    goal(
+      `first screen (${locale}): FCP and LCP recorded, LCP ≤ 1700 ms at slow 4G`,
+      ms(painted.lcp),
+      painted.lcp <= 1700,
+    );
+    goal(`first screen (${locale}): JavaScript before it ≤ 120 kB compressed`, kB(bytes), bytes <= 120_000);
+    await context.close();
+  }
+
+  // ---- a user with 200 habits ----
+  const { context, page, cdp } = await phonePage("zh-CN", null);
   step("signing in");
-  await page.evaluate(() => void window.__vantrelTest.nav.toNamed("/login"));
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "登录", exact: true }).tap();
   await page.getByPlaceholder("请输入邮箱或手机号码").fill(email);
   await page.getByRole("checkbox", { name: "我已阅读并同意" }).tap();
   await page.getByRole("button", { name: "获取验证码" }).tap();
@@ -126,11 +254,25 @@ try {
   await page.keyboard.type(CODE);
   await page.waitForFunction((n) => document.querySelectorAll(".today-card").length >= n, HABITS);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  step(`CPU slowed ${CPU_SLOWDOWN}×; starting a timer on the first habit`);
+  step(`reloading the today tab ${RELOADS} times`);
+  const reloads = [];
+  for (let i = 0; i < RELOADS; i++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__benchPaint?.cardsAt !== null);
+    reloads.push(await page.evaluate(() => window.__benchPaint.cardsAt));
+  }
+  const reloadLcp = await settledPaints(page);
+  notes.push(["reload: each, cards painted", reloads.map(ms).join(", ")]);
+  notes.push(["reload: FCP / LCP of the last", `${ms(reloadLcp.fcp)} / ${ms(reloadLcp.lcp)}`]);
+  goal(
+    `${HABITS} habits: today tab painted ≤ 700 ms after a reload (median)`,
+    ms(median(reloads)),
+    median(reloads) <= 700,
+  );
+  // The other pages' code is fetched a moment after the first screen; let it arrive before tapping.
+  await page.waitForTimeout(2500);
 
-  // Start the first habit's timer from its slide actions.
+  step("starting a timer on the first habit");
   const first = page.locator(".today-card").first();
   const box = await first.boundingBox();
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -140,122 +282,116 @@ try {
   await page.locator(".slidable").first().getByRole("button", { name: "计时" }).tap();
   await page.getByTestId("timer-chip").waitFor();
   await page.waitForTimeout(1500);
-
-  step(`watching ${TICKS} ticks`);
-  const ticks = await page.evaluate(async (seconds) => {
-    const chip = document.querySelector('[data-testid="timer-chip"]');
-    window.__vantrelRenders = {};
-    let mutated = 0;
-    const observer = new MutationObserver((records) => (mutated += records.length));
-    observer.observe(document.querySelector(".today-page"), {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    let longTasks = 0;
-    let longest = 0;
-    const lt = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        longTasks++;
-        longest = Math.max(longest, e.duration);
-      }
-    });
-    lt.observe({ type: "longtask" });
-    const start = chip.textContent;
-    await new Promise((r) => setTimeout(r, seconds * 1000 + 100));
-    observer.disconnect();
-    lt.disconnect();
-    return {
-      renders: { ...window.__vantrelRenders },
-      mutated,
-      longTasks,
-      longest,
-      start,
-      end: chip.textContent,
-    };
-  }, TICKS);
-  const perTick = (n) => ((n ?? 0) / TICKS).toFixed(2);
-  results.push(["tick: TimerChip renders per tick", perTick(ticks.renders.TimerChip)]);
-  results.push(["tick: TodayHabitCard renders per tick", perTick(ticks.renders.TodayHabitCard)]);
-  results.push(["tick: TwoStageHabitCard renders per tick", perTick(ticks.renders.TwoStageHabitCard)]);
-  results.push(["tick: TodayBody renders per tick", perTick(ticks.renders.TodayBody)]);
-  results.push(["tick: DOM mutations per tick", perTick(ticks.mutated)]);
-  results.push(["tick: long tasks (>50 ms) while ticking", String(ticks.longTasks)]);
-  results.push(["tick: timer text", `${ticks.start} → ${ticks.end}`]);
+  await cdp.send("Performance.enable");
+  const script = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value;
+  await page.evaluate(countMutations);
+  const chipBefore = await page.getByTestId("timer-chip").textContent();
+  const scriptBefore = await script();
+  await page.waitForTimeout(TIMER_SECONDS * 1000);
+  const scriptAfter = await script();
+  const mutations = await page.evaluate(() => (window.__stopMutations(), window.__mutations));
+  const chipAfter = await page.getByTestId("timer-chip").textContent();
+  if (scriptBefore === undefined || scriptAfter === undefined) missing("no ScriptDuration metric");
+  if (chipBefore === chipAfter) missing("the timer did not tick");
+  const scriptPerSecond = ((scriptAfter - scriptBefore) * 1000) / TIMER_SECONDS;
+  notes.push(["timer: text while measured", `${chipBefore} → ${chipAfter}`]);
+  notes.push(["timer: DOM changes per tick", (mutations / TIMER_SECONDS).toFixed(1)]);
+  goal(
+    `${HABITS} habits: running timer ≤ 1 ms of script a second`,
+    `${scriptPerSecond.toFixed(2)} ms/s`,
+    scriptPerSecond <= 1,
+  );
 
   step(`tapping ${TAPS} check buttons`);
   const taps = [];
   for (let i = 0; i < TAPS; i++) {
     // Skip the timing card (its button stops the timer); each tap checks a different habit in once.
-    const button = page.locator(".today-card .check-btn[data-state='open']").nth(i + 1);
-    await button.scrollIntoViewIfNeeded();
-    await page.evaluate(() => {
-      window.__tapProbe = null;
-      window.__vantrelRenders = {};
-      const timings = [];
-      // Event timing reports the input's handling and its next paint when they take 16 ms or more.
-      const observer = new PerformanceObserver((list) => timings.push(...list.getEntries()));
-      observer.observe({ type: "event", durationThreshold: 16 });
-      const onClick = (event) => {
-        const target = event.target.closest(".check-btn");
-        if (!target) return;
-        window.removeEventListener("click", onClick, true);
-        requestAnimationFrame(() => {
-          const pressedAtFrame = target.hasAttribute("data-pressed");
-          const renders = Object.values(window.__vantrelRenders).reduce((a, b) => a + b, 0);
-          setTimeout(() => {
-            observer.disconnect();
-            const click = timings.find((e) => e.name === "click");
-            const down = timings.find((e) => e.name === "pointerdown");
-            window.__tapProbe = {
-              pressedAtFrame,
-              renders,
-              // Event timing rounds durations to 8 ms; entries under 16 ms are not reported (then 0).
-              handlerMs: click ? click.processingEnd - click.processingStart : 0,
-              clickToPaintMs: click ? click.startTime + click.duration - click.processingStart : 0,
-              touchToPaintMs: down ? down.duration : 0,
-            };
-          }, 100);
-        });
-      };
-      window.addEventListener("click", onClick, true);
+    const card = page.locator(".today-card:has(.check-btn[data-state='open'])").nth(i + 1);
+    const cardId = await card.getAttribute("data-testid");
+    await card.scrollIntoViewIfNeeded();
+    await page.evaluate(armTapProbe, cardId);
+    await card.locator(".check-btn").tap();
+    await page.waitForFunction(() => window.__tapProbe.shownAt !== null, undefined, { timeout: 20_000 });
+    // Event Timing entries arrive a little after the frame they end with.
+    await page
+      .waitForFunction(() => window.__tapProbe.entries.some((e) => e.name === "click"), undefined, {
+        timeout: 5000,
+      })
+      .catch(() => {});
+    const probe = await page.evaluate(() => (window.__tapProbe.stop(), window.__tapProbe));
+    const ids = [...new Set(probe.entries.map((e) => e.interactionId))];
+    if (ids.length === 0) missing(`tap ${i + 1}: no Event Timing entry for the interaction`);
+    if (ids.length > 1) missing(`tap ${i + 1}: ${ids.length} interactions where one tap was made`);
+    const entries = probe.entries;
+    const start = Math.min(...entries.map((e) => e.startTime));
+    const end = Math.max(...entries.map((e) => e.startTime + e.duration));
+    const firstEntry = entries.find((e) => e.startTime === start);
+    taps.push({
+      whole: end - start,
+      inputDelay: firstEntry.processingStart - firstEntry.startTime,
+      events: entries.map((e) => e.name).join("+"),
+      pressedAtFrame: probe.pressedAtFrame,
+      shown: probe.shownAt - start,
     });
-    await button.tap();
-    await page.waitForFunction(() => window.__tapProbe !== null);
-    taps.push(await page.evaluate(() => window.__tapProbe));
     await page.waitForFunction(() => !document.querySelector(".check-btn[data-pressed]"), undefined, {
-      timeout: 20000,
+      timeout: 20_000,
     });
   }
-  results.push([
-    "tap: page parts redrawn by the first frame",
-    String(Math.max(...taps.map((t) => t.renders))),
+  const wholes = taps.map((t) => t.whole);
+  notes.push(["tap: each, whole interaction", taps.map((t) => `${ms(t.whole)} (${t.events})`).join(", ")]);
+  notes.push(["tap: input delay (median)", ms(median(taps.map((t) => t.inputDelay)))]);
+  notes.push([
+    "tap: pressed state in the first frame after the click",
+    `${taps.filter((t) => t.pressedAtFrame).length} of ${TAPS}`,
   ]);
-  results.push([
-    "tap: pressed state drawn in the first frame after the click",
-    `${taps.filter((t) => t.pressedAtFrame).length}/${TAPS}`,
-  ]);
-  results.push([
-    "tap: touch → first paint, :active look (ms, median)",
-    median(taps.map((t) => t.touchToPaintMs)).toFixed(0),
-  ]);
-  results.push(["tap: click handler (ms, median)", median(taps.map((t) => t.handlerMs)).toFixed(1)]);
-  results.push([
-    "tap: click → pressed state painted (ms, median / worst)",
-    `${median(taps.map((t) => t.clickToPaintMs)).toFixed(0)} / ${Math.max(...taps.map((t) => t.clickToPaintMs)).toFixed(0)}`,
-  ]);
+  notes.push(["tap: touch → card shows the check-in (median)", ms(median(taps.map((t) => t.shown)))]);
+  goal(
+    `${HABITS} habits: check-in tap painted ≤ 100 ms, whole interaction (worst)`,
+    `${ms(Math.max(...wholes))} (median ${ms(median(wholes))})`,
+    Math.max(...wholes) <= 100,
+  );
+
+  step(`opening the detail of a habit with ${HISTORY_DAYS} days of check-ins ${DETAIL_OPENS} times`);
+  const opens = [];
+  let fetchedOnOpen = 0;
+  for (let i = 0; i < DETAIL_OPENS; i++) {
+    const name = page.locator(".today-card__name", { hasText: HISTORY_HABIT });
+    await name.scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => performance.now());
+    await page.evaluate(armDetailProbe);
+    await name.tap();
+    await page.waitForFunction(() => window.__detailProbe.shownAt !== null, undefined, { timeout: 20_000 });
+    const probe = await page.evaluate(() => window.__detailProbe);
+    opens.push(probe.shownAt - probe.touchAt);
+    const fetched = await page.evaluate(
+      (since) =>
+        performance.getEntriesByType("resource").filter((e) => /\.js$/.test(e.name) && e.startTime >= since)
+          .length,
+      before,
+    );
+    fetchedOnOpen = Math.max(fetchedOnOpen, fetched);
+    await page.locator('.vt-entry[data-state="top"]').getByRole("button", { name: "返回" }).tap();
+    await page.waitForFunction(() => !document.querySelector('.vt-entry[data-route="/habit-detail"]'));
+    await page.waitForTimeout(500);
+  }
+  notes.push(["detail: each, tap → statistics shown", opens.map(ms).join(", ")]);
+  notes.push(["detail: scripts fetched on the tap", String(fetchedOnOpen)]);
+  goal(
+    `${HABITS} habits: detail with ${HISTORY_DAYS} days shows its statistics ≤ 600 ms after the tap (median)`,
+    ms(median(opens)),
+    median(opens) <= 600,
+  );
   await context.close();
 } finally {
   await browser.close();
   await server.close();
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const width = Math.max(...results.map(([k]) => k.length));
-process.stdout.write(`\nToday tab, ${HABITS} habits, CPU ${CPU_SLOWDOWN}× slower\n`);
-for (const [key, value] of results) process.stdout.write(`  ${key.padEnd(width)}  ${value}\n`);
+const print = (title, rows) => {
+  const width = Math.max(...rows.map(([k]) => k.length));
+  process.stdout.write(`\n${title}\n`);
+  for (const [key, ...values] of rows) process.stdout.write(`  ${key.padEnd(width)}  ${values.join("  ")}\n`);
+};
+print(`Production build, phone viewport, CPU ${CPU_SLOWDOWN}× slower — details`, notes);
+print("Goals", goals);

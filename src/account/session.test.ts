@@ -3,14 +3,8 @@ import { readStoredToken } from "../core/storage/session";
 import { flushStores, kvStore, openStores } from "../core/storage/stores";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
-import {
-  type CodeLoginBody,
-  clearStoredSession,
-  logout,
-  refreshUserInfo,
-  requestLogin,
-  requestSendCode,
-} from "./session";
+import { refreshUserInfo, requestLogin, requestSendCode } from "../net/accountApi";
+import { type CodeLoginBody, clearStoredSession, logout } from "./session";
 
 const TOKEN = "tok-5f1c9a7e-secret";
 const PASSWORD = "pa55-word!";

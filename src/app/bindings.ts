@@ -28,12 +28,10 @@ import { HabitDetailController } from "../habits/detail/HabitDetailController";
 import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
-import {
-  DiscoverController,
-  GuestLandingController,
-  TodayController,
-  UserIndexController,
-} from "./tabs/tabScreens";
+import { DiscoverController } from "../habits/discover/DiscoverController";
+import { TodayController } from "../habits/today/TodayController";
+import { GuestLandingController } from "../account/landing/GuestLandingController";
+import { UserIndexController } from "../account/me/UserIndexController";
 import { UserMessageController } from "./tabs/UserMessagePage";
 import {
   CheckUserSecretController,

@@ -1,6 +1,6 @@
 // Stand-ins for the screens that are still to be built: each page is named after the page it stands for
 // and shows its title; each controller is the type its route's binding registers. A screen's own module
-// replaces its page in routes.tsx and its controller in bindings.ts (or tabs/tabScreens.ts).
+// replaces its page in routes.tsx and its controller in bindings.ts.
 import { makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";

@@ -6,8 +6,9 @@ import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
 import { UserManageController } from "./placeholders";
-import { appRoutes, authRouteGuard } from "./routes";
-import { UserIndexController } from "./tabs/tabScreens";
+import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
+import { appRoutes } from "./routes";
+import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
 beforeEach(() => {
@@ -62,6 +63,18 @@ describe("the route table", () => {
     render(<Stage />);
     act(() => void nav.toNamed(route));
     await waitFor(() => expect(shownPage()).toBe(page));
+  });
+
+  it("guards exactly the five routes that need a signed-in user", () => {
+    const guarded = appRoutes.filter((r) => r.guarded).map((r) => r.name);
+    expect(guarded.sort()).toEqual([...guardedRoutes].sort());
+    expect(guarded.sort()).toEqual([
+      "/habit-detail",
+      "/habit-edit",
+      "/habit-list",
+      "/site-config",
+      "/user-manage",
+    ]);
   });
 
   it("holds every route once, in its order, with the not-found page last", () => {

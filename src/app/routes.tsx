@@ -2,7 +2,7 @@
 import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
-import { authRouteGuard, guardedRoutes } from "./guard";
+import { guardedRoutes } from "../account/authRouteGuard";
 import {
   AboutUsPage,
   DesktopComponentPage,
@@ -18,13 +18,11 @@ import {
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
-import { UserIndexPage } from "./tabs/tabScreens";
+import { UserIndexPage } from "../account/me/UserIndexPage";
 import { UserMessagePage } from "./tabs/UserMessagePage";
 import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
 import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
 import { UserSecretPage } from "../account/privacy/UserSecretPage";
-
-export { authRouteGuard };
 
 const pageLoaders: (() => Promise<unknown>)[] = [];
 

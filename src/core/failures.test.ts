@@ -58,7 +58,7 @@ describe("a failed action reaches the user by its kind and leaves the screen as 
   it.each<Row>([
     ["a refused connection", reloadHabits, refused, 1, network],
     ["a connect time-out of a read", reloadHabits, never, 1, network],
-    ["a connect time-out of a check-in", checkIn, never, 0, network],
+    ["a connect time-out of a check-in, retried with its key", checkIn, never, 1, network],
     ["a receive time-out", reloadHabits, slowBody, 0, network],
     [
       "400 with a message",

@@ -50,9 +50,6 @@ export async function requestLogin(body: object): Promise<ApiResponse> {
   return response;
 }
 
-/** The same as `requestLogin`. */
-export const storeLoginReply = requestLogin;
-
 /** Ends the session of `token` on the service: one attempt, with that token whatever is stored by then. */
 export async function requestLogout(token: string): Promise<PlainResponse> {
   const request = initApiRequest("logout");
@@ -78,9 +75,6 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
   return userInfoFromJson(completed);
 }
 
-/** The same as `refreshUserInfo`. */
-export const refreshStoredUserRecord = refreshUserInfo;
-
 /** The upload token for a picture upload of an access kind ("private" or "public"). */
 export async function fetchUploadToken(scene: string): Promise<string> {
   const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
@@ -93,9 +87,6 @@ export async function fetchUploadToken(scene: string): Promise<string> {
 export async function requestSendCode(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("sendVerifyCode").setData(body));
 }
-
-/** The same as `requestSendCode`. */
-export const requestVerifyCode = requestSendCode;
 
 /** Sends feedback: {"content", "email", "imgs"}. */
 export async function postFeedback(body: object): Promise<PlainResponse> {
@@ -125,9 +116,6 @@ export async function updateUserProfile(body: object): Promise<UserProfile> {
 export async function saveAwardImageSetting(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("userSetting").setData(body));
 }
-
-/** The same as `saveAwardImageSetting`. */
-export const requestSaveAward = saveAwardImageSetting;
 
 /** The reward picture of a scene from the service (no cache); null when the reply has no data. */
 export async function requestAwardImage(scene: string): Promise<AwardImage | null> {
@@ -160,16 +148,10 @@ export async function requestResetPassword(body: object): Promise<PlainResponse>
   return sendPlain(initApiRequest("forgetPassword").setData(body));
 }
 
-/** The same as `requestResetPassword`. */
-export const requestForgetPassword = requestResetPassword;
-
 /** Sets, changes ({"old_password", "new_password", "confirm_password"}) or removes ({"old_password"}) the PIN. */
 export async function requestSetPrivacyPassword(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("privacyPasswordUpdate").setData(body));
 }
-
-/** The same as `requestSetPrivacyPassword`. */
-export const updatePrivacyPassword = requestSetPrivacyPassword;
 
 /** Checks an entered privacy PIN. */
 export async function checkPrivacyPassword(pin: string): Promise<PrivacyCheckResult> {

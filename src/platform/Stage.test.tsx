@@ -79,6 +79,16 @@ describe("the stage", () => {
     expect(made).toBe(1);
   });
 
+  it("shows the page that is there when it first draws at once, and fades in the pages opened later", () => {
+    render(<Stage />);
+    expect(entryOf("home").classList.contains("vt-entering")).toBe(false);
+    act(() => void nav.toNamed("/detail", { id: 1 }));
+    expect(entryOf("detail 1").classList.contains("vt-entering")).toBe(true);
+    act(() => nav.back());
+    act(() => void nav.offAllNamed("/home"));
+    expect(entryOf("home").classList.contains("vt-entering")).toBe(true);
+  });
+
   it("leaves the page under a dialog visible but inert", () => {
     render(<Stage />);
     act(() => void nav.open("dialog", () => <p>sure?</p>));

@@ -79,8 +79,16 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-const EntryView = memo(function EntryView({ entry, state }: { entry: StackEntry; state: EntryState }) {
-  const [entered, setEntered] = useState(false);
+const EntryView = memo(function EntryView({
+  entry,
+  state,
+  atOnce,
+}: {
+  entry: StackEntry;
+  state: EntryState;
+  atOnce: boolean;
+}) {
+  const [entered, setEntered] = useState(atOnce);
   const inert = state !== "top";
   if (entry.kind === "page") {
     const Page = entry.page;
@@ -127,10 +135,12 @@ const EntryView = memo(function EntryView({ entry, state }: { entry: StackEntry;
 
 /**
  * Draws every entry of the navigation stack. Lower pages stay mounted (their state survives) but are hidden
- * and inert; the top page fades in over 300 ms; dialogs and sheets draw over the page below them.
+ * and inert; the top page fades in over 300 ms, except the pages already there when the stage first draws
+ * (the start-up page shows at once, so its first paint counts); dialogs and sheets draw over the page below.
  */
 export const Stage = observer(function Stage() {
   const stack = nav.stack;
+  const [startupPages] = useState(() => new Set(stack.filter((e) => e.kind === "page").map((e) => e.key)));
   const topPage = nav.currentPage;
   const topPageIndex = topPage ? stack.indexOf(topPage) : -1;
   const last = stack.length - 1;
@@ -139,7 +149,7 @@ export const Stage = observer(function Stage() {
     <div className="vt-stage">
       {stack.map((entry, i) => {
         const state: EntryState = i === last ? "top" : i < topPageIndex ? "below" : "covered";
-        return <EntryView key={entry.key} entry={entry} state={state} />;
+        return <EntryView key={entry.key} entry={entry} state={state} atOnce={startupPages.has(entry.key)} />;
       })}
     </div>
   );

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
-import { CachedImage, imageCacheManager } from "../../core/imageCache";
+import { CachedImage } from "../../core/CachedImage";
+import { imageCacheManager } from "../../core/imageCache";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { kvStore } from "../../core/storage/stores";
-import { checkPrivacyPassword, updatePrivacyPassword } from "../../net/api";
+import { checkPrivacyPassword, requestSetPrivacyPassword } from "../../net/api";
 import { clock } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
 import { nav, type RouteArgs } from "../../platform/navigator";
@@ -127,7 +127,7 @@ export class CheckUserSecretController extends Controller {
 
   /** Switches the lock off with the service, then returns to the tabs; true when done. */
   async closePrivacyLock(pin: string): Promise<boolean> {
-    await updatePrivacyPassword({ old_password: pin });
+    await requestSetPrivacyPassword({ old_password: pin });
     Registry.maybeFind(UserSecretController)?.setLockState(false);
     updateStoredUserInfo({ isSetPrivacy: false });
     void nav.offAllNamed("/tabs");

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { updatePrivacyPassword } from "../../net/api";
+import { requestSetPrivacyPassword } from "../../net/api";
 import { Controller } from "../../platform/controller";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
@@ -102,7 +102,7 @@ export class SetUserSecretController extends Controller {
 
   /** Saves the PIN, marks the lock on, and closes the confirm and set pages. */
   async savePrivacyPin(): Promise<void> {
-    await updatePrivacyPassword({
+    await requestSetPrivacyPassword({
       old_password: this.oldPassword,
       new_password: this.newPinInput.text,
       confirm_password: this.confirmPinInput.text,

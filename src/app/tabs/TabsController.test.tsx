@@ -4,8 +4,10 @@ import { kvStore } from "../../core/storage/stores";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { Stage } from "../../platform/Stage";
-import { appRoutes, authRouteGuard } from "../routes";
-import { TodayController, UserIndexController } from "./tabScreens";
+import { authRouteGuard } from "../../account/authRouteGuard";
+import { appRoutes } from "../routes";
+import { TodayController } from "../../habits/today/TodayController";
+import { UserIndexController } from "../../account/me/UserIndexController";
 import { TabsController } from "./TabsController";
 
 beforeEach(() => {

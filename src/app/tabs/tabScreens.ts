@@ -1,13 +1,10 @@
-// The pages of the tab shell and the controller types the shell refreshes. A tab's own module replaces
-// its stand-in here; the types below make sure it still offers what the shell calls.
+// The pages of the tab shell and the controller types the shell refreshes; the types below make sure each
+// tab's controller still offers what the shell calls.
 import type { Controller } from "../../platform/controller";
 import type { ControllerType } from "../../platform/registry";
-import { DiscoverController } from "../../habits/discover/DiscoverController";
 import { DiscoverPage } from "../../habits/discover/DiscoverPage";
 import { TodayController } from "../../habits/today/TodayController";
 import { TodayPage } from "../../habits/today/TodayPage";
-import { GuestLandingController } from "../../account/landing/GuestLandingController";
-import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
 import { UserIndexController } from "../../account/me/UserIndexController";
 import { UserIndexPage } from "../../account/me/UserIndexPage";
 
@@ -24,13 +21,8 @@ export interface MeTabController extends Controller {
 /** The tab pages in tab order: today, discover, me. */
 export const tabPages = [TodayPage, DiscoverPage, UserIndexPage] as const;
 
-/** The page shown in place of the tabs while no token is stored. */
-export const guestLandingPage = GuestLandingPage;
-
 const today: ControllerType<TodayTabController> = TodayController;
 const me: ControllerType<MeTabController> = UserIndexController;
 
 /** The controller types of the tabs that the shell refreshes. */
 export const tabControllerTypes = { today, me };
-
-export { DiscoverController, GuestLandingController, TodayController, UserIndexController, UserIndexPage };

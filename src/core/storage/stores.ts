@@ -180,9 +180,6 @@ export function fallBackToMemoryStores(): void {
   box = null;
 }
 
-/** Same as `fallBackToMemoryStores`, under the name tests use. */
-export const useMemoryStores = fallBackToMemoryStores;
-
 /** Resolves when every background save started so far has reached storage. */
 export function flushStores(): Promise<void> {
   return secretWrites;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { HabitDetailController, type HabitOperation } from "./HabitDetailController";
+import type { HabitOperation } from "./detailWrites";
+import { HabitDetailController } from "./HabitDetailController";
 import { refreshHabitScreens } from "./habitScreens";
 import { fakeServices, settle } from "./testSupport";
 

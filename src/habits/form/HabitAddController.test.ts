@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { PrivacyDisplayType } from "../../models";
 import { postHabitCreate } from "../../net/api";
-import { leaveFormRoute, refreshHabitScreens } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute } from "./formNavigation";
 import { HabitAddController } from "./HabitAddController";
 import type { HabitTemplate } from "./HabitTemplate";
 import { breathingTemplate, NOW, useFakeNow } from "./testSupport";
@@ -15,7 +16,8 @@ vi.mock("../../net/api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../net/api")>()),
   postHabitCreate: vi.fn(async () => ({ code: 0, msg: "ok" })),
 }));
-vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn(), refreshHabitScreens: vi.fn() }));
+vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn() }));
+vi.mock("../detail/habitScreens", () => ({ refreshHabitScreens: vi.fn() }));
 vi.mock("./timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "Asia/Shanghai", timezone: "+08:00" }),
 }));

@@ -11,7 +11,8 @@ import { buildHabitCreateBody, type HabitCreateBody } from "./bodies";
 import { HabitFormController } from "./HabitFormController";
 import type { HabitTemplate } from "./HabitTemplate";
 import { HABIT_TYPE } from "./formValues";
-import { leaveFormRoute, refreshHabitScreens } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute } from "./formNavigation";
 import { currentTimezoneFields } from "./timezone";
 import { validateHabitValues } from "./validation";
 

@@ -5,7 +5,8 @@ import { PrivacyDisplayType, type HabitDetail } from "../../models";
 import { openLoginPage } from "../../core/failures";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
 import { ApiException, UnauthorizedException } from "../../net/errors";
-import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
 import { HabitEditController } from "./HabitEditController";
 import { NOW, useFakeNow } from "./testSupport";
 
@@ -18,11 +19,8 @@ vi.mock("../../net/api", async (importOriginal) => ({
   sendHabitUpdate: vi.fn(async () => ({ code: 0, msg: "ok" })),
   fetchHabitDetail: vi.fn(),
 }));
-vi.mock("./formNavigation", () => ({
-  leaveFormRoute: vi.fn(),
-  refreshHabitScreens: vi.fn(),
-  reloadHabitDetailNow: vi.fn(),
-}));
+vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn(), reloadHabitDetailNow: vi.fn() }));
+vi.mock("../detail/habitScreens", () => ({ refreshHabitScreens: vi.fn() }));
 vi.mock("./timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "America/Chicago", timezone: "-06:00" }),
 }));

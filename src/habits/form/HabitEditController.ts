@@ -14,7 +14,8 @@ import { privacyDisplayTypeFromText, type HabitConfig, type HabitDetail } from "
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
 import { UnauthorizedException } from "../../net/errors";
 import { HABIT_TYPE } from "./formValues";
-import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
 import { currentTimezoneFields } from "./timezone";
 import { validateHabitValues } from "./validation";
 

@@ -6,7 +6,7 @@ import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
 import { habitBody } from "../../../server/testkit";
 import { prefsKeys } from "../../core/storage/keys";
-import { kvStore, prefsStore, useMemoryStores } from "../../core/storage/stores";
+import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { TodayHabitItem } from "../../models";
 import * as api from "../../net/api";
@@ -72,7 +72,7 @@ beforeEach(async () => {
   vi.setSystemTime(START);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  useMemoryStores();
+  fallBackToMemoryStores();
   for (const key of prefsStore.keys()) await prefsStore.remove(key);
   kvStore.remove("checkPrivacy");
   configureTrace({ enabled: false });

@@ -256,7 +256,13 @@ export class TodayController extends LoadingControllerBase {
   async showStopTimerDialog(habit: TodayHabitItem, key: string, stage: number): Promise<void> {
     await nav.open(
       "dialog",
-      (handle) => createElement(StopTimerDialog, { controller: this, habit, timerKey: key, stage, handle }),
+      (handle) =>
+        createElement(StopTimerDialog, {
+          seconds: () => this.timers.shownSeconds(key),
+          onSave: () => this.onSaveStoppedTimer(habit, key, stage, handle),
+          onDiscard: () => this.onDiscardStoppedTimer(habit, key, stage, handle),
+          onResume: () => this.onResumeStoppedTimer(key, handle),
+        }),
       { barrierColor: "rgba(0, 0, 0, 0.54)" },
     );
     this.afterStopTimerDialogClosed(key);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../../core/i18n";
-import { useMemoryStores } from "../../core/storage/stores";
+import { fallBackToMemoryStores } from "../../core/storage/stores";
 import type { TodayData, TodayHabitItem } from "../../models";
 import { ApiException } from "../../net/errors";
 import { appLifecycle } from "../../platform/lifecycle";
@@ -71,7 +71,7 @@ async function show(load: () => Promise<TodayData>): Promise<TodayController> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useMemoryStores();
+  fallBackToMemoryStores();
   setLocale("zh_CN");
   nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
 });

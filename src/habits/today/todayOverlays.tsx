@@ -1,6 +1,7 @@
 // The sheets and pop-ups the today tab opens over itself.
 import { CelebrationOverlay } from "../../core/CelebrationOverlay";
-import { buildCachedImage, imageCacheManager } from "../../core/imageCache";
+import { buildCachedImage } from "../../core/CachedImage";
+import { imageCacheManager } from "../../core/imageCache";
 import { openMemoDialog, type MemoSaveCallback } from "../../core/MemoDialog";
 import { nav } from "../../platform/navigator";
 

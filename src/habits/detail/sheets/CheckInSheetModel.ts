@@ -1,18 +1,14 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { t } from "../../../core/i18n";
 import { runWithLoading } from "../../../core/loading";
-import { showTopToast } from "../../../core/toast";
 import { clock } from "../../../platform/clock";
 import { daysSinceDate } from "../detailModel";
-import type { HabitDetailController } from "../HabitDetailController";
+import { type HabitDetailController, warn } from "../HabitDetailController";
 
 /** How long after a successful operation the sheet takes over the reloaded count. */
 export const sheetSettleMs = 300;
 
 /** The oldest day (in days before today) that may still be checked in. */
 export const lateEntryDays = 7;
-
-const warn = (key: string) => showTopToast(t(key), "warning");
 
 /**
  * The check-in sheet's own state: its counters and busy flag, and the check-in and cancel rules it applies

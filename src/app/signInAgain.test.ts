@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appRoutes, authRouteGuard } from "../../app/routes";
-import { runWithLoading } from "../../core/loading";
-import { readStoredToken } from "../../core/storage/session";
-import { kvStore } from "../../core/storage/stores";
-import { UnauthorizedException } from "../../net/errors";
-import { ApiClient, setApiClient, type FetchLike } from "../../net/transport";
-import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
-import { refreshUserInfo } from "../session";
-import { LoginCodeController } from "./LoginCodeController";
-import { LoginController } from "./LoginController";
+import { authRouteGuard } from "../account/authRouteGuard";
+import { appRoutes } from "./routes";
+import { runWithLoading } from "../core/loading";
+import { readStoredToken } from "../core/storage/session";
+import { kvStore } from "../core/storage/stores";
+import { UnauthorizedException } from "../net/errors";
+import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
+import { nav } from "../platform/navigator";
+import { Registry } from "../platform/registry";
+import { refreshUserInfo } from "../net/api";
+import { LoginCodeController } from "../account/login/LoginCodeController";
+import { LoginController } from "../account/login/LoginController";
 
 let replies: Array<{ status: number; body: unknown }>;
 const paths: string[] = [];

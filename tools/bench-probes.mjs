@@ -1,0 +1,123 @@
+// The benchmark's probes: functions handed to page.evaluate or addInitScript, so they run in the browser and
+// must not reach outside their own bodies.
+/* global window, document, MutationObserver, requestAnimationFrame */
+
+/** Init script: notes the paint entries of the page and when the first today card was first drawn. */
+export function paintRecorder() {
+  const painted = (window.__benchPaint = { fcp: null, lcp: null, lcpElement: "", cardsAt: null });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") painted.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      painted.lcp = e.startTime;
+      painted.lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${e.element.className}` : "";
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector(".today-card")) return;
+    watch.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (painted.cardsAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  // Up before the app's first script runs.
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+/** The JavaScript the page fetched before `before` (ms since navigation), with its transferred bytes. */
+export function scriptsFetched(before) {
+  return performance
+    .getEntriesByType("resource")
+    .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime < before)
+    .map((e) => ({ name: e.name.replace(/^.*\//, ""), bytes: e.encodedBodySize }));
+}
+
+/**
+ * Arms the probe of one check-in tap on the card `cardId`: the Event Timing entries of the interaction, whether
+ * the pressed state was drawn in the first frame after the click, and when the card showed the check-in.
+ */
+export function armTapProbe(cardId) {
+  // The time just after the next frame was drawn: a message posted from the frame's callbacks is handled
+  // once that frame's rendering work is over.
+  const afterNextPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const card = () => document.querySelector(`[data-testid="${cardId}"]`);
+  const countBefore = card()?.querySelector(".today-card__count")?.textContent;
+  const probe = (window.__tapProbe = { entries: [], pressedAtFrame: null, shownAt: null, countBefore });
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId > 0) {
+        probe.entries.push({
+          name: e.name,
+          interactionId: e.interactionId,
+          startTime: e.startTime,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+          duration: e.duration,
+        });
+      }
+    }
+  });
+  observer.observe({ type: "event", durationThreshold: 16 });
+  probe.stop = () => observer.disconnect();
+  const onClick = (event) => {
+    const button = event.target.closest?.(".check-btn");
+    if (!button) return;
+    window.removeEventListener("click", onClick, true);
+    requestAnimationFrame(() => (probe.pressedAtFrame = button.hasAttribute("data-pressed")));
+    const poll = () => {
+      const count = card()?.querySelector(".today-card__count")?.textContent;
+      if (count !== undefined && count !== countBefore) afterNextPaint((at) => (probe.shownAt = at));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
+  window.addEventListener("click", onClick, true);
+}
+
+/**
+ * Arms the probe of a tap that opens a habit's detail: the touch's time stamp, and the time the top page
+ * first drew the statistics gauge with the habit's counts.
+ */
+export function armDetailProbe() {
+  // The time just after the next frame was drawn: a message posted from the frame's callbacks is handled
+  // once that frame's rendering work is over.
+  const afterNextPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const probe = (window.__detailProbe = { touchAt: null, shownAt: null });
+  const onDown = (event) => {
+    window.removeEventListener("pointerdown", onDown, true);
+    probe.touchAt = event.timeStamp;
+    const poll = () => {
+      const count = document.querySelector('.vt-entry[data-state="top"] .hs-gauge-count')?.textContent;
+      if (count && count !== "0/0") afterNextPaint((at) => (probe.shownAt = at));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
+  window.addEventListener("pointerdown", onDown, true);
+}
+
+/** Starts counting the DOM changes under the today page; returns nothing, `window.__mutations` counts. */
+export function countMutations() {
+  window.__mutations = 0;
+  const observer = new MutationObserver((records) => (window.__mutations += records.length));
+  observer.observe(document.querySelector(".today-page"), {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  window.__stopMutations = () => observer.disconnect();
+}
