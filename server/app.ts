@@ -5,10 +5,12 @@ import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
+import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
 import { serviceKey } from "./keys";
 import { contentSecurityPolicy, policyReportRoute, securityHeaders, type PolicyHosts } from "./security";
+import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
@@ -75,6 +77,8 @@ export function createApp(options: AppOptions = {}): {
     cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
   );
   app.use("/api/*", faultMiddleware(svc));
+  app.use("/api/*", writeOnce(svc));
+  app.use("/__test/*", writeOnce(svc));
   if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
@@ -84,10 +88,15 @@ export function createApp(options: AppOptions = {}): {
     else app[method](route.path, route.handler);
   }
   uploadRoutes(app, svc);
+  legalRoutes(app);
 
   app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
   app.onError((err, c: Context) => {
-    if (err instanceof HttpError) return refusal(c, err.status, err.message);
+    if (err instanceof HttpError) {
+      const res = refusal(c, err.status, err.message);
+      if (err.retryAfterSeconds !== undefined) res.headers.set("Retry-After", String(err.retryAfterSeconds));
+      return res;
+    }
     svc.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return refusal(c, 500, "服务器内部错误");
   });

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
-import { badRequest, unauthorized } from "./http";
+import { badRequest, HttpError, unauthorized } from "./http";
 import { nowSeconds, TEST_MODE_CODE, type Service } from "./service";
 import { clearTries, clientAddress, takeTry, type TryLimit } from "./throttle";
 
@@ -15,6 +15,8 @@ export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const CODE_LIFETIME_SECONDS = 600;
 const CODE_MAX_WRONG_TRIES = 5;
 const CODE_RESEND_SECONDS = 50;
+/** The refusal of a code send that comes too soon, for its contact or its client address. */
+export const CODE_SENDS_TOO_OFTEN = "发送验证码频率过高";
 
 function scryptAsync(secret: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -73,8 +75,7 @@ export async function checkPassword(
 ): Promise<boolean> {
   // Every browser test comes from one address, so test mode counts per account only.
   const keys = svc.testMode ? [account] : [account, `address:${clientAddress(c)}`];
-  const taken = takeTry(svc, keys, PASSWORD_TRIES);
-  if (!taken) throw badRequest(TOO_MANY_TRIES);
+  const taken = takeTry(svc, keys, PASSWORD_TRIES, (wait) => new HttpError(400, TOO_MANY_TRIES, wait));
   let valid: boolean;
   try {
     decoyHash ??= hashSecret(randomBytes(16).toString("base64"));
@@ -139,9 +140,12 @@ export function sendVerifyCode(svc: Service, target: string, scene: string): voi
   const now = nowSeconds(svc);
   if (!svc.testMode) {
     const recent = svc.db
-      .prepare("SELECT 1 FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?")
-      .get(target, scene, now - CODE_RESEND_SECONDS);
-    if (recent) throw badRequest("发送验证码频率过高");
+      .prepare(
+        "SELECT MAX(created_at) AS at FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?",
+      )
+      .get(target, scene, now - CODE_RESEND_SECONDS) as { at: number | null };
+    if (recent.at !== null)
+      throw new HttpError(400, CODE_SENDS_TOO_OFTEN, recent.at + CODE_RESEND_SECONDS - now);
   }
   const code = svc.testMode ? TEST_MODE_CODE : String(randomInt(0, 1_000_000)).padStart(6, "0");
   svc.db

@@ -186,6 +186,58 @@ describe("password guessing", () => {
   });
 });
 
+describe("refusals to try later", () => {
+  type Attempt = (key: string) => ReturnType<Setup["t"]["call"]>;
+  // Each road fills its limit on its own service and hands back the request that is refused, with the
+  // longest wait it may name.
+  it.each<[string, () => Promise<[ReturnType<typeof testService>, Attempt]>, number]>([
+    [
+      "too many passwords",
+      async () => {
+        const { t } = await withPassword();
+        for (let i = 0; i < 10; i++) await t.call("POST", "/api/v1/user/login", login(PHONE, "guess"));
+        return [t, (key) => t.call("POST", "/api/v1/user/login", { ...login(PHONE, PASSWORD), key })];
+      },
+      15 * 60,
+    ],
+    [
+      "a code sent again too soon",
+      async () => {
+        const t = testService({ testMode: false });
+        const body = { phone: "13900006000", email: "", scene: "login" };
+        await t.call("POST", "/api/v1/sms/verify-code/send", { body });
+        return [t, (key) => t.call("POST", "/api/v1/sms/verify-code/send", { body, key })];
+      },
+      50,
+    ],
+    [
+      "a locked PIN",
+      async () => {
+        const t = testService();
+        const token = await t.signIn();
+        await t.call("POST", "/api/v1/user/privacy-password", {
+          token,
+          body: { old_password: "", new_password: "2468", confirm_password: "2468" },
+        });
+        const check = (password: string, key?: string) =>
+          t.call("POST", "/api/v1/user/privacy-password/check", { token, body: { password }, key });
+        for (let i = 0; i < 5; i++) await check("0000");
+        return [t, (key) => check("2468", key)];
+      },
+      15 * 60,
+    ],
+  ])("%s: names its wait, and a repeat of its key after the wait is done anew", async (_road, fill, most) => {
+    const [t, attempt] = await fill();
+    const refused = await attempt("repeat-1");
+    expect(refused.status).toBeGreaterThanOrEqual(400);
+    const wait = Number(refused.retryAfter);
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(most);
+    t.clock.advance(wait * 1000);
+    expect((await attempt("repeat-1")).status).toBe(200);
+  });
+});
+
 describe("sign-out", () => {
   it("ends its token on the service, and only that one", async () => {
     const t = testService();

@@ -1,11 +1,15 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 
-/** A refusal: answered as `status` with {"code": status, "msg": message}. */
+/**
+ * A refusal: answered as `status` with {"code": status, "msg": message}; one that says "try later" names
+ * the seconds to wait, sent as Retry-After.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429,
     message: string,
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -40,7 +44,7 @@ export function refusal(c: Context, status: ContentfulStatusCode, message: strin
  * Reads the request body as text, refusing it with 413 as soon as it passes `maxBytes` (announced or
  * while it streams in), so a body without a length cannot fill the memory.
  */
-export async function readBodyText(c: Context, maxBytes: number): Promise<string> {
+export async function readStreamedText(c: Context, maxBytes: number): Promise<string> {
   const tooLarge = () => new HttpError(413, "请求体过大");
   if (Number(c.req.header("content-length") ?? "0") > maxBytes) throw tooLarge();
   const body = c.req.raw.body;
@@ -63,11 +67,17 @@ export async function readBodyText(c: Context, maxBytes: number): Promise<string
 
 const MAX_JSON_BYTES = 64 * 1024;
 
-/** Reads the request's JSON body as an object; an empty body reads as {}. */
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+/** Reads the request's body as text (read once, then kept); a body over 64 KiB is refused with 413. */
+export async function readBodyText(c: Context): Promise<string> {
   if (Number(c.req.header("content-length") ?? "0") > MAX_JSON_BYTES) throw new HttpError(413, "请求体过大");
   const text = await c.req.text();
   if (text.length > MAX_JSON_BYTES) throw new HttpError(413, "请求体过大");
+  return text;
+}
+
+/** Reads the request's JSON body as an object; an empty body reads as {}. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await readBodyText(c);
   if (text.trim() === "") return {};
   let value: unknown;
   try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { habitBody, items, may, obj, testService } from "./testkit";
+import { NO_FAULTS } from "./service";
+import { habitBody, items, may, testService } from "./testkit";
 
 describe("test-mode routes", () => {
   it("set the version the check offers", async () => {
@@ -49,6 +50,6 @@ describe("test-mode routes", () => {
       });
       expect(res.status).toBe(404);
     }
-    expect(obj(t.svc.faults)).toEqual({ latencyMs: 0, dropRate: 0, errorRate: 0 });
+    expect(t.svc.faults).toEqual(NO_FAULTS);
   });
 });

@@ -29,6 +29,12 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
       latencyMs: f.optionalInt("latencyMs", { min: 0, max: 60_000 }, 0),
       dropRate: rate("dropPercent"),
       errorRate: rate("errorPercent"),
+      dropAfterWriteRate: rate("dropAfterWritePercent"),
+      dropAfterWriteUserId: f.optionalInt(
+        "dropAfterWriteUserId",
+        { min: 0, max: Number.MAX_SAFE_INTEGER },
+        0,
+      ),
     };
     return ok(c, svc.faults);
   });

@@ -19,18 +19,34 @@ export interface TakenTries {
 // Longer than every limit's window: rows this old count for nothing, under any key.
 const FORGET_AFTER_SECONDS = 24 * 3600;
 
-/** Takes one try under every key, or returns undefined (taking none) when a key has used up its tries. */
-export function takeTry(svc: Service, keys: readonly string[], limit: TryLimit): TakenTries | undefined {
+/**
+ * Takes one try under every key; when a key has used up its tries it takes none and throws `refusal` of
+ * the seconds until that key has a try again.
+ */
+export function takeTry(
+  svc: Service,
+  keys: readonly string[],
+  limit: TryLimit,
+  refusal: (waitSeconds: number) => Error,
+): TakenTries {
   const now = nowSeconds(svc);
   const since = now - limit.windowSeconds;
-  const ids = svc.db.transaction(() => {
+  const taken = svc.db.transaction((): { waitSeconds: number } | { ids: number[] } => {
     svc.db.prepare("DELETE FROM attempts WHERE at <= ?").run(now - FORGET_AFTER_SECONDS);
-    const count = svc.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE key = ? AND at > ?");
-    for (const key of keys) if ((count.get(key, since) as { n: number }).n >= limit.max) return undefined;
+    // The try that has to leave the window before a new one fits: the max-th newest.
+    const blocking = svc.db.prepare(
+      "SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
+    );
+    const waits = keys.map(
+      (key) => (blocking.get(key, since, limit.max - 1) as { at: number } | undefined)?.at,
+    );
+    const full = waits.filter((at): at is number => at !== undefined);
+    if (full.length > 0) return { waitSeconds: Math.max(1, Math.max(...full) + limit.windowSeconds - now) };
     const insert = svc.db.prepare("INSERT INTO attempts (key, at) VALUES (?, ?)");
-    return keys.map((key) => Number(insert.run(key, now).lastInsertRowid));
+    return { ids: keys.map((key) => Number(insert.run(key, now).lastInsertRowid)) };
   })();
-  if (!ids) return undefined;
+  if ("waitSeconds" in taken) throw refusal(taken.waitSeconds);
+  const { ids } = taken;
   return {
     release: () => {
       const remove = svc.db.prepare("DELETE FROM attempts WHERE id = ?");

@@ -1,6 +1,7 @@
 import {
   checkNewPassword,
   checkPassword,
+  CODE_SENDS_TOO_OFTEN,
   consumeVerifyCode,
   hashSecret,
   issueToken,
@@ -47,10 +48,10 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
-function pinLocked(svc: Service, userId: number): boolean {
+function pinLockSeconds(svc: Service, userId: number): number {
   const row = svc.db.prepare("SELECT privacy_locked_until FROM users WHERE id = ?").get(userId) as
     { privacy_locked_until: number } | undefined;
-  return (row?.privacy_locked_until ?? 0) > nowSeconds(svc);
+  return Math.max(0, (row?.privacy_locked_until ?? 0) - nowSeconds(svc));
 }
 
 /**
@@ -59,12 +60,12 @@ function pinLocked(svc: Service, userId: number): boolean {
  * evaluate no more than the five tries between them.
  */
 async function checkPin(svc: Service, user: UserRow, pin: string): Promise<boolean> {
-  const refused = () => new HttpError(403, "隐私密码错误次数过多，请稍后再试");
-  if (pinLocked(svc, user.id)) throw refused();
+  const refused = (wait: number) => new HttpError(403, "隐私密码错误次数过多，请稍后再试", wait);
+  const locked = pinLockSeconds(svc, user.id);
+  if (locked > 0) throw refused(locked);
   if (user.privacy_pin_hash === null) throw badRequest("尚未设置隐私密码");
   const key = `pin:${user.id}`;
-  const taken = takeTry(svc, [key], PIN_TRIES);
-  if (!taken) throw refused();
+  const taken = takeTry(svc, [key], PIN_TRIES, refused);
   let valid: boolean;
   try {
     valid = await verifySecret(pin, user.privacy_pin_hash);
@@ -159,9 +160,13 @@ export function accountRoutes(svc: Service): RouteDef[] {
         const scene = f.oneOf("scene", SCENES);
         // Every valid request counts, also one refused below, so the "not registered" answer cannot be
         // used to go through numbers in bulk. Test mode lifts it with the resend wait.
-        const address = `code-send:${clientAddress(c)}`;
-        if (!svc.testMode && !takeTry(svc, [address], CODE_SENDS_PER_ADDRESS))
-          throw badRequest("发送验证码频率过高");
+        if (!svc.testMode)
+          takeTry(
+            svc,
+            [`code-send:${clientAddress(c)}`],
+            CODE_SENDS_PER_ADDRESS,
+            (wait) => new HttpError(400, CODE_SENDS_TOO_OFTEN, wait),
+          );
         if (scene === "forget-password" && !findUserByContact(svc, contact))
           throw badRequest("该账号尚未注册");
         if (scene === "change-phone") refuseTakenContact(svc, contact, 0);

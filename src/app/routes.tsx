@@ -6,19 +6,16 @@ import { guardedRoutes } from "../account/authRouteGuard";
 import {
   AboutUsPage,
   DesktopComponentPage,
-  HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserAgreementPage,
   UserManagePage,
-  UserPrivacyPage,
   UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
-import { UserIndexPage } from "../account/me/UserIndexPage";
+import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
 import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
 import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
@@ -51,6 +48,18 @@ const SiteConfigPage = lazyPage(
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
+);
+const UserAgreementPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserAgreementPage,
+);
+const UserPrivacyPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserPrivacyPage,
+);
+const HelpSupportPage = lazyPage(
+  () => import("../guides/help/HelpSupportPage"),
+  (m) => m.HelpSupportPage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),
