@@ -101,8 +101,14 @@ test.describe("the content policy", () => {
     await openRoute(page, "/user-secret");
     await expect(top(page).getByRole("heading", { name: "隐私习惯锁" })).toBeVisible();
 
-    // The roads other screens take: a picture from a blob: address, and a web page shown in a sandboxed
-    // srcdoc frame with a <base> of its address and its own inline styles.
+    // The user agreement, fetched by the app and shown in a sandboxed srcdoc frame with a <base> of its address.
+    await openRoute(page, "/user-agreement");
+    const agreement = page.frameLocator('iframe[title="用户协议"]');
+    await expect(agreement.getByRole("heading", { name: "Vantrel 用户协议" })).toBeVisible();
+    await expect(page.locator(".legal-cover")).toHaveCount(0);
+
+    // The roads other screens take: a picture from a blob: address, and a page in a frame with its own
+    // inline styles and a picture by a relative address.
     const blobLoaded = await page.evaluate(async () => {
       const bytes = await (await fetch("/logo.svg")).blob();
       const img = new Image();

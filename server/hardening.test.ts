@@ -70,7 +70,7 @@ describe("password guessing", () => {
       (s, password) =>
         s.t.call("POST", "/api/v1/user/change-password", {
           token: s.token,
-          body: { old_password: password, new_password: PASSWORD, confirm_password: PASSWORD },
+          body: { old_password: password, new_password: "another-1", confirm_password: "another-1" },
         }),
       "原密码错误",
     ],

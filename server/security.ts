@@ -2,7 +2,7 @@
 // browsers report what the policy blocked.
 import type { Hono, MiddlewareHandler } from "hono";
 import type { AuthVariables } from "./auth";
-import { HttpError, ok, readStreamedText } from "./http";
+import { HttpError, ok, readBodyLimited } from "./http";
 import type { PolicyReport, Service } from "./service";
 
 /** Hosts outside the app's own origin that the app page may reach. */
@@ -116,7 +116,7 @@ export function readPolicyReports(body: unknown): PolicyReport[] {
  */
 export function policyReportRoute(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
   app.post(POLICY_REPORT_PATH, async (c) => {
-    const text = await readStreamedText(c, MAX_REPORT_BYTES);
+    const text = (await readBodyLimited(c.req.raw, MAX_REPORT_BYTES)).toString("utf8");
     let body: unknown;
     try {
       body = JSON.parse(text);

@@ -5,7 +5,7 @@ import { ApiClient, setApiClient } from "../net/transport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
-import { UserManageController } from "./placeholders";
+import { UserManageController } from "../account/manage/UserManageController";
 import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
 import { appRoutes } from "./routes";
 import { UserIndexController } from "../account/me/UserIndexController";

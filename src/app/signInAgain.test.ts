@@ -11,6 +11,7 @@ import { Registry } from "../platform/registry";
 import { refreshUserInfo } from "../net/api";
 import { LoginCodeController } from "../account/login/LoginCodeController";
 import { LoginController } from "../account/login/LoginController";
+import { registerUnauthorizedHandler } from "./unauthorized";
 
 let replies: Array<{ status: number; body: unknown }>;
 const paths: string[] = [];
@@ -32,6 +33,7 @@ beforeEach(() => {
   setApiClient(new ApiClient(fakeFetch));
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
+  registerUnauthorizedHandler();
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 

@@ -562,6 +562,25 @@ export function InfoIcon(props: IconProps) {
   );
 }
 
+/** An envelope: mail. */
+export function MailIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3.5 6.5L12 13l8.5-6.5" />
+    </Icon>
+  );
+}
+
+/** A speech bubble: a message to the makers. */
+export function ChatIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <path d="M5 5h14v10H10l-4 4v-4H5z" />
+    </Icon>
+  );
+}
+
 /** A medal on a ribbon: motivation. */
 export function MedalIcon(props: IconProps) {
   return (

@@ -196,7 +196,7 @@ export async function executeRequest(request: ApiRequest, api = apiClient()): Pr
     if (failure) throw failure;
     return data;
   } catch (error) {
-    logError(`[NETWORK_ERROR] ${String(error)}`, error, "VeDir");
+    logError(`[NETWORK_ERROR] ${String(error)}`, error);
     traceFailure(address);
     if (error instanceof ApiException) throw error;
     throw new ApiException(String(error), { cause: error });

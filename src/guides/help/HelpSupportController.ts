@@ -9,11 +9,13 @@ import { currentUserId } from "../../core/storage/session";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
 import { postFeedback } from "../../net/api";
+import { ActionKey } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
+import { PictureUploader } from "../../platform/upload";
 import { copyText } from "../../platform/clipboard";
 import { supportMailAddress } from "../links";
 import { openMailSupport } from "./contactLinks";
@@ -51,6 +53,10 @@ export class HelpSupportController extends Controller {
   screenshots: ScreenshotItem[] = [];
   screenshotError = "";
   private lastId = 0;
+  /** The object key of each screenshot already stored, so a repeated send stores it no second time. */
+  private readonly storedKeys = new Map<string, string>();
+  /** The send's action: a repeat of the same feedback after a lost reply is done once by the service. */
+  private readonly sendAction = new ActionKey();
 
   constructor() {
     super();
@@ -109,7 +115,8 @@ export class HelpSupportController extends Controller {
         return;
       }
       const type = fileExtension(file.name);
-      if (pictureProblem(file, maxScreenshotBytes, screenshotExtensions) !== null) {
+      const named = (screenshotExtensions as readonly string[]).includes(type);
+      if (!named || pictureProblem(file, maxScreenshotBytes, screenshotExtensions) !== null) {
         this.setScreenshotError(t("请选择图片文件(PNG, JPEG等)"));
         return;
       }
@@ -122,25 +129,30 @@ export class HelpSupportController extends Controller {
   /** Removes the screenshot with this id and clears the screenshot error. */
   removeScreenshot(id: string): void {
     this.screenshots = this.screenshots.filter((s) => s.id !== id);
+    this.storedKeys.delete(id);
     this.screenshotError = "";
   }
 
   /** Stores each screenshot in turn; the keys, or null when one could not be stored (already reported). */
   private async uploadScreenshots(): Promise<string[] | null> {
     const keys: string[] = [];
-    // The storage client loads with the first upload, not with the app.
-    const { PictureUploader } = this.screenshots.length > 0 ? await import("../../platform/upload") : {};
     for (const shot of this.screenshots) {
+      const stored = this.storedKeys.get(shot.id);
+      if (stored) {
+        keys.push(stored);
+        continue;
+      }
       const userId = currentUserId();
       if (userId === 0) {
         showTopToast(t("请重新登录"), "auth");
         return null;
       }
       const key = `${uploadFolders.screenshot}/${buildUploadKey(String(userId))}`;
-      if (!(await new PictureUploader!().uploadPicture(shot.file, key, "private"))) {
+      if (!(await new PictureUploader().uploadPicture(shot.file, key, "private"))) {
         showTopToast(t("网络繁忙，请稍后重试"), "warning");
         return null;
       }
+      this.storedKeys.set(shot.id, key);
       keys.push(key);
     }
     return keys;
@@ -168,7 +180,7 @@ export class HelpSupportController extends Controller {
       if (keys === null) return;
       const body = { content, email: this.email.trim(), imgs: keys };
       try {
-        await runWithLoading(() => postFeedback(body));
+        await runWithLoading(() => this.sendAction.send(body, () => postFeedback(body)));
       } catch {
         return; // shown by the loading run
       }
@@ -187,6 +199,7 @@ export class HelpSupportController extends Controller {
       this.screenshots = [];
       this.screenshotError = "";
     });
+    this.storedKeys.clear();
     const page = Registry.ownerOf(HelpSupportController);
     await clock.delay(1000);
     if (page && !this.isClosed) nav.close(page);

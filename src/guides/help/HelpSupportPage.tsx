@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useId, useState, type FormEvent, type ReactNode } from "react";
 import { formatFileSize } from "../../core/fileSize";
 import { currentLanguage, t } from "../../core/i18n";
-import { ForwardIcon, PlusIcon } from "../../core/icons";
+import { ChatIcon, ForwardIcon, Icon, MailIcon, PlusIcon } from "../../core/icons";
 import { DashedBorderPainter } from "../../core/painters";
 import { SimplePage } from "../../core/SimplePage";
 import { Registry } from "../../platform/registry";
@@ -18,44 +18,22 @@ import {
 } from "./HelpSupportController";
 import "./help.css";
 
-function Glyph({ children }: { children: ReactNode }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" strokeLinejoin="round">
-        {children}
-      </g>
-    </svg>
-  );
-}
-
-const MailGlyph = () => (
-  <Glyph>
-    <rect x="3" y="5" width="18" height="14" rx="2" />
-    <path d="M3.5 6.5L12 13l8.5-6.5" />
-  </Glyph>
-);
 const BookGlyph = () => (
-  <Glyph>
+  <Icon strokeWidth={1.9}>
     <path d="M5 4.5h9.5A2.5 2.5 0 0117 7v12.5H7.5A2.5 2.5 0 015 17z" />
     <path d="M5 17a2.5 2.5 0 012.5-2.5H17M9 8.5h4.5" />
-  </Glyph>
+  </Icon>
 );
 const XGlyph = () => (
-  <Glyph>
+  <Icon strokeWidth={1.9}>
     <path d="M5 4.5l14 15M19 4.5l-14 15" />
-  </Glyph>
+  </Icon>
 );
 const SendGlyph = () => (
-  <Glyph>
+  <Icon strokeWidth={1.9}>
     <path d="M21 3L10 14M21 3l-7 18-4-7-7-4z" />
-  </Glyph>
+  </Icon>
 );
-const ChatGlyph = () => (
-  <Glyph>
-    <path d="M5 5h14v10H10l-4 4v-4H5z" />
-  </Glyph>
-);
-
 function ContactRow({
   icon,
   tone,
@@ -114,7 +92,7 @@ const ContactCard = observer(function ContactCard({ controller }: { controller: 
           />
         )}
         <ContactRow
-          icon={<MailGlyph />}
+          icon={<MailIcon />}
           tone="green"
           title={t("邮件支持")}
           subtitle={t(`${supportMailAddress} • 24 小时内回复`)}
@@ -289,7 +267,7 @@ const FeedbackCard = observer(function FeedbackCard({ controller }: { controller
       </form>
       <div className="help-next">
         <span className="help-next-icon">
-          <ChatGlyph />
+          <ChatIcon />
         </span>
         <div>
           <h3 className="help-next-title">{t("接下来会发生什么？")}</h3>

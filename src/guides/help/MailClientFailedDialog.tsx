@@ -1,19 +1,9 @@
 // The dialog shown when no mail app opened: the support address to write to, and a button that copies it.
 import { useId } from "react";
 import { t } from "../../core/i18n";
+import { MailIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
 import "./help.css";
-
-function MailIcon() {
-  return (
-    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" strokeLinejoin="round">
-        <rect x="3" y="5" width="18" height="14" rx="2" />
-        <path d="M3.5 6.5L12 13l8.5-6.5" />
-      </g>
-    </svg>
-  );
-}
 
 function MailClientFailedDialog({
   address,
@@ -31,7 +21,7 @@ function MailClientFailedDialog({
   return (
     <div className="help-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <span className="help-dialog__icon">
-        <MailIcon />
+        <MailIcon size={26} />
       </span>
       <h2 id={titleId} className="help-dialog__title">
         {t("无法打开邮件客户端")}

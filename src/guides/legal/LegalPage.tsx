@@ -2,6 +2,7 @@
 // app bar, a loading cover while a page loads, and an error view with a refresh when it fails.
 import { observer } from "mobx-react-lite";
 import { t } from "../../core/i18n";
+import { Icon } from "../../core/icons";
 import { SimplePage } from "../../core/SimplePage";
 import { Registry, type ControllerType } from "../../platform/registry";
 import { WebView } from "../../platform/WebView";
@@ -10,13 +11,11 @@ import "./legal.css";
 
 function PageErrorIcon() {
   return (
-    <svg width="64" height="64" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
-        <path d="M14 3H7a2 2 0 00-2 2v14a2 2 0 002 2h10a2 2 0 002-2V8z" />
-        <path d="M14 3v5h5" />
-        <path d="M12 11.5v3.5M12 18h.01" />
-      </g>
-    </svg>
+    <Icon size={64} strokeWidth={1.6}>
+      <path d="M14 3H7a2 2 0 00-2 2v14a2 2 0 002 2h10a2 2 0 002-2V8z" />
+      <path d="M14 3v5h5" />
+      <path d="M12 11.5v3.5M12 18h.01" />
+    </Icon>
   );
 }
 

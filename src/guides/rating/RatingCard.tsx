@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { currentLanguage, t } from "../../core/i18n";
-import { CloseIcon } from "../../core/icons";
+import { ChatIcon, CloseIcon, Icon } from "../../core/icons";
 import { LOW_RATING_MAX, RatingCardState } from "./ratingState";
 import "./rating.css";
 
@@ -24,40 +24,18 @@ function Star({ filled }: { filled: boolean }) {
 
 function HeartIcon() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M12 20s-7-4.4-7-10a4 4 0 017-2.6A4 4 0 0119 10c0 5.6-7 10-7 10z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <Icon size={18}>
+      <path d="M12 20s-7-4.4-7-10a4 4 0 017-2.6A4 4 0 0119 10c0 5.6-7 10-7 10z" />
+    </Icon>
   );
 }
 
 function ThumbUpIcon() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-        <path d="M7 11v9H4v-9z" />
-        <path d="M7 11l4-7a2 2 0 012 2v4h5a2 2 0 012 2.3l-1.2 6A2 2 0 0116.8 20H7" />
-      </g>
-    </svg>
-  );
-}
-
-function ChatIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M5 5h14v10H10l-4 4v-4H5z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <Icon size={18}>
+      <path d="M7 11v9H4v-9z" />
+      <path d="M7 11l4-7a2 2 0 012 2v4h5a2 2 0 012 2.3l-1.2 6A2 2 0 0116.8 20H7" />
+    </Icon>
   );
 }
 
@@ -95,7 +73,7 @@ const FollowUp = observer(function FollowUp({ state, rating }: { state: RatingCa
   return (
     <>
       <CardHead
-        icon={good ? <ThumbUpIcon /> : <ChatIcon />}
+        icon={good ? <ThumbUpIcon /> : <ChatIcon size={18} />}
         title={t(good ? "感谢您的好评！" : "感谢您的反馈！")}
         closeLabel={t("关闭")}
         onClose={() => state.backToStars()}

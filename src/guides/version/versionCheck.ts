@@ -6,7 +6,7 @@ import { logError } from "../../core/log";
 import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";
 import { showSuccessToast, showTopToast } from "../../core/toast";
-import type { VersionCheckInfo, VersionUpdateResult } from "../../models";
+import type { VersionUpdateResult } from "../../models";
 import { requestVersionCheck } from "../../net/api";
 import { packageInfo } from "../../platform/appVersion";
 import { clock } from "../../platform/clock";

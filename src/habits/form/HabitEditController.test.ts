@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { showSuccessToast } from "../../core/toast";
 import { PrivacyDisplayType, type HabitDetail } from "../../models";
-import { openLoginPage } from "../../core/failures";
+import { handleUnauthorized } from "../../core/failures";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
 import { ApiException, UnauthorizedException } from "../../net/errors";
 import { refreshHabitScreens } from "../detail/habitScreens";
@@ -12,7 +12,7 @@ import { NOW, useFakeNow } from "./testSupport";
 
 vi.mock("../../core/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
-vi.mock("../../core/failures", () => ({ openLoginPage: vi.fn() }));
+vi.mock("../../core/failures", () => ({ handleUnauthorized: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
 vi.mock("../../net/api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../net/api")>()),
@@ -204,7 +204,7 @@ describe("loading the habit", () => {
     vi.mocked(fetchHabitDetail).mockRejectedValueOnce(failure);
     const form = openWith(undefined);
     await vi.waitFor(() => expect(form.snapshotState).toBe("failed"));
-    expect(vi.mocked(openLoginPage).mock.calls.length > 0).toBe(opensLogin);
+    expect(vi.mocked(handleUnauthorized).mock.calls.length > 0).toBe(opensLogin);
   });
 
   it("fills the form after a successful retry", async () => {

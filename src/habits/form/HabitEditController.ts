@@ -2,7 +2,7 @@ import { parseISO, isValid } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
-import { openLoginPage } from "../../core/failures";
+import { handleUnauthorized } from "../../core/failures";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { showSuccessToast } from "../../core/toast";
@@ -101,7 +101,7 @@ export class HabitEditController extends HabitFormController {
       logError("加载习惯数据失败", error);
       action(() => (this.snapshotState = "failed"))();
       // A session the service no longer accepts is answered with the login page, as everywhere else.
-      if (error instanceof UnauthorizedException) openLoginPage();
+      if (error instanceof UnauthorizedException) handleUnauthorized();
     }
   }
 

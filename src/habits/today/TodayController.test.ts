@@ -1,6 +1,7 @@
 // The today controller against the local service in process: what the user sees after each action and
 // what the service then holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
@@ -106,6 +107,8 @@ beforeEach(async () => {
     null,
   );
   void nav.offAllNamed("/tabs");
+  // What the app registers at start-up.
+  setUnauthorizedHandler(() => void nav.toNamed("/login"));
   await api.requestSendCode({ phone: "13800000001", email: "", scene: "login" });
   await api.requestLogin({
     email: "",
