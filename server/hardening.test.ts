@@ -58,7 +58,10 @@ async function strictService(phones: string[]) {
 type Setup = Awaited<ReturnType<typeof withPassword>>;
 type Try = (s: Setup, password: string) => ReturnType<Setup["t"]["call"]>;
 
-describe("password guessing", () => {
+// Each of these runs a dozen or more real scrypt checks, which a busy machine takes seconds over.
+const HASHING = { timeout: 30_000 };
+
+describe("password guessing", HASHING, () => {
   it.each<[string, Try, string]>([
     [
       "sign-in",
@@ -186,7 +189,7 @@ describe("password guessing", () => {
   });
 });
 
-describe("refusals to try later", () => {
+describe("refusals to try later", HASHING, () => {
   type Attempt = (key: string) => ReturnType<Setup["t"]["call"]>;
   // Each road fills its limit on its own service and hands back the request that is refused, with the
   // longest wait it may name.
