@@ -80,9 +80,10 @@ function findStored(
   return row as StoredReply | undefined;
 }
 
-// A reply that says "sign in" or "try later" must not answer the repeat, which may then succeed.
-function isStored(status: number): boolean {
-  return status !== 401 && status !== 429;
+// A reply that says "sign in" or "try later" (also a refusal with Retry-After) must not answer the repeat,
+// which may then succeed.
+function isStored(res: Response): boolean {
+  return res.status !== 401 && res.status !== 429 && !res.headers.has("Retry-After");
 }
 
 /**
@@ -127,7 +128,7 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
           svc.db.exec("ROLLBACK");
           return;
         }
-        if (key !== undefined && isStored(status)) {
+        if (key !== undefined && isStored(c.res)) {
           const reply = await c.res.clone().text();
           const now = nowSeconds(svc);
           svc.db

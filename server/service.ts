@@ -24,6 +24,19 @@ export interface Service {
   faults: FaultSettings;
   /** Randomness in [0, 1) for the fault rolls (tests pass their own). */
   random: () => number;
+  /** The key of the stored verification-code hashes. */
+  codeKey: Buffer;
+  /** The latest content-policy violations the browsers reported, newest last. */
+  policyReports: PolicyReport[];
+}
+
+/** One content-policy violation a browser reported, without the query of any address. */
+export interface PolicyReport {
+  directive: string;
+  /** The blocked address's origin, or the browser's word for it ("inline", "eval", "data"). */
+  blocked: string;
+  /** The path of the page it happened on. */
+  page: string;
 }
 
 /** The service clock in epoch seconds. */

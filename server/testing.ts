@@ -1,6 +1,6 @@
 // Routes that exist only in test mode, for browser and reliability tests: the fault setting, service
-// settings, version offers for one test, check-in history older than the week the API accepts, and the
-// feedback a user sent.
+// settings, version offers for one test, check-in history older than the week the API accepts, the
+// feedback a user sent, and the content-policy reports.
 import type { Hono } from "hono";
 import { requireUser, type AuthVariables } from "./auth";
 import { readSetting, writeSetting } from "./db";
@@ -55,6 +55,8 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
     };
     return ok(c, svc.faults);
   });
+
+  app.get("/__test/csp-reports", (c) => ok(c, svc.policyReports));
 
   // The signed-in user's own fault: the replies of a share of their stored writes are lost.
   app.put("/__test/faults/mine", requireUser(svc), async (c) => {

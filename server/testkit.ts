@@ -21,23 +21,28 @@ export function testService(options: { testMode?: boolean } = {}) {
     advance: (ms: number) => (now += ms),
     now: () => now,
   };
-  /** Sends one request; `body` goes into the query for GET and into the JSON body otherwise. */
+  /**
+   * Sends one request; `body` goes into the query for GET and into the JSON body otherwise; `from` is the
+   * client's address (in process there is none unless given); `key` its Idempotency-Key.
+   */
   async function call(
     method: string,
     path: string,
-    options: { token?: string; body?: Record<string, unknown> } = {},
+    options: { token?: string; body?: Record<string, unknown>; from?: string; key?: string } = {},
   ) {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.key) headers["Idempotency-Key"] = options.key;
     let url = `http://vantrel.test${path}`;
     let body: string | undefined;
     if (method === "GET") {
       const query = new URLSearchParams(Object.entries(options.body ?? {}).map(([k, v]) => [k, String(v)]));
       url += `?${query.toString()}`;
     } else if (options.body) body = JSON.stringify(options.body);
-    const res = await app.request(url, { method, headers, body });
+    const env = options.from ? { incoming: { socket: { remoteAddress: options.from } } } : undefined;
+    const res = await app.request(url, { method, headers, body }, env);
     const json = (await res.json()) as { code: number; msg: string; data?: unknown };
-    return { status: res.status, json, data: json.data };
+    return { status: res.status, json, data: json.data, retryAfter: res.headers.get("Retry-After") };
   }
   /** Signs in (signing up on first use) by code with a phone number and returns the bearer token. */
   async function signIn(phone = "13800000001"): Promise<string> {

@@ -219,6 +219,49 @@ describe("requestSendCode and log-out", () => {
       null,
     ]);
     expect(kvStore.read("has_rated_app")).toBe(true);
-    expect(sent).toHaveLength(1);
+  });
+
+  // What the service does with the sign-out never holds the user back: not offline, not when it hangs.
+  it.each<[string, () => Promise<never> | { status: number; body: unknown }]>([
+    ["ends the token", () => ({ status: 200, body: { code: 0, msg: "ok" } })],
+    ["refuses it", () => ({ status: 401, body: { code: 401, msg: "请先登录" } })],
+    ["cannot be reached", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["never answers", () => new Promise<never>(() => undefined)],
+  ])(
+    "log-out signs out at once when the service %s, and asks it once with the old token",
+    async (_case, answer) => {
+      replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
+      await requestLogin(codeBody);
+      sent = [];
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      vi.spyOn(console, "info").mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      try {
+        setApiClient(
+          new ApiClient(async (url, init) => {
+            sent.push({ url, method: init.method, headers: { ...init.headers }, body: undefined });
+            const reply = await answer();
+            return {
+              status: reply.status,
+              headers: new Headers(),
+              text: async () => JSON.stringify(reply.body),
+            };
+          }),
+        );
+        await logout();
+        expect(readStoredToken()).toBeNull();
+        await vi.advanceTimersByTimeAsync(20_000);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(sent.map((s) => [s.method, new URL(s.url).pathname, s.headers.Authorization])).toEqual([
+        ["POST", "/api/v1/user/logout", `Bearer ${TOKEN}`],
+      ]);
+    },
+  );
+
+  it("log-out without a stored token asks the service nothing", async () => {
+    await logout();
+    expect(sent).toEqual([]);
   });
 });

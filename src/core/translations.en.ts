@@ -686,4 +686,6 @@ export const enUS: Record<string, string> = {
   "显示密码": "Show password",
   "清除": "Clear",
   "设置登录密码": "Set Password",
+  // Sign-in safety
+  "尝试次数过多，请稍后再试": "Too many attempts, please try again later",
 };
