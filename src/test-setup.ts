@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { configureTrace } from "./net/trace";
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -20,3 +21,6 @@ if (!("ResizeObserver" in globalThis)) {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// The request layer's debug trace is on in development; the tests that read it turn it on themselves.
+configureTrace({ enabled: false });
