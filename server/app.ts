@@ -4,8 +4,10 @@ import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
 import { HttpError, refusal } from "./http";
+import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
+import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
@@ -60,6 +62,8 @@ export function createApp(options: AppOptions = {}): {
     cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
   );
   app.use("/api/*", faultMiddleware(svc));
+  app.use("/api/*", writeOnce(svc));
+  app.use("/__test/*", writeOnce(svc));
   if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
@@ -69,6 +73,7 @@ export function createApp(options: AppOptions = {}): {
     else app[method](route.path, route.handler);
   }
   uploadRoutes(app, svc);
+  legalRoutes(app);
 
   app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
   app.onError((err, c: Context) => {

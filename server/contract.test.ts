@@ -13,6 +13,17 @@ import { TEST_MODE_CODE } from "./service";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
+/** Every row of every table but the stored keys, as one text. */
+function tablesOf(db: ReturnType<typeof testService>["svc"]["db"]): string {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'idempotency_keys' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(tables.map((name) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all()));
+}
+
 function templateOf(path: string): string {
   return path.replace(/\{(id|pid|rid|mid)\}/g, ":$1");
 }
@@ -40,6 +51,7 @@ describe("the client's request table", () => {
 describe("every sending operation against the service", () => {
   const t = testService();
   const sent = new Set<EndpointName>();
+  const unsafeRepeats: string[] = [];
   const now = () => formatIsoLocalDateTime(new Date(t.clock.now()));
 
   beforeAll(() => {
@@ -52,7 +64,17 @@ describe("every sending operation against the service", () => {
       new api.ApiClient(async (url, init) => {
         const kind = kindOf(init.method, url);
         if (kind) sent.add(kind);
-        return t.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+        const request = () =>
+          t.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+        const first = await request();
+        if (init.method === "GET") return first;
+        // Every write is sent twice, as when its reply was lost: the repeat must change nothing.
+        const before = tablesOf(t.svc.db);
+        const again = await request();
+        const [text, repeated] = [await first.clone().text(), await again.text()];
+        if (again.status !== first.status || repeated !== text || tablesOf(t.svc.db) !== before)
+          unsafeRepeats.push(`${kind}: ${first.status} ${text} → ${again.status} ${repeated}`);
+        return first;
       }),
     );
   });
@@ -230,5 +252,9 @@ describe("every sending operation against the service", () => {
 
   it("has sent every request kind of the table", () => {
     expect([...sent].sort()).toEqual((Object.keys(endpoints) as EndpointName[]).sort());
+  });
+
+  it("has answered each write's repeat with its first reply, without doing it again", () => {
+    expect(unsafeRepeats).toEqual([]);
   });
 });

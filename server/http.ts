@@ -38,11 +38,17 @@ export function refusal(c: Context, status: ContentfulStatusCode, message: strin
 
 const MAX_JSON_BYTES = 64 * 1024;
 
-/** Reads the request's JSON body as an object; an empty body reads as {}. */
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+/** Reads the request's body as text (read once, then kept); a body over 64 KiB is refused with 413. */
+export async function readBodyText(c: Context): Promise<string> {
   if (Number(c.req.header("content-length") ?? "0") > MAX_JSON_BYTES) throw new HttpError(413, "请求体过大");
   const text = await c.req.text();
   if (text.length > MAX_JSON_BYTES) throw new HttpError(413, "请求体过大");
+  return text;
+}
+
+/** Reads the request's JSON body as an object; an empty body reads as {}. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await readBodyText(c);
   if (text.trim() === "") return {};
   let value: unknown;
   try {

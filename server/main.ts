@@ -24,7 +24,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Reads the fault settings from VANTREL_FAULT_LATENCY_MS, VANTREL_FAULT_DROP_RATE and VANTREL_FAULT_ERROR_RATE. */
+/**
+ * Reads the fault settings from VANTREL_FAULT_LATENCY_MS, VANTREL_FAULT_DROP_RATE, VANTREL_FAULT_ERROR_RATE
+ * and VANTREL_FAULT_DROP_AFTER_WRITE_RATE.
+ */
 export function faultsFromEnv(env: Record<string, string | undefined>): Partial<FaultSettings> {
   const number = (name: string, max: number) => {
     const value = Number(env[name] ?? "0");
@@ -34,6 +37,7 @@ export function faultsFromEnv(env: Record<string, string | undefined>): Partial<
     latencyMs: number("VANTREL_FAULT_LATENCY_MS", 60_000),
     dropRate: number("VANTREL_FAULT_DROP_RATE", 1),
     errorRate: number("VANTREL_FAULT_ERROR_RATE", 1),
+    dropAfterWriteRate: number("VANTREL_FAULT_DROP_AFTER_WRITE_RATE", 1),
   };
 }
 

@@ -8,6 +8,10 @@ export interface FaultSettings {
   dropRate: number;
   /** Share (0 to 1) of API requests answered with a 500 error. */
   errorRate: number;
+  /** Share (0 to 1) of successful API writes whose connection is closed after the write, without its reply. */
+  dropAfterWriteRate: number;
+  /** The only user whose writes lose their replies; 0 for every user. */
+  dropAfterWriteUserId: number;
 }
 
 /** What every handler of the service works with. */
@@ -33,4 +37,10 @@ export function nowSeconds(svc: Service): number {
 export const TEST_MODE_CODE = "123456";
 
 /** No faults. */
-export const NO_FAULTS: FaultSettings = { latencyMs: 0, dropRate: 0, errorRate: 0 };
+export const NO_FAULTS: FaultSettings = {
+  latencyMs: 0,
+  dropRate: 0,
+  errorRate: 0,
+  dropAfterWriteRate: 0,
+  dropAfterWriteUserId: 0,
+};

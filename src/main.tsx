@@ -18,11 +18,13 @@ const PRELOAD_DELAY_MS = 1500;
 /** Starts the app: system bars, the start-up services, the lifecycle observer, then the root component. */
 async function main(): Promise<void> {
   applySystemBarStyle(startupSystemBarStyle);
+  // The locale's table (English is fetched) arrives while the services come up; the first page waits for it.
+  const localeReady = followPlatformLocale();
   await bringUpServices();
   registerLifecycleObserver(appLifecycle());
 
   trackFrameSize();
-  followPlatformLocale();
+  await localeReady;
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
   registerUnauthorizedHandler();

@@ -1,5 +1,9 @@
 import "fake-indexeddb/auto";
 import { configureTrace } from "./net/trace";
+import { loadTranslations } from "./core/i18n";
+
+// Components render in English in many tests: the table the app fetches on demand is there from the start.
+await loadTranslations("en_US");
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>

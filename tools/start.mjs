@@ -1,4 +1,4 @@
-// `npm start`: builds the app pointed at its own origin and serves it with the local service on 127.0.0.1.
+// `npm start`: builds the app pointed at its own origin (for the API and for picture uploads) and serves it with the local service on 127.0.0.1.
 import { readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 import { build } from "vite";
@@ -6,6 +6,9 @@ import { build } from "vite";
 register();
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 process.env.VITE_API_HOST = "origin";
+process.env.VITE_UPLOAD_HOST = "origin";
+// The local service serves the legal pages on the same origin.
+process.env.VITE_WEB_HOST = "origin";
 console.log("Building the app…");
 await build({ logLevel: "warn" });
 

@@ -7,12 +7,9 @@ import { Registry, type ControllerType } from "../platform/registry";
 import {
   AboutUsController,
   DesktopComponentController,
-  HelpSupportController,
   MicroGuideDetailController,
   SiteMotivationController,
-  UserAgreementController,
   UserManageController,
-  UserPrivacyController,
   UserProfileController,
 } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
@@ -31,8 +28,16 @@ import { createTabsController, TabsController } from "./tabs/TabsController";
 import { DiscoverController } from "../habits/discover/DiscoverController";
 import { TodayController } from "../habits/today/TodayController";
 import { GuestLandingController } from "../account/landing/GuestLandingController";
-import { UserIndexController } from "../account/me/UserIndexController";
 import { UserMessageController } from "./tabs/UserMessagePage";
+import { createUserIndexController, UserIndexController } from "../account/me/UserIndexController";
+import { versionChecks } from "../guides/version/versionCheck";
+import {
+  createUserAgreementController,
+  createUserPrivacyController,
+  UserAgreementController,
+  UserPrivacyController,
+} from "../guides/legal/LegalPageController";
+import { createHelpSupportController, HelpSupportController } from "../guides/help/HelpSupportController";
 import {
   CheckUserSecretController,
   createCheckUserSecretController,
@@ -62,14 +67,14 @@ export function combinedBinding(...parts: Binding[]): Binding {
   return (args) => parts.forEach((bind) => bind(args));
 }
 
-const createUserIndexController = () => new UserIndexController();
+const makeUserIndexController = () => createUserIndexController(versionChecks);
 
 /** "/tabs": the shell and the controllers of its tabs and of the guest landing page. */
 export const TabsBinding = combinedBinding(
   lazyBinding(TabsController, createTabsController),
   lazyBinding(TodayController, () => new TodayController()),
   lazyBinding(DiscoverController, () => new DiscoverController()),
-  lazyBinding(UserIndexController, createUserIndexController),
+  lazyBinding(UserIndexController, makeUserIndexController),
   lazyBinding(GuestLandingController, () => new GuestLandingController()),
 );
 /** "/login". */
@@ -92,13 +97,13 @@ export const HabitDetailBinding = lazyBinding(
   (args) => new HabitDetailController(args),
 );
 /** "/user-agreement". */
-export const UserAgreementBinding = lazyBinding(UserAgreementController, () => new UserAgreementController());
+export const UserAgreementBinding = lazyBinding(UserAgreementController, createUserAgreementController);
 /** "/user-privacy". */
-export const UserPrivacyBinding = lazyBinding(UserPrivacyController, () => new UserPrivacyController());
+export const UserPrivacyBinding = lazyBinding(UserPrivacyController, createUserPrivacyController);
 /** "/user-message". */
 export const UserMessageBinding = lazyBinding(UserMessageController, () => new UserMessageController());
 /** "/user-index": the same factory as the shell's, so a shell that is open keeps its own instance. */
-export const UserIndexBinding = lazyBinding(UserIndexController, createUserIndexController);
+export const UserIndexBinding = lazyBinding(UserIndexController, makeUserIndexController);
 /** "/user-profile". */
 export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
 /** "/site-config". */
@@ -124,7 +129,7 @@ export const DesktopComponentBinding = lazyBinding(
   () => new DesktopComponentController(),
 );
 /** "/help-support". */
-export const HelpSupportBinding = lazyBinding(HelpSupportController, () => new HelpSupportController());
+export const HelpSupportBinding = lazyBinding(HelpSupportController, createHelpSupportController);
 /** "/micro-guide-detail". */
 export const MicroGuideDetailBinding = lazyBinding(
   MicroGuideDetailController,

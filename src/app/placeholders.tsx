@@ -49,10 +49,6 @@ export class UserManageController extends Controller {
   }
 }
 
-/** Stand-in of the route's `UserAgreementController`. */
-export class UserAgreementController extends Controller {}
-/** Stand-in of the route's `UserPrivacyController`. */
-export class UserPrivacyController extends Controller {}
 /** Stand-in of the route's `UserProfileController`. */
 export class UserProfileController extends Controller {}
 /** Stand-in of the route's `SiteMotivationController`. */
@@ -61,13 +57,9 @@ export class SiteMotivationController extends Controller {}
 export class AboutUsController extends Controller {}
 /** Stand-in of the route's `DesktopComponentController`. */
 export class DesktopComponentController extends Controller {}
-/** Stand-in of the route's `HelpSupportController`. */
-export class HelpSupportController extends Controller {}
 /** Stand-in of the route's `MicroGuideDetailController`. */
 export class MicroGuideDetailController extends Controller {}
 
-export const UserAgreementPage = placeholderPage("UserAgreementPage", "用户协议", UserAgreementController);
-export const UserPrivacyPage = placeholderPage("UserPrivacyPage", "隐私政策", UserPrivacyController);
 export const UserProfilePage = placeholderPage("UserProfilePage", "个人信息", UserProfileController);
 export const SiteMotivationPage = placeholderPage("SiteMotivationPage", "激励", SiteMotivationController);
 export const UserManagePage = placeholderPage("UserManagePage", "账号管理", UserManageController);
@@ -77,7 +69,6 @@ export const DesktopComponentPage = placeholderPage(
   "桌面小组件",
   DesktopComponentController,
 );
-export const HelpSupportPage = placeholderPage("HelpSupportPage", "帮助与支持", HelpSupportController);
 export const MicroGuideDetailPage = placeholderPage(
   "MicroGuideDetailPage",
   "微习惯指南",

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
@@ -7,13 +7,17 @@ import { Stage } from "../platform/Stage";
 import { UserManageController } from "./placeholders";
 import { serviceDownDuringTest } from "./serviceDown.testkit";
 import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
-import { appRoutes } from "./routes";
+import { appRoutes, preloadRoutePages } from "./routes";
 import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
 // The detail page opened without a habit logs its refused id as well.
 const noHabitId = /加载习惯详情失败: $|InvalidIdError: id must be a positive integer, got 0$/;
 let checkLog: () => void;
+
+// The pages that load on demand are fetched first, so that no test's wait depends on how long a module takes
+// to load on a busy machine.
+beforeAll(() => preloadRoutePages());
 
 beforeEach(() => {
   // The signed-in shell's today tab loads at once: it is answered at once, so no request outlives the file.

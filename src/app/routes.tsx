@@ -6,19 +6,16 @@ import { guardedRoutes } from "../account/authRouteGuard";
 import {
   AboutUsPage,
   DesktopComponentPage,
-  HelpSupportPage,
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserAgreementPage,
   UserManagePage,
-  UserPrivacyPage,
   UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
-import { UserIndexPage } from "../account/me/UserIndexPage";
+import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
 import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
 import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
@@ -52,14 +49,29 @@ const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
 );
+const UserAgreementPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserAgreementPage,
+);
+const UserPrivacyPage = lazyPage(
+  () => import("../guides/legal/LegalPage"),
+  (m) => m.UserPrivacyPage,
+);
+const HelpSupportPage = lazyPage(
+  () => import("../guides/help/HelpSupportPage"),
+  (m) => m.HelpSupportPage,
+);
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),
   (m) => m.HabitListPage,
 );
 
-/** Fetches the code of the pages that load on demand, so that a later tap opens them without a wait. */
-export function preloadRoutePages(): void {
-  for (const load of pageLoaders) load().catch(() => {});
+/**
+ * Fetches the code of the pages that load on demand, so that a later tap opens them without a wait; resolves
+ * when every fetch has ended (one that fails is fetched again when its route opens).
+ */
+export async function preloadRoutePages(): Promise<void> {
+  await Promise.allSettled(pageLoaders.map((load) => load()));
 }
 
 /** The route the app starts on, and opens again on every reload. */

@@ -7,6 +7,7 @@ import { showSuccessToast, showTopToast } from "../core/toast";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { SimplePage } from "../core/SimplePage";
+import { setUrlLauncher } from "../platform/urlLauncher";
 
 /** What browser tests may drive directly; installed only in test builds. */
 export interface VantrelTestHook {
@@ -21,6 +22,8 @@ export interface VantrelTestHook {
   showSuccessToast: typeof showSuccessToast;
   /** Resolves when the stores' background saves have reached storage. */
   flushStores: typeof flushStores;
+  /** Replaces how links open, as on a phone without the app a link needs. */
+  setUrlLauncher: typeof setUrlLauncher;
 }
 
 function CelebrationSample() {
@@ -85,6 +88,7 @@ export function installTestHook(): void {
     showTopToast,
     showSuccessToast,
     flushStores,
+    setUrlLauncher,
   };
   (window as unknown as { __vantrelTest?: VantrelTestHook }).__vantrelTest = hook;
 }

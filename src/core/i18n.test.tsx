@@ -39,9 +39,9 @@ describe("locale rule", () => {
     ["zh-Hant-TW", "zh_CN", "zh-CN"],
     ["en-US", "en_US", "en-US"],
     ["de-DE", "en_US", "en-US"],
-  ])("reads the browser's %s as %s", (language, locale, tag) => {
+  ])("reads the browser's %s as %s", async (language, locale, tag) => {
     vi.stubGlobal("navigator", { ...navigator, language });
-    expect(applyPlatformLocale()).toBe(locale);
+    expect(await applyPlatformLocale()).toBe(locale);
     expect(document.documentElement.lang).toBe(tag);
   });
 });
@@ -84,16 +84,59 @@ describe("translate", () => {
 });
 
 describe("following the platform", () => {
-  it("applies the locale rule again when the device language changes", () => {
+  it("applies the locale rule again when the device language changes", async () => {
     let language = "zh-CN";
     vi.stubGlobal("navigator", {
       get language() {
         return language;
       },
     });
-    expect(followPlatformLocale()).toBe("zh_CN");
+    expect(await followPlatformLocale()).toBe("zh_CN");
     language = "en-GB";
     window.dispatchEvent(new Event("languagechange"));
-    expect(t("首页")).toBe("Home");
+    await vi.waitFor(() => expect(t("首页")).toBe("Home"));
+  });
+});
+
+describe("the English table", () => {
+  /** A fresh copy of the lookup, whose English table has not been fetched yet. */
+  async function freshLookup() {
+    vi.resetModules();
+    return import("./i18n");
+  }
+
+  it("is fetched once on demand, and the locale waits for it so no Chinese text shows first", async () => {
+    const i18n = await freshLookup();
+    vi.stubGlobal("navigator", { ...navigator, language: "en-US" });
+    const Title = observer(() => <h1>{i18n.t("我的习惯")}</h1>);
+    render(<Title />);
+    const applied = i18n.applyPlatformLocale();
+    expect(i18n.currentLocale()).toBe("zh_CN");
+    expect(Object.keys(i18n.AppTranslations.keys)).toEqual(["zh_CN"]);
+    await act(async () => void (await applied));
+    expect([i18n.currentLocale(), screen.getByRole("heading").textContent]).toEqual(["en_US", "My Habits"]);
+    const before = i18n.AppTranslations.keys;
+    await i18n.loadTranslations("en_US");
+    expect(i18n.AppTranslations.keys).toBe(before);
+  });
+
+  it("rebuilds a part drawn before it arrived, when the locale was set directly", async () => {
+    const i18n = await freshLookup();
+    const Title = observer(() => <h1>{i18n.t("我的习惯")}</h1>);
+    render(<Title />);
+    act(() => i18n.setLocale("en_US"));
+    expect(screen.getByRole("heading").textContent).toBe("我的习惯");
+    await vi.waitFor(() => expect(screen.getByRole("heading").textContent).toBe("My Habits"));
+    i18n.setLocale("zh_CN");
+  });
+
+  it("keeps the later language when the platform changes again while the table is on its way", async () => {
+    const i18n = await freshLookup();
+    vi.stubGlobal("navigator", { ...navigator, language: "en-US" });
+    const english = i18n.applyPlatformLocale();
+    vi.stubGlobal("navigator", { ...navigator, language: "zh-CN" });
+    await i18n.applyPlatformLocale();
+    await english;
+    expect(i18n.currentLocale()).toBe("zh_CN");
   });
 });

@@ -589,8 +589,8 @@ export const enUS: Record<string, string> = {
   "建议": "Suggestion",
   "报告问题": "Report a Problem",
   "功能请求": "Feature Request",
-  "@vantrel · 通常 24 小时内回复": "@vantrel · Usually replies within 24 hours",
-  "support@vantrel.app · 通常 48 小时内回复": "support@vantrel.app · Usually replies within 48 hours",
+  "@vantrel • 通常 2 小时内回复": "@vantrel • Usually replies within 2 hours",
+  "support@vantrel.app • 24 小时内回复": "support@vantrel.app • Response within 24 hours",
   "example@email.com": "example@email.com",
   // Template detail
   "为什么习惯有效": "Why This Habit Works",
@@ -674,4 +674,9 @@ export const enUS: Record<string, string> = {
   "正在下载更新包，请稍候...": "Downloading update package, please wait...",
   "正在跳转到Google Play...": "Redirecting to Google Play...",
   "检查中...": "Checking...",
+  // Support screens: the forced-update mark, the settings entry of the me tab, upload and copy failures
+  "必须更新": "Required",
+  "关于我们、退出登录": "About, sign out",
+  "网络繁忙，请稍后重试": "Network busy, please try again later",
+  "复制失败，请手动复制邮箱地址": "Couldn't copy. Please copy the address by hand",
 };

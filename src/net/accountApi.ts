@@ -15,7 +15,7 @@ import {
   versionCheckInfoFromJson,
 } from "../models/account";
 import { type PlainResponse, plainResponseFromJson } from "../models/envelope";
-import { type JsonMap, ParseError, Reader, isJsonMap } from "../models/json";
+import { type JsonMap, ParseError, isJsonMap } from "../models/json";
 import { type ApiRequest, initApiRequest } from "./request";
 import { sendForReply } from "./send";
 
@@ -67,11 +67,16 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
   return userInfoFromJson(completed);
 }
 
+/** The "token" of an upload token reply as it came, unchecked; a reply without "data" fails. */
+export async function fetchUploadTokenValue(scene: string): Promise<unknown> {
+  const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
+  return dataOf(reply, "upload token")["token"];
+}
+
 /** The upload token for a picture upload of an access kind ("private" or "public"). */
 export async function fetchUploadToken(scene: string): Promise<string> {
-  const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
-  const token = new Reader(dataOf(reply, "upload token"), "upload token").text("token");
-  if (token === undefined) throw new ParseError("upload token reply has no token");
+  const token = await fetchUploadTokenValue(scene);
+  if (typeof token !== "string") throw new ParseError("upload token reply has no token");
   return token;
 }
 
