@@ -3,10 +3,10 @@
 import { onTestFinished, vi } from "vitest";
 
 /**
- * Takes over the error log (console.error), or the debug trace (console.debug), until the running test ends;
+ * Takes over the error log (console.error), or another console channel, until the running test ends;
  * returns a reader of the lines written so far.
  */
-export function captureLog(channel: "error" | "debug" = "error"): () => string[] {
+export function captureLog(channel: "error" | "info" | "debug" = "error"): () => string[] {
   const spy = vi.spyOn(console, channel).mockImplementation(() => {});
   onTestFinished(() => spy.mockRestore());
   return () => spy.mock.calls.map((args) => args.map(String).join(" "));
