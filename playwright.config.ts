@@ -12,7 +12,7 @@ const port = Number(process.env.E2E_PORT);
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 30_000,
   reporter: [["list"], ["./tools/pw-plain-summary.ts"]],

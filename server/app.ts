@@ -3,7 +3,7 @@ import { cors } from "hono/cors";
 import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
-import { HttpError, refusal } from "./http";
+import { HttpError, isLocalPageOrigin, refusal } from "./http";
 import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
@@ -57,10 +57,7 @@ export function createApp(options: AppOptions = {}): {
   });
   app.use("*", compressJson());
   // The development server runs on another local port; nothing else may call the API from a page.
-  app.use(
-    "/api/*",
-    cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
-  );
+  app.use("/api/*", cors({ origin: (origin) => (isLocalPageOrigin(origin) ? origin : null) }));
   app.use("/api/*", faultMiddleware(svc));
   app.use("/api/*", writeOnce(svc));
   app.use("/__test/*", writeOnce(svc));

@@ -71,12 +71,16 @@ export interface AuthVariables {
   tokenId: number;
 }
 
+/** The live session behind a request's "Authorization" header, if it carries one. */
+export function sessionOf(svc: Service, c: Context): { userId: number; tokenId: number } | undefined {
+  const match = /^Bearer (\S+)$/.exec(c.req.header("Authorization") ?? "");
+  return match ? findToken(svc, match[1]) : undefined;
+}
+
 /** Refuses the request with 401 unless it carries a live bearer token; sets `userId` and `tokenId`. */
 export function requireUser(svc: Service): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
-    const header = c.req.header("Authorization") ?? "";
-    const match = /^Bearer (\S+)$/.exec(header);
-    const found = match ? findToken(svc, match[1]) : undefined;
+    const found = sessionOf(svc, c);
     if (!found) throw unauthorized();
     c.set("userId", found.userId);
     c.set("tokenId", found.tokenId);
@@ -128,8 +132,9 @@ export function consumeVerifyCode(svc: Service, target: string, scene: string, c
   svc.db.prepare("UPDATE verify_codes SET used_at = ? WHERE id = ?").run(now, row.id);
 }
 
-/** Password rules: 6 to 32 characters. */
+/** Password rules: 8 to 16 characters, as the app's password fields take them. */
 export function checkNewPassword(password: string, confirm: string): void {
-  if ([...password].length < 6 || [...password].length > 32) throw badRequest("密码长度须为 6 到 32 位");
+  const length = [...password].length;
+  if (length < 8 || length > 16) throw badRequest("密码长度须为 8 到 16 位");
   if (password !== confirm) throw badRequest("两次输入的密码不一致");
 }

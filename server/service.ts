@@ -10,8 +10,6 @@ export interface FaultSettings {
   errorRate: number;
   /** Share (0 to 1) of successful API writes whose connection is closed after the write, without its reply. */
   dropAfterWriteRate: number;
-  /** The only user whose writes lose their replies; 0 for every user. */
-  dropAfterWriteUserId: number;
 }
 
 /** What every handler of the service works with. */
@@ -42,5 +40,4 @@ export const NO_FAULTS: FaultSettings = {
   dropRate: 0,
   errorRate: 0,
   dropAfterWriteRate: 0,
-  dropAfterWriteUserId: 0,
 };

@@ -5,6 +5,7 @@ import type { Hono } from "hono";
 import { requireUser, type AuthVariables } from "./auth";
 import { readSetting, writeSetting } from "./db";
 import { isValidDate } from "./dates";
+import { setUserDropAfterWriteRate } from "./faults";
 import { Fields } from "./fields";
 import { loadHabit } from "./habits/model";
 import { badRequest, jsonBody, ok } from "./http";
@@ -51,13 +52,16 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
       dropRate: rate("dropPercent"),
       errorRate: rate("errorPercent"),
       dropAfterWriteRate: rate("dropAfterWritePercent"),
-      dropAfterWriteUserId: f.optionalInt(
-        "dropAfterWriteUserId",
-        { min: 0, max: Number.MAX_SAFE_INTEGER },
-        0,
-      ),
     };
     return ok(c, svc.faults);
+  });
+
+  // The signed-in user's own fault: the replies of a share of their stored writes are lost.
+  app.put("/__test/faults/mine", requireUser(svc), async (c) => {
+    const f = new Fields(await jsonBody(c));
+    const percent = f.optionalInt("dropAfterWritePercent", { min: 0, max: 100 }, 0);
+    setUserDropAfterWriteRate(svc, c.get("userId"), percent / 100);
+    return ok(c, { dropAfterWriteRate: percent / 100 });
   });
 
   app.put("/__test/settings", async (c) => {

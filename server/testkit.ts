@@ -1,5 +1,6 @@
 // Shared helpers of the service's tests: an in-memory service on a settable clock and signed-in users.
 import { createApp } from "./app";
+import { DROPPED_HEADER } from "./faults";
 import { TEST_MODE_CODE } from "./service";
 
 /** Monday 4 May 2026, 10:00 at UTC+08:00. */
@@ -56,6 +57,18 @@ export function testService(options: { testMode?: boolean } = {}) {
     return String(obj(res.data).token);
   }
   return { app, svc, clock, lines, call, signIn };
+}
+
+/**
+ * A `fetch` for the app's client that reaches the service in process; a connection the fault setting
+ * dropped fails as a browser's `fetch` does.
+ */
+export function serviceFetch(app: ReturnType<typeof createApp>["app"]) {
+  return async (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
+    const res = await app.request(url, { method: init.method, headers: init.headers, body: init.body });
+    if (res.headers.get(DROPPED_HEADER)) throw new TypeError("Failed to fetch");
+    return res;
+  };
 }
 
 /** A create body of the habit form with the given changes to it and to its "config". */

@@ -4,6 +4,7 @@ import {
   hashSecret,
   issueToken,
   sendVerifyCode,
+  sessionOf,
   verifySecret,
 } from "../auth";
 import { parseOffset } from "../dates";
@@ -160,7 +161,10 @@ export function accountRoutes(svc: Service): RouteDef[] {
         svc.db
           .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
           .run(await hashSecret(password), user.id);
-        svc.db.prepare("DELETE FROM tokens WHERE user_id = ?").run(user.id);
+        // A reset asked for while signed in keeps that session; every other one must sign in again.
+        const asking = sessionOf(svc, c);
+        const kept = asking?.userId === user.id ? asking.tokenId : 0;
+        svc.db.prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?").run(user.id, kept);
         return ok(c);
       },
     },
@@ -177,6 +181,8 @@ export function accountRoutes(svc: Service): RouteDef[] {
         if (user.password_hash !== null && !(await verifySecret(oldPassword, user.password_hash))) {
           throw badRequest("原密码错误");
         }
+        if (user.password_hash !== null && password === oldPassword)
+          throw badRequest("新密码不能与旧密码相同");
         svc.db
           .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
           .run(await hashSecret(password), user.id);

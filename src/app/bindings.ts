@@ -9,8 +9,6 @@ import {
   DesktopComponentController,
   MicroGuideDetailController,
   SiteMotivationController,
-  UserManageController,
-  UserProfileController,
 } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
 import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
@@ -20,7 +18,9 @@ import {
   LoginPasswordController,
 } from "../account/login/LoginPasswordController";
 import { createRegisterController, RegisterController } from "../account/register/RegisterController";
+import { createUserProfileController, UserProfileController } from "../account/profile/UserProfileController";
 import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
+import { createUserManageController } from "../account/manage/UserManageController";
 import { HabitDetailController } from "../habits/detail/HabitDetailController";
 import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
@@ -105,7 +105,7 @@ export const UserMessageBinding = lazyBinding(UserMessageController, () => new U
 /** "/user-index": the same factory as the shell's, so a shell that is open keeps its own instance. */
 export const UserIndexBinding = lazyBinding(UserIndexController, makeUserIndexController);
 /** "/user-profile". */
-export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
+export const UserProfileBinding = lazyBinding(UserProfileController, createUserProfileController);
 /** "/site-config". */
 export const SiteConfigBinding = lazyBinding(SiteConfigController, createSiteConfigController);
 /** "/site-motivation". */
@@ -114,7 +114,7 @@ export const SiteMotivationBinding = lazyBinding(
   () => new SiteMotivationController(),
 );
 /** "/user-manage": made at once, with the stored user's contacts. */
-export const UserManageBinding = immediateBinding(() => new UserManageController());
+export const UserManageBinding = immediateBinding(createUserManageController);
 /** "/about-us". */
 export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
 /** "/user-secret". */

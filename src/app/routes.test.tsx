@@ -4,7 +4,7 @@ import { kvStore } from "../core/storage/stores";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
-import { UserManageController } from "./placeholders";
+import { UserManageController } from "../account/manage/UserManageController";
 import { serviceDownDuringTest } from "./serviceDown.testkit";
 import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
 import { appRoutes, preloadRoutePages } from "./routes";

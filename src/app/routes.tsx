@@ -9,8 +9,6 @@ import {
   MicroGuideDetailPage,
   NotFoundPage,
   SiteMotivationPage,
-  UserManagePage,
-  UserProfilePage,
 } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
@@ -45,6 +43,10 @@ const SiteConfigPage = lazyPage(
   () => import("../account/settings/SiteConfigPage"),
   (m) => m.SiteConfigPage,
 );
+const UserManagePage = lazyPage(
+  () => import("../account/manage/UserManagePage"),
+  (m) => m.UserManagePage,
+);
 const HabitDetailPage = lazyPage(
   () => import("../habits/detail/HabitDetailPage"),
   (m) => m.HabitDetailPage,
@@ -60,6 +62,10 @@ const UserPrivacyPage = lazyPage(
 const HelpSupportPage = lazyPage(
   () => import("../guides/help/HelpSupportPage"),
   (m) => m.HelpSupportPage,
+);
+const UserProfilePage = lazyPage(
+  () => import("../account/profile/UserProfilePage"),
+  (m) => m.UserProfilePage,
 );
 const HabitListPage = lazyPage(
   () => import("../habits/list/HabitListPage"),

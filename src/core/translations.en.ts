@@ -333,7 +333,8 @@ export const enUS: Record<string, string> = {
   "该邮箱已被其他账号使用": "This email is already in use.",
   "原密码错误": "Old password is incorrect.",
   "两次输入的密码不一致": "Passwords don't match.",
-  "密码长度须为 6 到 32 位": "Password must be 6 to 32 characters.",
+  "密码长度须为 8 到 16 位": "Password must be 8 to 16 characters.",
+  "新密码不能与旧密码相同": "The new password must differ from the old one.",
   "隐私密码须为 4 位数字": "PIN must be 4 digits.",
   "尚未设置隐私密码": "No PIN set yet.",
   "请先设置登录密码，再注销账号": "Set a password before deleting your account.",
@@ -674,9 +675,17 @@ export const enUS: Record<string, string> = {
   "正在下载更新包，请稍候...": "Downloading update package, please wait...",
   "正在跳转到Google Play...": "Redirecting to Google Play...",
   "检查中...": "Checking...",
-  // Support screens: the forced-update mark, the settings entry of the me tab, upload and copy failures
+  // Profile page and picture upload
+  "网络繁忙，请稍后重试": "Network busy, please try again later",
+  "未选择图片": "No picture selected",
+  "请选择 JPG、PNG、GIF 或 WebP 格式的图片": "Please choose a JPG, PNG, GIF or WebP picture",
+  "图片不能超过 10MB": "The picture must be 10 MB or smaller",
+  // Support screens: the forced-update mark, the settings entry of the me tab, the copy failure
   "必须更新": "Required",
   "关于我们、退出登录": "About, sign out",
-  "网络繁忙，请稍后重试": "Network busy, please try again later",
   "复制失败，请手动复制邮箱地址": "Couldn't copy. Please copy the address by hand",
+  // Account management
+  "显示密码": "Show password",
+  "清除": "Clear",
+  "设置登录密码": "Set Password",
 };

@@ -1,4 +1,5 @@
 // The sending operations of the account, storage and support endpoints, and the stored sign-in record.
+import { readStoredToken } from "../core/storage/session";
 import { type StoredValue, kvStore } from "../core/storage/stores";
 import {
   type ApiResponse,
@@ -140,9 +141,15 @@ export async function requestDeleteAccount(body: object): Promise<PlainResponse>
   return sendPlain(initApiRequest("deleteAccount").setData(body));
 }
 
-/** Resets a forgotten password: {"verify_code", "email", "phone", "password", "confirm_password"}. */
+/**
+ * Resets a forgotten password: {"verify_code", "email", "phone", "password", "confirm_password"}. Signed in,
+ * the token goes along, so the service keeps this session while it ends the account's others.
+ */
 export async function requestResetPassword(body: object): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("forgetPassword").setData(body));
+  const request = initApiRequest("forgetPassword").setData(body);
+  const token = readStoredToken();
+  if (token) request.headers["Authorization"] = `Bearer ${token}`;
+  return sendPlain(request);
 }
 
 /** Sets, changes ({"old_password", "new_password", "confirm_password"}) or removes ({"old_password"}) the PIN. */

@@ -1,5 +1,7 @@
 // The object storage's own browser upload client (qiniu-js), pointed at the upload host of the build: one
 // form upload below 4 MiB, a multipart upload in parts from 4 MiB up.
+// The package's own entry first: its modules import one another in a circle that only resolves in its order.
+import "qiniu-js/esm/index";
 import Base from "qiniu-js/esm/upload/base";
 import type { UploadHandlers, UploadOptions } from "qiniu-js/esm/upload/base";
 import Resume from "qiniu-js/esm/upload/resume";

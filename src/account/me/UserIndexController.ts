@@ -49,6 +49,12 @@ export interface MeTabVersionChecks {
   onCheckUpdateTapped(controller: UserIndexController): Promise<void>;
 }
 
+/** Without version checks given, the update row keeps its starting state. */
+const noVersionChecks: MeTabVersionChecks = {
+  runSilentVersionCheck: async () => {},
+  onCheckUpdateTapped: async () => {},
+};
+
 /** The me tab's state: the user's profile and habit counts, the daily tip, the version texts. */
 export class UserIndexController extends Controller {
   userProfile: UserProfile = {};
@@ -67,7 +73,7 @@ export class UserIndexController extends Controller {
   /** The update row's own check is under way. */
   isCheckingUpdate = false;
 
-  constructor(private readonly versionChecks: MeTabVersionChecks) {
+  constructor(private readonly versionChecks: MeTabVersionChecks = noVersionChecks) {
     super();
     makeObservable(this, {
       userProfile: observableRef,

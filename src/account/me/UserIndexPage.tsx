@@ -45,6 +45,9 @@ const Header = observer(function Header({ controller }: { controller: UserIndexC
         <h1 className="me-name">{username ? username : t("匿名")}</h1>
         <span className="me-badge">{t("习惯养成师")}</span>
       </div>
+      <button type="button" className="me-edit" onClick={() => void nav.toNamed("/user-profile")}>
+        {t("编辑")}
+      </button>
     </header>
   );
 });
