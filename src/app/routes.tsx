@@ -78,9 +78,12 @@ const HabitListPage = lazyPage(
   (m) => m.HabitListPage,
 );
 
-/** Fetches the code of the pages that load on demand, so that a later tap opens them without a wait. */
-export function preloadRoutePages(): void {
-  for (const load of pageLoaders) load().catch(() => {});
+/**
+ * Fetches the code of the pages that load on demand, so that a later tap opens them without a wait; resolves
+ * when every fetch has ended (one that fails is fetched again when its route opens).
+ */
+export async function preloadRoutePages(): Promise<void> {
+  await Promise.allSettled(pageLoaders.map((load) => load()));
 }
 
 /** The route the app starts on, and opens again on every reload. */
