@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStoredToken } from "../core/storage/session";
 import { flushStores, kvStore, openStores } from "../core/storage/stores";
+import { captureLog } from "../core/log.testkit";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
 import { refreshUserInfo, requestLogin, requestSendCode } from "../net/accountApi";
@@ -97,13 +98,25 @@ describe("requestLogin", () => {
   });
 
   it.each([
-    ["a 200 refusal", 200, { code: 1, msg: "验证码错误" }, "验证码错误"],
-    ["a 400 refusal", 400, { code: 400, msg: "账户或密码错误" }, "账户或密码错误"],
-  ])("%s raises the service's message and stores nothing", async (_case, status, body, message) => {
+    ["a 200 refusal", 200, { code: 1, msg: "验证码错误" }, "验证码错误", []],
+    [
+      "a 400 refusal",
+      400,
+      { code: 400, msg: "账户或密码错误" },
+      "账户或密码错误",
+      [
+        "❌ [Vantrel][ERROR] [NETWORK_ERROR] BadRequestException: 账户或密码错误",
+        "❌ [Vantrel][ERROR] Error: BadRequestException: 账户或密码错误",
+      ],
+    ],
+  ])("%s raises the service's message and stores nothing", async (_case, status, body, message, logged) => {
+    const errorLog = captureLog();
     replies.push({ status, body });
     await expect(requestLogin(codeBody)).rejects.toThrow(message);
     expect(kvStore.read("user_info")).toBeNull();
     expect(readStoredToken()).toBeNull();
+    // Only a refusal by status passes through the request layer's error log.
+    expect(errorLog()).toEqual(logged);
   });
 
   it("a reply whose user does not parse stores nothing", async () => {

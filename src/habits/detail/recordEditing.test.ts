@@ -1,6 +1,7 @@
 // Record editing on the detail page against the local service, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { habitBody, serviceFetch, START, testService } from "../../../server/testkit";
+import { captureLog } from "../../core/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import type { HabitTimelineEntry } from "../../models";
 import { ApiClient, setApiClient } from "../../net/transport";
@@ -102,11 +103,18 @@ describe("record editing against the local service", () => {
     expect((detail.data as unknown as { punchedTotal: number }).punchedTotal).toBe(1);
   });
 
-  it("a refused request leaves the timeline as it was", async () => {
+  it("a refused request leaves the timeline as it was and logs the refusal", async () => {
     const { c } = await openHabit();
     const before = c.habitDetail;
+    const errorLog = captureLog();
     expect(await c.onDeleteMemo({ operateType: "memo", memoId: 999 })).toBe(false);
     expect(c.habitDetail).toBe(before);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: 记录不存在",
+      "❌ [Vantrel][ERROR] Error: ApiException: 记录不存在",
+      "❌ [Vantrel][ERROR] 删除随记失败: ",
+      "❌ [Vantrel][ERROR] Error: ApiException: 记录不存在",
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { PrivacyDisplayType } from "../../models";
 import { ApiException, TransportFailure, postHabitCreate } from "../../net/api";
@@ -377,7 +378,7 @@ describe("submitHabitCreate", () => {
 
   it("keeps the form and its values when the request fails", async () => {
     vi.mocked(postHabitCreate).mockRejectedValueOnce(new Error("offline"));
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const errorLog = captureLog();
     const form = named(openForm());
     form.toggleReward();
     await form.submitHabitCreate();
@@ -386,6 +387,7 @@ describe("submitHabitCreate", () => {
     expect(showSuccessToast).not.toHaveBeenCalled();
     expect(form.isSubmitting).toBe(false);
     expect([form.nameInput.text, form.rewardOn]).toEqual(["晨跑", true]);
+    expect(errorLog()).toEqual(["❌ [Vantrel][ERROR] error: ", "❌ [Vantrel][ERROR] Error: Error: offline"]);
   });
 
   it("sends the unchanged form again as the same create after a lost reply, and refreshes the screens behind", async () => {
