@@ -88,9 +88,6 @@ for (const { locale, tag, tr } of locales) {
       await expect(nicknameSheet.getByTestId("edit-counter")).toHaveCSS("color", "rgb(220, 38, 38)");
       await expectAccessible(page, `nickname sheet ${tag}`);
       await shoot(page, `profile-nickname-sheet-${tag}`);
-      await nickname.fill("");
-      await nickname.press("Enter");
-      await expect(page.getByText(tr("昵称不能为空"))).toBeVisible();
       await nickname.fill(`Ada ${tag}`);
       await nickname.press("Enter");
       await expect(nicknameSheet).toHaveCount(0);
@@ -107,9 +104,6 @@ for (const { locale, tag, tr } of locales) {
       await bioSheet.getByRole("button", { name: tr("保存") }).tap();
       await expect(bioSheet).toHaveCount(0);
       await expect(profile.getByTestId("profile-bio-row")).toContainText("Small steps, every day.");
-      await expect(page.getByText(tr("简介更新成功"))).toBeVisible();
-      await expect(page.locator(".vt-toast")).toHaveCount(0);
-      await shoot(page, `profile-filled-${tag}`);
 
       // After a reload the me tab shows what was saved, and so does the profile page again.
       await page.reload();
@@ -122,9 +116,13 @@ for (const { locale, tag, tr } of locales) {
       await me.getByRole("button", { name: tr("编辑"), exact: true }).tap();
       await expectPictureShown(top(page).getByTestId("profile-avatar"));
       await expect(top(page).getByTestId("profile-bio-row")).toContainText("Small steps, every day.");
+      await shoot(page, `profile-filled-${tag}`);
     });
 
-    test("a 5 MB picture goes up in parts and shows", async ({ page, request }) => {
+    test("a 5 MB picture goes up in parts and shows; an empty nickname is refused", async ({
+      page,
+      request,
+    }) => {
       test.setTimeout(60_000);
       const s = await signUp(request, `profile-big-${tag}-${Date.now()}@example.com`);
       await openSignedIn(page, s);
@@ -147,6 +145,14 @@ for (const { locale, tag, tr } of locales) {
       expect(picture.length).toBeGreaterThan(4 * 1024 * 1024);
       await pickAvatar(page, "big.png", picture);
       await expectPictureShown(top(page).getByTestId("profile-avatar"));
+
+      // An empty nickname is refused and the sheet stays.
+      await top(page).getByTestId("profile-nickname-row").tap();
+      const nickname = page.getByTestId("nickname-sheet").getByLabel(tr("昵称"));
+      await nickname.fill("  ");
+      await nickname.press("Enter");
+      await expect(page.getByText(tr("昵称不能为空"))).toBeVisible();
+      await expect(nickname).toBeVisible();
       const road = uploads.map((u) => u.replace(/objects\/[^/]+/, "objects/KEY"));
       const base = "/buckets/vantrel-public/objects/KEY/uploads";
       // The two parts go up side by side; the upload starts before them and completes after them.

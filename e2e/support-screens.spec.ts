@@ -226,6 +226,7 @@ for (const { locale, tag, tr } of locales) {
       const dialog = page.getByRole("alertdialog");
       await expect(dialog.getByRole("button")).toHaveText([tr("跳过"), tr("稍后"), tr("立即更新")]);
       await shoot(page, `update-optional-${tag}`);
+      await expectAccessible(page, `update-optional-${tag}`);
       await dialog.getByRole("button", { name: tr("跳过") }).tap();
       await expect(dialog).toHaveCount(0);
       await expect(update).toContainText(tr("获取最新版本"));
@@ -251,8 +252,18 @@ for (const { locale, tag, tr } of locales) {
       const session = await signUp(request, uniqueEmail(tag, "legal"));
       await openSignedIn(page, session);
       await meTab(page, tr).tap();
+      // The page is held back until the loading cover has been looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/user-privacy", async (route) => {
+        await held;
+        await route.continue();
+      });
       await row(page, tr("关于我们")).tap();
       await expect(page.getByRole("heading", { name: tr("隐私政策"), level: 1 })).toBeVisible();
+      await expect(page.locator(".legal-cover")).toHaveText(`${tr("加载中...")}0%`);
+      await shoot(page, `legal-loading-${tag}`, { animations: "finite" });
+      release();
       const frame = page.frameLocator(`iframe[title="${tr("隐私政策")}"]`);
       await expect(frame.getByRole("heading", { name: "Vantrel 隐私政策" })).toBeVisible();
       await expect(frame.getByRole("heading", { name: "Vantrel Privacy Policy" })).toBeVisible();
@@ -276,10 +287,7 @@ for (const { locale, tag, tr } of locales) {
 
     test("the user agreement opens from the landing page", async ({ page }) => {
       await page.goto("/");
-      await page
-        .getByRole("button", { name: tr("用户协议") })
-        .first()
-        .tap();
+      await page.getByRole("button", { name: tr("服务条款"), exact: true }).tap();
       await expect(page.getByRole("heading", { name: tr("用户协议"), level: 1 })).toBeVisible();
       const frame = page.frameLocator(`iframe[title="${tr("用户协议")}"]`);
       await expect(frame.getByRole("heading", { name: "Vantrel 用户协议" })).toBeVisible();
@@ -294,7 +302,8 @@ for (const { locale, tag, tr } of locales) {
       await openSignedIn(page, session);
       await meTab(page, tr).tap();
       const card = page.getByTestId("rating-card");
-      await card.scrollIntoViewIfNeeded();
+      await page.locator(".me").evaluate((me) => me.scrollTo(0, me.scrollHeight));
+      await expect(page.getByText(/^Vantrel v\d/)).toBeInViewport();
       await shoot(page, `rating-stars-${tag}`);
       await card.getByRole("button", { name: "5/5" }).tap();
       await expect(card.getByRole("heading")).toHaveText(tr("感谢您的好评！"));
@@ -313,6 +322,9 @@ for (const { locale, tag, tr } of locales) {
         await card.getByRole("button", { name: tr("反馈") }).tap();
         await expect(page.getByRole("heading", { name: tr("帮助与支持"), level: 1 })).toBeVisible();
         await page.getByRole("button", { name: tr("返回"), exact: true }).tap();
+        // The follow-up is still there: its close button goes back to the stars.
+        await card.getByRole("button", { name: tr("关闭") }).tap();
+        await expect(card.getByRole("button", { name: "2/5" })).toBeVisible();
       }
       await card.getByRole("button", { name: tr("关闭") }).tap();
       await expect(card).toHaveCount(0);

@@ -53,6 +53,16 @@ describe("every sending operation against the service", () => {
   const sent = new Set<EndpointName>();
   const unsafeRepeats: string[] = [];
   const now = () => formatIsoLocalDateTime(new Date(t.clock.now()));
+  const signInByPassword = () =>
+    api.requestLogin({
+      email: "me@example.com",
+      password: "secret-2",
+      phone: "",
+      login_type: 2,
+      pass_type: 2,
+      timezone_name: "Asia/Shanghai",
+      timezone_offset: "+08:00",
+    });
 
   beforeAll(() => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
@@ -122,15 +132,7 @@ describe("every sending operation against the service", () => {
       password: "secret-2",
       confirm_password: "secret-2",
     });
-    const again = await api.requestLogin({
-      email: "me@example.com",
-      password: "secret-2",
-      phone: "",
-      login_type: 2,
-      pass_type: 2,
-      timezone_name: "Asia/Shanghai",
-      timezone_offset: "+08:00",
-    });
+    const again = await signInByPassword();
     expect(again.data?.email).toBe("me@example.com");
 
     await api.requestSetPrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
@@ -243,6 +245,18 @@ describe("every sending operation against the service", () => {
     expect((await api.fetchHabitList(now()))[0].status).toBe(3);
     await api.requestDeleteHabit(id);
     expect(await api.fetchHabitList(now())).toEqual([]);
+  });
+
+  it("signs out on the service, after which that token is refused", async () => {
+    const kept = readStoredToken() ?? "";
+    await signInByPassword();
+    const ending = readStoredToken() ?? "";
+    kvStore.write("token", kept);
+    await api.requestLogout(ending);
+    kvStore.write("token", ending);
+    await expect(api.fetchUserProfile()).rejects.toBeInstanceOf(api.UnauthorizedException);
+    kvStore.write("token", kept);
+    expect((await api.fetchUserProfile()).stats?.allHabits).toBe(0);
   });
 
   it("deletes the account, after which the token is refused", async () => {

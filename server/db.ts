@@ -143,6 +143,17 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX idempotency_keys_token ON idempotency_keys(key_hash, token_hash);
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // Counted password, PIN and code-send tries by key; the PIN's own table gives way to it.
+  `
+  CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_key ON attempts(key, at);
+  CREATE INDEX attempts_at ON attempts(at);
+  DROP TABLE privacy_failures;
+  `,
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and migrates it. */

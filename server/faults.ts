@@ -7,10 +7,13 @@ interface NodeBindings {
   incoming?: { socket?: { destroy(): void } };
 }
 
-/** Closes the connection without a reply (in process, where there is no socket, a network-error response). */
+/** The header that marks a dropped connection in process, where there is no socket to close. */
+export const DROPPED_HEADER = "X-Vantrel-Dropped";
+
+/** Closes the connection without a reply (in process: a 503 marked with `DROPPED_HEADER`, for test clients). */
 function dropConnection(c: Context): Response {
   const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
-  if (!socket) return Response.error();
+  if (!socket) return new Response(null, { status: 503, headers: { [DROPPED_HEADER]: "1" } });
   socket.destroy();
   // Never written: the socket is gone; the server only needs a valid response to finish the request.
   return new Response(null, { status: 503 });
@@ -27,13 +30,20 @@ export function faultMiddleware(svc: Service): MiddlewareHandler<{ Variables: Au
     if (dropRate > 0 && svc.random() < dropRate) return dropConnection(c);
     if (errorRate > 0 && svc.random() < errorRate) return refusal(c, 500, "服务器内部错误（模拟故障）");
     await next();
-    const { dropAfterWriteRate, dropAfterWriteUserId } = svc.faults;
-    if (dropAfterWriteRate <= 0 || c.req.method === "GET" || c.res.status !== 200) return;
-    if (dropAfterWriteUserId !== 0 && c.get("userId") !== dropAfterWriteUserId) return;
-    if (svc.random() >= dropAfterWriteRate) return;
-    const dropped = dropConnection(c);
-    // Cleared first, so the setter replaces the reply instead of merging its headers into the lost one.
-    c.res = undefined as unknown as Response;
-    c.res = dropped;
+    if (c.req.method === "GET" || c.res.status !== 200) return;
+    const userId = c.get("userId") as number | undefined;
+    const rate = Math.max(svc.faults.dropAfterWriteRate, userDropRates.get(svc)?.get(userId ?? 0) ?? 0);
+    if (rate > 0 && svc.random() < rate) c.res = dropConnection(c);
   };
+}
+
+// Set per user, so that tests running side by side each lose only their own user's replies.
+const userDropRates = new WeakMap<Service, Map<number, number>>();
+
+/** Sets the share (0 to 1) of one user's successful writes whose replies are lost after the write. */
+export function setUserDropAfterWriteRate(svc: Service, userId: number, rate: number): void {
+  let rates = userDropRates.get(svc);
+  if (!rates) userDropRates.set(svc, (rates = new Map()));
+  if (rate > 0) rates.set(userId, rate);
+  else rates.delete(userId);
 }

@@ -6,11 +6,15 @@ export function isLocalPageOrigin(origin: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
 }
 
-/** A refusal: answered as `status` with {"code": status, "msg": message}. */
+/**
+ * A refusal: answered as `status` with {"code": status, "msg": message}; one that says "try later" names
+ * the seconds to wait, sent as Retry-After.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: 400 | 401 | 403 | 404 | 406 | 409 | 413 | 415 | 429,
     message: string,
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

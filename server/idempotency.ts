@@ -11,7 +11,7 @@ export const KEY_LIFETIME_SECONDS = 24 * 3600;
 const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 const WRITE_METHODS = new Set(["POST", "PUT", "DELETE", "PATCH"]);
 
-// One write at a time: a handler awaits (body, password hashing) inside its transaction, and the one
+// One write at a time: a handler may await (password hashing) inside its transaction, and the one
 // connection must not carry another request's statements into it meanwhile.
 const queues = new WeakMap<Service, Promise<unknown>>();
 
@@ -80,9 +80,10 @@ function findStored(
   return row as StoredReply | undefined;
 }
 
-// A reply that says "sign in" or "try later" must not answer the repeat, which may then succeed.
-function isStored(status: number): boolean {
-  return status !== 401 && status !== 429;
+// A reply that says "sign in" or "try later" (also a refusal with Retry-After) must not answer the repeat,
+// which may then succeed.
+function isStored(res: Response): boolean {
+  return res.status !== 401 && res.status !== 429 && !res.headers.has("Retry-After");
 }
 
 /**
@@ -96,12 +97,12 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
     const key = c.req.header("Idempotency-Key");
     if (key !== undefined && !KEY_PATTERN.test(key))
       throw badRequest("参数错误：Idempotency-Key 须为 1 到 128 个字母、数字、- 或 _");
+    // Read before the queue, so that a slow sender holds up no other write.
+    const body = await readBodyText(c);
     const fingerprint =
       key === undefined
         ? ""
-        : createHash("sha256")
-            .update(`${c.req.method} ${c.req.path}\n${await readBodyText(c)}`)
-            .digest("hex");
+        : createHash("sha256").update(`${c.req.method} ${c.req.path}\n${body}`).digest("hex");
     const keyHash = key === undefined ? "" : hashOf("key", key).toString("hex");
 
     await oneAtATime(svc, async () => {
@@ -127,7 +128,7 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
           svc.db.exec("ROLLBACK");
           return;
         }
-        if (key !== undefined && isStored(status)) {
+        if (key !== undefined && isStored(c.res)) {
           const reply = await c.res.clone().text();
           const now = nowSeconds(svc);
           svc.db

@@ -26,6 +26,22 @@ describe("the legal pages", () => {
     },
   );
 
+  it.each([
+    [undefined, "zh-CN"],
+    ["zh-CN,zh;q=0.9,en;q=0.8", "zh-CN"],
+    ["en-US,en;q=0.9", "en"],
+    ["en", "en"],
+    ["fr-FR,en;q=0.5", "zh-CN"],
+  ])("with Accept-Language %j puts the %s text first", async (accept, first) => {
+    const res = await app.request(legalPaths.privacy, {
+      headers: accept ? { "Accept-Language": accept } : {},
+    });
+    const html = await res.text();
+    expect(html.match(/<article lang="([^"]+)"/)?.[1]).toBe(first);
+    expect(html).toContain(`<html lang="${first}">`);
+    expect(res.headers.get("vary")).toBe("Accept-Language");
+  });
+
   it("serves the stylesheet as CSS, and needs no sign-in for any of them", async () => {
     const css = await app.request(legalPaths.stylesheet);
     expect([css.status, css.headers.get("content-type")]).toEqual([200, "text/css; charset=utf-8"]);

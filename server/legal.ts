@@ -1,5 +1,6 @@
 // The user agreement and the privacy policy, served at the addresses the app opens them from. Each page
-// holds both languages (the app loads the same address in every language), no script and one stylesheet.
+// holds both languages (the app loads the same address in every language), the reader's first; no script
+// and one stylesheet.
 import type { Env, Hono } from "hono";
 
 /** The addresses of the legal pages and of their stylesheet. */
@@ -211,21 +212,32 @@ function article(text: LegalText, lang: "zh-CN" | "en", updated: string): string
   return `<article lang="${lang}"><h1>${escapeHtml(text.title)}</h1><p class="updated">${escapeHtml(updated)}</p><p class="intro">${escapeHtml(text.intro)}</p>\n${sections}</article>`;
 }
 
-/** A legal page's whole document: the Chinese text, then the English one. */
-export function legalPageHtml(page: "agreement" | "privacy"): string {
+/** Whether a reader's Accept-Language puts English before Chinese (its first tag decides). */
+export function prefersEnglish(acceptLanguage: string | undefined): boolean {
+  return /^\s*en\b/i.test(acceptLanguage ?? "");
+}
+
+/** A legal page's whole document: both texts, the English one first for an English reader. */
+export function legalPageHtml(page: "agreement" | "privacy", englishFirst = false): string {
   const text = page === "agreement" ? agreement : privacy;
+  const zh = article(text.zh, "zh-CN", UPDATED.zh);
+  const en = article(text.en, "en", UPDATED.en);
+  const [first, second] = englishFirst ? [en, zh] : [zh, en];
+  const title = englishFirst
+    ? `${escapeHtml(text.en.title)} · ${escapeHtml(text.zh.title)}`
+    : `${escapeHtml(text.zh.title)} · ${escapeHtml(text.en.title)}`;
   return `<!doctype html>
-<html lang="zh-CN">
+<html lang="${englishFirst ? "en" : "zh-CN"}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(text.zh.title)} · ${escapeHtml(text.en.title)}</title>
+<title>${title}</title>
 <link rel="stylesheet" href="${legalPaths.stylesheet}">
 </head>
 <body>
 <main>
-${article(text.zh, "zh-CN", UPDATED.zh)}
-${article(text.en, "en", UPDATED.en)}
+${first}
+${second}
 </main>
 </body>
 </html>
@@ -243,12 +255,19 @@ const PAGE_HEADERS = {
 
 /** Registers the two legal pages and their stylesheet. */
 export function legalRoutes<E extends Env>(app: Hono<E>): void {
-  const pages = {
-    [legalPaths.agreement]: legalPageHtml("agreement"),
-    [legalPaths.privacy]: legalPageHtml("privacy"),
-  };
-  for (const [path, html] of Object.entries(pages)) {
-    app.get(path, (c) => c.body(html, 200, { ...PAGE_HEADERS, "Content-Type": "text/html; charset=utf-8" }));
+  const pages = [
+    [legalPaths.agreement, "agreement"],
+    [legalPaths.privacy, "privacy"],
+  ] as const;
+  for (const [path, page] of pages) {
+    const html = { zh: legalPageHtml(page), en: legalPageHtml(page, true) };
+    app.get(path, (c) =>
+      c.body(prefersEnglish(c.req.header("accept-language")) ? html.en : html.zh, 200, {
+        ...PAGE_HEADERS,
+        "Content-Type": "text/html; charset=utf-8",
+        Vary: "Accept-Language",
+      }),
+    );
   }
   app.get(legalPaths.stylesheet, (c) =>
     c.body(stylesheet, 200, { ...PAGE_HEADERS, "Content-Type": "text/css; charset=utf-8" }),

@@ -114,8 +114,13 @@ describe("fault setting", () => {
       return obj(obj(await (await send("/api/v1/user/login", { body: login })).json()).data);
     };
     const [me, other] = [await signIn("13800000041"), await signIn("13800000042")];
-    const faults = { dropAfterWritePercent: 100, dropAfterWriteUserId: me.userId };
-    await send("/__test/faults", { method: "PUT", body: faults });
+    const lose = (percent: number) =>
+      send("/__test/faults/mine", {
+        method: "PUT",
+        token: String(me.token),
+        body: { dropAfterWritePercent: percent },
+      });
+    await lose(100);
     const create = (user: Record<string, unknown>) =>
       send("/api/v1/user/habit", { token: String(user.token), key: "create-1", body: habitBody() });
     const habits = async (user: Record<string, unknown>) => {
@@ -129,7 +134,7 @@ describe("fault setting", () => {
     await expect(create(me)).rejects.toThrow();
     expect(await habits(me)).toBe(1);
     expect((await create(other)).status).toBe(200);
-    await send("/__test/faults", { method: "PUT", body: {} });
+    await lose(0);
     const repeat = await create(me);
     expect([repeat.status, repeat.headers.get("idempotent-replayed")]).toEqual([200, "true"]);
     expect(await habits(me)).toBe(1);

@@ -87,6 +87,7 @@ describe("test-mode routes", () => {
     const t = testService({ testMode: false });
     for (const [method, path] of [
       ["GET", "/__test/faults"],
+      ["PUT", "/__test/faults/mine"],
       ["PUT", "/__test/settings"],
       ["POST", "/__test/punches"],
       ["PUT", "/__test/version-offers/x"],

@@ -1,10 +1,11 @@
 // Routes that exist only in test mode, for browser and reliability tests: the fault setting, service
-// settings, version offers for one test, check-in history older than the week the API accepts, and the
-// feedback a user sent.
+// settings, version offers for one test, check-in history older than the week the API accepts, the
+// feedback a user sent, and the content-policy reports.
 import type { Hono } from "hono";
 import { requireUser, type AuthVariables } from "./auth";
 import { readSetting, writeSetting } from "./db";
 import { isValidDate } from "./dates";
+import { setUserDropAfterWriteRate } from "./faults";
 import { Fields } from "./fields";
 import { loadHabit } from "./habits/model";
 import { badRequest, jsonBody, ok } from "./http";
@@ -51,13 +52,18 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
       dropRate: rate("dropPercent"),
       errorRate: rate("errorPercent"),
       dropAfterWriteRate: rate("dropAfterWritePercent"),
-      dropAfterWriteUserId: f.optionalInt(
-        "dropAfterWriteUserId",
-        { min: 0, max: Number.MAX_SAFE_INTEGER },
-        0,
-      ),
     };
     return ok(c, svc.faults);
+  });
+
+  app.get("/__test/csp-reports", (c) => ok(c, svc.policyReports));
+
+  // The signed-in user's own fault: the replies of a share of their stored writes are lost.
+  app.put("/__test/faults/mine", requireUser(svc), async (c) => {
+    const f = new Fields(await jsonBody(c));
+    const percent = f.optionalInt("dropAfterWritePercent", { min: 0, max: 100 }, 0);
+    setUserDropAfterWriteRate(svc, c.get("userId"), percent / 100);
+    return ok(c, { dropAfterWriteRate: percent / 100 });
   });
 
   app.put("/__test/settings", async (c) => {

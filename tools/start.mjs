@@ -12,7 +12,7 @@ process.env.VITE_WEB_HOST = "origin";
 console.log("Building the app…");
 await build({ logLevel: "warn" });
 
-const { startServer, faultsFromEnv, DEMO_PHONE } = await import("../server/main.ts");
+const { startServer, faultsFromEnv, policyHostsFromEnv, DEMO_PHONE } = await import("../server/main.ts");
 const wanted = Number(process.env.PORT ?? 8080);
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai";
 
@@ -27,6 +27,7 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
       staticDir: "dist",
       testMode: process.env.VANTREL_TEST_MODE === "1",
       faults: faultsFromEnv(process.env),
+      policyHosts: policyHostsFromEnv(process.env),
       log: (line) => console.log(`[service] ${line}`),
       appVersion: version,
       demo: { zone },

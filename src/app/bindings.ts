@@ -4,12 +4,7 @@
 import type { Controller } from "../platform/controller";
 import type { RouteArgs } from "../platform/navigator";
 import { Registry, type ControllerType } from "../platform/registry";
-import {
-  AboutUsController,
-  DesktopComponentController,
-  MicroGuideDetailController,
-  SiteMotivationController,
-} from "./placeholders";
+import { MicroGuideDetailController, SiteMotivationController } from "./placeholders";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
 import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
 import { createLoginController, LoginController } from "../account/login/LoginController";
@@ -21,6 +16,8 @@ import { createRegisterController, RegisterController } from "../account/registe
 import { createUserProfileController, UserProfileController } from "../account/profile/UserProfileController";
 import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
 import { createUserManageController } from "../account/manage/UserManageController";
+import { AboutUsController } from "../guides/about/AboutUsController";
+import { DesktopComponentController } from "../guides/pages/DesktopComponentController";
 import { HabitDetailController } from "../habits/detail/HabitDetailController";
 import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";

@@ -20,23 +20,12 @@ function placeholderPage(pageName: string, title: string, controller?: Controlle
 
 /** Stand-in of the route's `SiteMotivationController`. */
 export class SiteMotivationController extends Controller {}
-/** Stand-in of the route's `AboutUsController`. */
-export class AboutUsController extends Controller {}
-/** Stand-in of the route's `DesktopComponentController`. */
-export class DesktopComponentController extends Controller {}
 /** Stand-in of the route's `MicroGuideDetailController`. */
 export class MicroGuideDetailController extends Controller {}
 
 export const SiteMotivationPage = placeholderPage("SiteMotivationPage", "激励", SiteMotivationController);
-export const AboutUsPage = placeholderPage("AboutUsPage", "关于我们", AboutUsController);
-export const DesktopComponentPage = placeholderPage(
-  "DesktopComponentPage",
-  "桌面小组件",
-  DesktopComponentController,
-);
 export const MicroGuideDetailPage = placeholderPage(
   "MicroGuideDetailPage",
   "微习惯指南",
   MicroGuideDetailController,
 );
-export const NotFoundPage = placeholderPage("NotFoundPage", "页面未找到");

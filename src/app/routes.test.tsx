@@ -1,19 +1,27 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
-import { ApiClient, setApiClient } from "../net/transport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
 import { UserManageController } from "../account/manage/UserManageController";
+import { serviceDownDuringTest } from "./serviceDown.testkit";
 import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
-import { appRoutes } from "./routes";
+import { appRoutes, preloadRoutePages } from "./routes";
 import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
+// The detail page opened without a habit logs its refused id as well.
+const noHabitId = /加载习惯详情失败: $|InvalidIdError: id must be a positive integer, got 0$/;
+let checkLog: () => void;
+
+// The pages that load on demand are fetched first, so that no test's wait depends on how long a module takes
+// to load on a busy machine.
+beforeAll(() => preloadRoutePages());
+
 beforeEach(() => {
-  // The signed-in shell's today tab loads at once: answer it at once, so no request outlives the file.
-  setApiClient(new ApiClient(async () => new Response("{}", { status: 503 })));
+  // The signed-in shell's today tab loads at once: it is answered at once, so no request outlives the file.
+  checkLog = serviceDownDuringTest(noHabitId);
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
   void nav.offAllNamed("/tabs");
@@ -21,10 +29,10 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Registry.reset();
-  setApiClient(undefined);
   nav.reset();
   kvStore.remove("token");
   kvStore.remove("user_info");
+  checkLog();
 });
 
 const shownPage = () =>

@@ -3,13 +3,7 @@ import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { guardedRoutes } from "../account/authRouteGuard";
-import {
-  AboutUsPage,
-  DesktopComponentPage,
-  MicroGuideDetailPage,
-  NotFoundPage,
-  SiteMotivationPage,
-} from "./placeholders";
+import { MicroGuideDetailPage, SiteMotivationPage } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
@@ -43,6 +37,18 @@ const SiteConfigPage = lazyPage(
   () => import("../account/settings/SiteConfigPage"),
   (m) => m.SiteConfigPage,
 );
+const AboutUsPage = lazyPage(
+  () => import("../guides/about/AboutUsPage"),
+  (m) => m.AboutUsPage,
+);
+const NotFoundPage = lazyPage(
+  () => import("../guides/pages/NotFoundPage"),
+  (m) => m.NotFoundPage,
+);
+const DesktopComponentPage = lazyPage(
+  () => import("../guides/pages/DesktopComponentPage"),
+  (m) => m.DesktopComponentPage,
+);
 const UserManagePage = lazyPage(
   () => import("../account/manage/UserManagePage"),
   (m) => m.UserManagePage,
@@ -72,9 +78,12 @@ const HabitListPage = lazyPage(
   (m) => m.HabitListPage,
 );
 
-/** Fetches the code of the pages that load on demand, so that a later tap opens them without a wait. */
-export function preloadRoutePages(): void {
-  for (const load of pageLoaders) load().catch(() => {});
+/**
+ * Fetches the code of the pages that load on demand, so that a later tap opens them without a wait; resolves
+ * when every fetch has ended (one that fails is fetched again when its route opens).
+ */
+export async function preloadRoutePages(): Promise<void> {
+  await Promise.allSettled(pageLoaders.map((load) => load()));
 }
 
 /** The route the app starts on, and opens again on every reload. */

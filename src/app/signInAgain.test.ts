@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authRouteGuard } from "../account/authRouteGuard";
 import { appRoutes } from "./routes";
+import { captureLog } from "../core/log.testkit";
 import { runWithLoading } from "../core/loading";
 import { readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";
@@ -34,7 +35,6 @@ beforeEach(() => {
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
   registerUnauthorizedHandler();
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -47,6 +47,7 @@ afterEach(() => {
 
 describe("signing in again after the service refused the token", () => {
   it("opens the code login over the current page, and the new session leaves only the tab shell", async () => {
+    const errorLog = captureLog();
     kvStore.write("token", "revoked");
     void nav.offAllNamed("/tabs");
     void nav.toNamed("/habit-list");
@@ -73,5 +74,10 @@ describe("signing in again after the service refused the token", () => {
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
     expect(Registry.isRegistered(LoginController)).toBe(false);
     expect(Registry.isRegistered(LoginCodeController)).toBe(false);
+    // Only the refused token was logged; the new sign-in went through cleanly.
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] UnauthorizedException: 请先登录",
+      "❌ [Vantrel][ERROR] Error: UnauthorizedException: 请先登录",
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { showSuccessToast, showTopToast } from "../core/toast";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { SimplePage } from "../core/SimplePage";
+import { showSnackBar } from "../platform/snackBar";
 import { setUrlLauncher } from "../platform/urlLauncher";
 
 /** What browser tests may drive directly; installed only in test builds. */
@@ -23,6 +24,7 @@ export interface VantrelTestHook {
   openCelebration(): Promise<unknown>;
   showTopToast: typeof showTopToast;
   showSuccessToast: typeof showSuccessToast;
+  showSnackBar: typeof showSnackBar;
   /** Resolves when the stores' background saves have reached storage. */
   flushStores: typeof flushStores;
   /** Replaces how links open, as on a phone without the app a link needs. */
@@ -100,6 +102,7 @@ export function installTestHook(): void {
       }),
     showTopToast,
     showSuccessToast,
+    showSnackBar,
     flushStores,
     setUrlLauncher,
   };

@@ -29,7 +29,8 @@ export function pictureProblem(
   const allowed = allowedExtensions.map((e) => e.toLowerCase().replace(/^\./, ""));
   const allowedTypes = new Set(allowed.map((e) => TYPE_OF_EXTENSION[e]).filter(Boolean));
   const extension = extensionOf(file.name);
-  const type = file.type.toLowerCase();
+  // Some galleries name JPEG pictures by the ending.
+  const type = file.type.toLowerCase() === "image/jpg" ? "image/jpeg" : file.type.toLowerCase();
   if (extension === "" && type === "") return "type";
   if (extension !== "" && !allowed.includes(extension)) return "type";
   if (type !== "" && !allowedTypes.has(type)) return "type";

@@ -323,8 +323,6 @@ export const enUS: Record<string, string> = {
   "操作失败": "Operation failed",
   "加载习惯数据失败": "Couldn't load the habit",
   "数据刷新失败，显示缓存的习惯信息": "Couldn't refresh; showing the saved habit",
-  "页面未找到": "Page not found",
-  "桌面小组件": "Home Screen Widget",
   "验证失败，请重试": "Verification failed, please try again.",
   "关闭密码锁失败": "Couldn't turn off the PIN lock.",
   "当天打卡次数已达上限": "Today's check-ins are complete.",
@@ -688,4 +686,6 @@ export const enUS: Record<string, string> = {
   "显示密码": "Show password",
   "清除": "Clear",
   "设置登录密码": "Set Password",
+  // Sign-in safety
+  "尝试次数过多，请稍后再试": "Too many attempts, please try again later",
 };

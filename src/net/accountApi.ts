@@ -51,6 +51,14 @@ export async function requestLogin(body: object): Promise<ApiResponse> {
   return response;
 }
 
+/** Ends the session of `token` on the service: one attempt, with that token whatever is stored by then. */
+export async function requestLogout(token: string): Promise<PlainResponse> {
+  const request = initApiRequest("logout");
+  request.bearerToken = token;
+  request.retryOnFailure = false;
+  return sendPlain(request);
+}
+
 /** Renews the stored user record (and the token when a new one comes); returns the user or null. */
 export async function refreshUserInfo(): Promise<UserInfo | null> {
   const reply = await sendForReply(initApiRequest("refreshToken"));

@@ -80,17 +80,22 @@ export async function requestPunch(
   return sendPlain(request);
 }
 
-/** Cancels a check-in; each value is sent only when given. */
+/**
+ * Cancels a check-in; each value is sent only when given. `punchedCount`, the day's count the screen
+ * showed, names the check-in cancelled, so a second device's cancel of the same one does nothing.
+ */
 export async function requestCancelPunch(
   habitId: number,
   currentDate?: string,
   smallStageId?: number,
   punchId?: number,
+  punchedCount?: number,
 ): Promise<PlainResponse> {
   const request = initApiRequest("cancelPunch", { id: habitId });
   if (currentDate !== undefined) request.setRequestParam("current_date", currentDate);
   if (smallStageId !== undefined) request.setRequestParam("small_stage_id", smallStageId);
   if (punchId !== undefined) request.setRequestParam("punch_id", punchId);
+  if (punchedCount !== undefined && punchedCount > 0) request.setRequestParam("punched_count", punchedCount);
   return sendPlain(request);
 }
 

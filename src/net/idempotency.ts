@@ -1,5 +1,5 @@
 // How a screen makes its write safe to repeat:
-// 1. Hold one `ActionKey` per action of the screen (a card's check-in, a sheet's save).
+// 1. Hold one `ActionKey` per action of the screen (a sheet's save), or `ActionKeys` for many (cards).
 // 2. Send the write through it with the action's input, what the user chose and saw (not the moment):
 //      await this.memoSave.send({ habitId, text, stage }, (at) =>
 //        requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage));
@@ -48,6 +48,23 @@ export class ActionKey {
   /** Ends the action (its sheet closed): the next write makes a new key. */
   reset(): void {
     this.held = null;
+  }
+}
+
+/** The keys of a screen's actions by name (each card's check-in, each record sheet's save). */
+export class ActionKeys {
+  private readonly keys = new Map<string, ActionKey>();
+
+  /** The named action's key, made on first use. */
+  of(name: string): ActionKey {
+    let key = this.keys.get(name);
+    if (!key) this.keys.set(name, (key = new ActionKey()));
+    return key;
+  }
+
+  /** Ends every action (their sheet or screen closed). */
+  reset(): void {
+    this.keys.clear();
   }
 }
 

@@ -10,25 +10,42 @@ import { ApiClient, setApiClient } from "./transport";
 export interface LocalRequest {
   method: string;
   path: string;
+  headers: Record<string, string>;
   body: Record<string, unknown>;
 }
 
-/** Starts a service in test mode on the test's clock and points the app's requests at it. */
-export function connectToLocalService(): { service: ReturnType<typeof createApp>; sent: LocalRequest[] } {
+/**
+ * Starts a service in test mode on the test's clock and points the app's requests at it; while
+ * `loseWriteReplies` is set, writes are done but their replies never arrive.
+ */
+export function connectToLocalService(): {
+  service: ReturnType<typeof createApp>;
+  sent: LocalRequest[];
+  link: { loseWriteReplies: boolean };
+} {
   const service = createApp({ testMode: true, now: () => Date.now() });
   const sent: LocalRequest[] = [];
+  const link = { loseWriteReplies: false };
   setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
   setApiClient(
     new ApiClient(async (url, init) => {
       sent.push({
         method: init.method,
         path: new URL(url).pathname,
+        headers: { ...init.headers },
         body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
       });
-      return service.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+      const reply = await service.app.request(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.body,
+      });
+      // A reply lost on its way back fails as it does in the browser's fetch.
+      if (link.loseWriteReplies && init.method !== "GET") throw new TypeError("Failed to fetch");
+      return reply;
     }),
   );
-  return { service, sent };
+  return { service, sent, link };
 }
 
 /** Signs in (signing up on first use) by code with a phone number, storing the session as the app does. */

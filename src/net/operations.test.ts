@@ -118,6 +118,14 @@ describe("every sending operation sends its kind", () => {
       { current_date: date, small_stage_id: 1 },
     ],
     [
+      "requestCancelPunch of the check-in a count names",
+      () => api.requestCancelPunch(3, date, 1, undefined, 2),
+      undefined,
+      "POST",
+      "/api/v1/user/habit/3/cancel-punch",
+      { current_date: date, small_stage_id: 1, punched_count: 2 },
+    ],
+    [
       "requestChangePunch",
       () => api.requestChangePunch(3, 9, date),
       undefined,

@@ -40,6 +40,10 @@ export class ApiRequest {
   readonly requiresToken: boolean;
   data: RequestData = {};
   headers: Record<string, string> = { "Content-Type": "application/json" };
+  /** The bearer token sent in place of the stored one (sign-out sends the token it ends). */
+  bearerToken?: string;
+  /** Whether a connection failure is tried once more. */
+  retryOnFailure = true;
 
   /** Creates the request of a kind; its identifiers are checked before they go into the path. */
   constructor(kind: EndpointName, ids?: PathIds) {
@@ -91,7 +95,7 @@ function queryText(key: string, value: unknown): string {
 /** Sets the "Authorization" header from the token stored now and returns the request's address. */
 export function prepareRequestUri(request: ApiRequest): string {
   if (request.requiresToken) {
-    const token = readStoredToken();
+    const token = request.bearerToken ?? readStoredToken();
     // Without a stored token no header goes out at all; the service then answers 401.
     if (token) request.headers["Authorization"] = `Bearer ${token}`;
     else delete request.headers["Authorization"];

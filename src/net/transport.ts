@@ -175,7 +175,7 @@ export async function sendWithRetry(
     return await sendOnce(request, address, api.fetchImpl);
   } catch (failure) {
     if (!(failure instanceof TransportFailure)) throw failure;
-    if (attempt < 1 && isRetryableFailure(failure)) {
+    if (attempt < 1 && request.retryOnFailure && isRetryableFailure(failure)) {
       console.info(`网络请求失败，正在第${attempt + 1}次重试...`);
       await clock.delay(retryDelayMs);
       return sendWithRetry(request, attempt + 1, api);

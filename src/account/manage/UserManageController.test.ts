@@ -23,6 +23,10 @@ type Service = ReturnType<typeof testService>;
 let service: Service;
 /** The paths the app sent, in order. */
 let sent: string[];
+/** How many write replies the network loses next (the service has done the write). */
+let repliesToLose: number;
+/** Requests the service is still working on. */
+let inFlight: number;
 
 /** A user signed in on this phone by code, with a password first when one is given. */
 async function signInHere(contact: { phone?: string; email?: string }, password?: string): Promise<string> {
@@ -76,6 +80,21 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
+/**
+ * Runs an action to its end, moving the fake clock on (past the transport's retry wait) only while the
+ * service is not working on a request, so no time-out runs out under it.
+ */
+async function drive<T>(action: Promise<T>): Promise<T> {
+  let settled = false;
+  void action.finally(() => (settled = true)).catch(() => {});
+  const started = performance.now();
+  while (!settled && performance.now() - started < 5000) {
+    if (inFlight === 0) await vi.advanceTimersByTimeAsync(100);
+    await new Promise((r) => setImmediate(r));
+  }
+  return action;
+}
+
 const dialogsOpen = () => nav.stack.filter((e) => e.kind === "dialog").length;
 const toasts = () => vi.mocked(showTopToast).mock.calls.map(([message]) => message);
 
@@ -103,10 +122,23 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   service = testService();
   sent = [];
+  repliesToLose = 0;
+  inFlight = 0;
   setApiClient(
     new ApiClient(async (url, init) => {
       sent.push(new URL(url).pathname);
-      return service.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+      inFlight++;
+      let res: Response;
+      try {
+        res = await service.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+      } finally {
+        inFlight--;
+      }
+      if (init.method !== "GET" && repliesToLose > 0) {
+        repliesToLose--;
+        throw new TypeError("Failed to fetch");
+      }
+      return res;
     }),
   );
   nav.configure(
@@ -544,5 +576,66 @@ describe("the delete-account dialog", () => {
       clear();
       expect(c.canSubmit).toBe(false);
     }
+  });
+});
+
+describe("a write whose reply was lost", () => {
+  /** The change-password dialog with a change typed, submitted while the network loses both replies. */
+  async function lostPasswordChange(c: UserManageController): Promise<void> {
+    void open(c, "changePassword");
+    c.onPasswordChanged("old", PASSWORD);
+    c.onPasswordChanged("new", "second-pass");
+    c.onPasswordChanged("confirm", "second-pass");
+    repliesToLose = 2;
+    expect(await drive(c.onChangePasswordConfirm())).toBe(false);
+    expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
+    expect(dialogsOpen()).toBe(1);
+  }
+
+  it("tapped again with the same input, is answered by the service without being done twice", async () => {
+    await signInHere({ phone: PHONE }, PASSWORD);
+    const c = openAccountPage();
+    await lostPasswordChange(c);
+    expect(await drive(c.onChangePasswordConfirm())).toBe(true);
+    expect((await passwordLogin({ phone: PHONE }, "second-pass")).code).toBe(0);
+  });
+
+  it("tapped again with new input, is a new write", async () => {
+    await signInHere({ phone: PHONE }, PASSWORD);
+    const c = openAccountPage();
+    await lostPasswordChange(c);
+    c.onPasswordChanged("new", "third-pass");
+    c.onPasswordChanged("confirm", "third-pass");
+    expect(await drive(c.onChangePasswordConfirm())).toBe(false);
+    // The lost change did happen: the old password no longer matches.
+    expect(toasts().at(-1)).toBe("原密码错误");
+  });
+
+  it("left by closing the dialog, the password row shows what the service holds", async () => {
+    await signInHere({ phone: PHONE });
+    const c = openAccountPage();
+    const shown = open(c, "changePassword");
+    c.onPasswordChanged("new", "brand-new-1");
+    c.onPasswordChanged("confirm", "brand-new-1");
+    repliesToLose = 2;
+    expect(await drive(c.onChangePasswordConfirm())).toBe(false);
+    expect(c.isPasswordSet).toBe(false);
+    c.closeDialog();
+    await shown;
+    await until(() => c.isPasswordSet);
+    expect(kvStore.read("user_info")).toMatchObject({ isSetPwd: true });
+  });
+
+  it("a code request asked again gets the one code the service sent", async () => {
+    await signInHere({ phone: PHONE });
+    const c = openAccountPage();
+    void open(c, "changePhone");
+    c.onContactChanged("13900000036");
+    repliesToLose = 2;
+    await drive(c.onChangePhoneGetCode());
+    expect(c.isCountingDown).toBe(false);
+    await drive(c.onChangePhoneGetCode());
+    expect(c.isCountingDown).toBe(true);
+    expect(service.lines.filter((l) => l.startsWith("verification code for 13900000036"))).toHaveLength(1);
   });
 });

@@ -15,7 +15,9 @@ import {
   requestDeleteAccount,
   requestResetPassword,
   requestSendCode,
+  refreshUserInfo,
 } from "../../net/api";
+import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import type { UserInfo } from "../../models/account";
 import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigator";
@@ -52,6 +54,11 @@ export class UserManageController extends AccountForms {
   isSubmitting = false;
   private dialogHandle: string | null = null;
   private sendingCode = false;
+  // One dialog is open at a time, so one key for its submit and one for its code request; both end with it.
+  private readonly submitKey = new ActionKey();
+  private readonly codeKey = new ActionKey();
+  /** A submit's reply never came and no later one succeeded: the rows are reloaded once the dialog closes. */
+  private outcomeUnknown = false;
 
   constructor() {
     super();
@@ -85,7 +92,13 @@ export class UserManageController extends AccountForms {
       this.openDialog = null;
       this.dialogHandle = null;
     });
+    this.submitKey.reset();
+    this.codeKey.reset();
     this.resetFormOf(kind);
+    if (this.outcomeUnknown) {
+      this.outcomeUnknown = false;
+      void this.reloadAfterUnknownOutcome(kind);
+    }
     return result;
   }
 
@@ -94,18 +107,60 @@ export class UserManageController extends AccountForms {
     if (this.dialogHandle !== null) nav.close(this.dialogHandle, result);
   }
 
-  /** Runs a dialog's operation under the loading overlay and closes the dialog when it succeeds. */
-  private async submitDialog(kind: AccountDialogKind, operation: () => Promise<void>): Promise<boolean> {
+  /** What the open dialog holds: a second submit of the same input repeats the first write's key. */
+  private dialogInput(kind: AccountDialogKind): Record<string, unknown> {
+    return {
+      kind,
+      isPasswordSet: this.isPasswordSet,
+      contact: this.contactInput.text,
+      code: this.verifyCodeInput.text,
+      old: this.oldPasswordInput.text,
+      new: this.newPasswordInput.text,
+      confirm: this.confirmPasswordInput.text,
+      account: this.deleteAccountInput.text,
+      password: this.deletePasswordInput.text,
+    };
+  }
+
+  /**
+   * Runs a dialog's write under the loading overlay, with the dialog's key; true when it succeeded. A failure
+   * has been shown and keeps the dialog with everything typed. After one whose reply never came, a second
+   * tap on the same input repeats the key, so the service answers it without doing the write twice.
+   */
+  private async runDialogWrite(kind: AccountDialogKind, write: () => Promise<void>): Promise<boolean> {
     if (!this.canSubmit || this.isSubmitting || this.openDialog !== kind) return false;
     runInAction(() => (this.isSubmitting = true));
     try {
-      await runWithLoading(operation);
-    } catch {
-      // The runner has shown the failure; the dialog stays with everything typed.
-      return false;
-    } finally {
+      await runWithLoading(() => this.submitKey.send(this.dialogInput(kind), write));
+      this.outcomeUnknown = false;
+      return true;
+    } catch (error) {
+      if (isOutcomeUnknown(error)) this.outcomeUnknown = true;
       runInAction(() => (this.isSubmitting = false));
+      return false;
     }
+  }
+
+  /** Shows what the service holds after a write whose reply never came (the dialog has closed). */
+  private async reloadAfterUnknownOutcome(kind: AccountDialogKind): Promise<void> {
+    if (kind !== "changePassword" && kind !== "forgotPassword") {
+      await this.refreshAccountContacts();
+      return;
+    }
+    try {
+      const user = await refreshUserInfo();
+      if (user && !this.isClosed)
+        runInAction(() => (this.isPasswordSet = user.isSetPwd ?? this.isPasswordSet));
+    } catch (failure) {
+      logError("刷新用户信息失败: ", failure);
+    }
+  }
+
+  /** Runs a dialog's write and closes the dialog when it succeeds. */
+  private async submitDialog(kind: AccountDialogKind, write: () => Promise<void>): Promise<boolean> {
+    const done = await this.runDialogWrite(kind, write);
+    if (!done) return false;
+    runInAction(() => (this.isSubmitting = false));
     if (this.openDialog === kind) this.closeDialog();
     return true;
   }
@@ -120,8 +175,9 @@ export class UserManageController extends AccountForms {
   private async sendCodeFor(kind: AccountDialogKind, scene: VerifyCodeScene): Promise<void> {
     if (this.isCountingDown || this.sendingCode) return;
     this.sendingCode = true;
+    const input = { scene, contact: this.contactInput.text };
     try {
-      await runWithLoading(() => this.sendAccountVerifyCode(scene));
+      await runWithLoading(() => this.codeKey.send(input, () => this.sendAccountVerifyCode(scene)));
     } catch {
       // Shown as a toast; no countdown, so the user may ask again.
       return;
@@ -179,14 +235,7 @@ export class UserManageController extends AccountForms {
 
   /** "永久删除": deletes the account, signs out, confirms, and half a second later leaves only the tab shell. */
   async onDeleteAccountConfirm(): Promise<boolean> {
-    if (!this.canSubmit || this.isSubmitting || this.openDialog !== "deleteAccount") return false;
-    runInAction(() => (this.isSubmitting = true));
-    try {
-      await runWithLoading(() => this.deleteAccount());
-    } catch {
-      runInAction(() => (this.isSubmitting = false));
-      return false;
-    }
+    if (!(await this.runDialogWrite("deleteAccount", () => this.deleteAccount()))) return false;
     // The button stays busy until the page is gone: the account no longer exists.
     showSuccessToast(t("注销成功"));
     await clock.delay(DELETE_NAVIGATION_DELAY_MS);
@@ -258,7 +307,7 @@ export class UserManageController extends AccountForms {
     });
   }
 
-  /** The sign-out row's step: forgets the session on this device. */
+  /** The sign-out row's step: forgets the session on this device and asks the service to end it. */
   async logoutTapped(): Promise<void> {
     await logout();
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { installFakeService, ok, removeFakeService, reply, type SentRequest } from "../../net/testSupport";
@@ -207,6 +208,7 @@ describe("the profile load", () => {
     expect(versionChecks.runSilentVersionCheck.mock.calls).toEqual([[controller]]);
 
     sent.length = 0;
+    const errorLog = captureLog();
     profileReply = () => reply(500, { code: 500, msg: "down" });
     const load = controller.loadUserIndexData();
     await vi.advanceTimersByTimeAsync(2000);
@@ -215,6 +217,10 @@ describe("the profile load", () => {
     expect(versionChecks.runSilentVersionCheck).toHaveBeenCalledTimes(1);
     expect(counts(controller)).toEqual([3, 2, 1]);
     expect(controller.userProfile.username).toBe("Ada");
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: down",
+      "❌ [Vantrel][ERROR] Error: ApiException: down",
+    ]);
   });
 });
 

@@ -158,5 +158,5 @@ export function openProfileSheet(
     .open("sheet", (handle) => <ProfileEditSheet controller={controller} kind={kind} handle={handle} />, {
       barrierColor: sheetBarrier,
     })
-    .finally(() => controller.setEditText(""));
+    .finally(() => controller.endSheet());
 }

@@ -20,6 +20,7 @@ const Blank = () => null;
 
 let service: ReturnType<typeof createApp>;
 let sent: LocalRequest[];
+let link: { loseWriteReplies: boolean };
 let puts: { key: string; status: number }[];
 let putFails: boolean;
 let picked: File | null;
@@ -43,9 +44,7 @@ beforeEach(async () => {
   setLocale("zh_CN");
   fallBackToMemoryStores();
   configureTrace({ enabled: false });
-  const local = connectToLocalService();
-  service = local.service;
-  sent = local.sent;
+  ({ service, sent, link } = connectToLocalService());
   // The storage's form upload, sent to the service's stand-in for it.
   puts = [];
   putFails = false;
@@ -119,7 +118,9 @@ describe("the profile page's state", () => {
 
 describe("saving the nickname and the bio", () => {
   it("sends the trimmed nickname with the bio, shows and stores the reply and refreshes the me tab", async () => {
-    const me = Registry.put(new UserIndexController());
+    const me = Registry.put(
+      new UserIndexController({ runSilentVersionCheck: async () => {}, onCheckUpdateTapped: async () => {} }),
+    );
     const refresh = vi.spyOn(me, "checkVersionWithLoading").mockResolvedValue();
     controller.setEditText("  小红  ");
     await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(true);
@@ -157,6 +158,33 @@ describe("saving the nickname and the bio", () => {
     expect(controller.bioText).toBe("新的简介");
     expect(storedUser().desc).toBe("每天读书");
     expect(toasts).toHaveLength(2);
+  });
+});
+
+describe("a save whose reply was lost", () => {
+  it("shows what the service holds, and a second tap of the same nickname is the same write", async () => {
+    link.loseWriteReplies = true;
+    controller.setEditText("小红");
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
+    await settle(Promise.resolve());
+    expect(controller.nicknameText).toBe("小红");
+    expect(storedUser().name).toBe("小红");
+    link.loseWriteReplies = false;
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(true);
+    const keys = profileWrites().map((r) => r.headers["Idempotency-Key"]);
+    expect(keys.length).toBeGreaterThan(1);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it("starts a new write once the sheet has closed", async () => {
+    controller.setEditText("小红");
+    await settle(controller.onSaveNicknamePressed());
+    controller.endSheet();
+    controller.setEditText("小红");
+    await settle(controller.onSaveNicknamePressed());
+    const [first, second] = profileWrites().map((r) => r.headers["Idempotency-Key"]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
   });
 });
 

@@ -7,7 +7,8 @@ import { graphemeCount } from "../../core/textLimit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
 import type { UserProfile } from "../../models";
-import { loadStoredUserInfo, updateUserProfile } from "../../net/api";
+import { fetchUserProfile, loadStoredUserInfo, updateUserProfile } from "../../net/api";
+import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
@@ -39,6 +40,8 @@ export class UserProfileController extends Controller {
   /** The field of the nickname sheet and of the bio sheet (one for both). */
   editText = "";
   pickedPicture: File | null = null;
+  /** One key per action, so a repeated save of the same input is done once. */
+  private readonly saves = { avatar: new ActionKey(), nickname: new ActionKey(), bio: new ActionKey() };
 
   constructor() {
     super();
@@ -108,13 +111,42 @@ export class UserProfileController extends Controller {
       body["avatar_url"] = key;
     }
     if (save.nickname) body["username"] = save.nickname;
-    const profile = await updateUserProfile(body);
+    const write = save.avatar ? this.saves.avatar : save.nickname ? this.saves.nickname : this.saves.bio;
+    let profile: UserProfile;
+    try {
+      profile = await write.send(body, () => updateUserProfile(body));
+    } catch (failure) {
+      // The service may have made the change after all: show what it holds.
+      if (isOutcomeUnknown(failure)) void this.reloadProfile();
+      throw failure;
+    }
+    this.takeProfile(profile);
+    return true;
+  }
+
+  /** Shows and stores a profile the service answered with, and lets the me tab load it too. */
+  private takeProfile(profile: UserProfile): void {
     updateStoredUserInfo({ profile });
     this.showProfile(profile);
     if (Registry.isCreated(UserIndexController))
       void Registry.find(UserIndexController).checkVersionWithLoading();
     this.update();
-    return true;
+  }
+
+  /** Reads the profile the service holds after a save whose outcome stayed unknown; quiet when it fails. */
+  async reloadProfile(): Promise<void> {
+    try {
+      this.takeProfile(await fetchUserProfile());
+    } catch {
+      // The page keeps what it shows; the next save or visit reads the profile again.
+    }
+  }
+
+  /** The open sheet closed: its field empties and its next save is a new action. */
+  endSheet(): void {
+    this.setEditText("");
+    this.saves.nickname.reset();
+    this.saves.bio.reset();
   }
 
   /** Picks a picture and makes it the avatar; a cancelled pick or an unusable file sends nothing. */

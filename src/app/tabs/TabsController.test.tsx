@@ -8,9 +8,14 @@ import { authRouteGuard } from "../../account/authRouteGuard";
 import { appRoutes } from "../routes";
 import { TodayController } from "../../habits/today/TodayController";
 import { UserIndexController } from "../../account/me/UserIndexController";
+import { serviceDownDuringTest } from "../serviceDown.testkit";
 import { TabsController } from "./TabsController";
 
+let checkLog: () => void;
+
 beforeEach(() => {
+  // The shell's tabs load at once: every load is refused at once, so none outlives its test.
+  checkLog = serviceDownDuringTest();
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 0) });
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
@@ -22,6 +27,7 @@ afterEach(() => {
   nav.reset();
   kvStore.remove("token");
   vi.useRealTimers();
+  checkLog();
 });
 
 function shell() {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../../core/i18n";
+import { captureLog } from "../../core/log.testkit";
 import { fallBackToMemoryStores, kvStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import { TransportFailure } from "../../net/api";
@@ -213,9 +214,11 @@ describe("sending feedback", () => {
       () => (putFails = true),
       "网络繁忙，请稍后重试",
       ["GET /api/v1/storage/upload-token"],
+      ["❌ [Vantrel][ERROR] put_file error: Error: put refused"],
     ],
-    ["no signed-in user", () => kvStore.remove("user_info"), "请重新登录", []],
-  ])("after %s posts nothing and keeps the form", async (_, arrange, toast, requests) => {
+    ["no signed-in user", () => kvStore.remove("user_info"), "请重新登录", [], []],
+  ])("after %s posts nothing and keeps the form", async (_, arrange, toast, requests, logged) => {
+    const errorLog = captureLog();
     const controller = await opened();
     controller.setContent("反馈");
     await pick(controller, picture("a.png"));
@@ -228,6 +231,7 @@ describe("sending feedback", () => {
       1,
       false,
     ]);
+    expect(errorLog()).toEqual(logged);
   });
 
   it("says so when the upload token cannot be had, and keeps the form", async () => {
@@ -235,16 +239,23 @@ describe("sending feedback", () => {
     controller.setContent("反馈");
     await pick(controller, picture("a.png"));
     sent.length = 0;
+    const errorLog = captureLog();
     installFakeService(() => reply(500, { code: 500, msg: "down" }));
     await controller.submitFeedback();
     expect(toastText()).toBe("网络不给力，请稍后重试");
     expect([controller.content, controller.isSending]).toEqual(["反馈", false]);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: down",
+      "❌ [Vantrel][ERROR] Error: ApiException: down",
+    ]);
   });
 
   it("repeats a send whose reply was lost with the same key, without storing the screenshots again", async () => {
     const controller = await opened();
     controller.setContent("反馈");
     await pick(controller, picture("a.png"));
+    const errorLog = captureLog();
+    const retryNotice = captureLog("info");
     feedbackReply = () => Promise.reject(new TransportFailure("connection error", "connection reset"));
     await send(controller);
     expect(controller.content).toBe("反馈");
@@ -256,6 +267,11 @@ describe("sending feedback", () => {
       posts.map(() => [key, posts[0].body]),
     );
     expect(puts).toHaveLength(1);
+    expect(retryNotice()).toEqual(["网络请求失败，正在第1次重试..."]);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: connection error: connection reset",
+      "❌ [Vantrel][ERROR] Error: ApiException: connection error: connection reset",
+    ]);
   });
 });
 

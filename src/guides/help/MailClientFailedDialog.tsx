@@ -31,7 +31,7 @@ function MailClientFailedDialog({
         <br />
         <span className="help-dialog__address">{address}</span>
       </p>
-      <button type="button" className="help-btn help-btn--primary" onClick={() => void copy()}>
+      <button type="button" className="help-btn help-btn--primary" autoFocus onClick={() => void copy()}>
         {t("复制邮箱地址")}
       </button>
       <button type="button" className="help-btn help-btn--plain" onClick={() => nav.close(handle)}>

@@ -72,7 +72,8 @@ export function UpdateDialog({ info, holder, handle }: UpdateDialogProps) {
             </button>
           </>
         )}
-        <button type="button" className="update-dialog__update-btn" onClick={onUpdateNowPressed}>
+        {/* Focus starts on the dialog's own action, so a keyboard or screen reader lands in it. */}
+        <button type="button" className="update-dialog__update-btn" autoFocus onClick={onUpdateNowPressed}>
           {t("立即更新")}
         </button>
       </div>

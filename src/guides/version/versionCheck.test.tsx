@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../../core/i18n";
+import { captureLog } from "../../core/log.testkit";
 import { kvStore, fallBackToMemoryStores, prefsStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { VersionCheckInfo } from "../../models";
@@ -62,6 +63,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const E = "❌ [Vantrel][ERROR] ";
+// What a check that fails on a refused reply logs: the request layer's line, then the check's own.
+const refusedLog = [`${E}[NETWORK_ERROR] ApiException: down`, `${E}Error: ApiException: down`];
+const checkFailedLog = (error: string) => [`${E}版本检查失败: `, `${E}Error: ${error}`];
+
 describe("checkForUpdate", () => {
   it.each([
     [
@@ -105,20 +111,35 @@ describe("checkForUpdate", () => {
   });
 
   it.each([
-    ["a refused reply", () => reply(500, { code: 500, msg: "down" })],
-    ["data that is not an object", () => ok("2.0.0")],
-    ["a value of the wrong type", () => ok({ hasUpdate: "yes" })],
-  ])("after %s returns none; a manual check says so", async (_, answer) => {
+    [
+      "a refused reply",
+      () => reply(500, { code: 500, msg: "down" }),
+      [...refusedLog, ...checkFailedLog("ApiException: down")],
+    ],
+    [
+      "data that is not an object",
+      () => ok("2.0.0"),
+      checkFailedLog('ParseError: version check reply: expected an object under "data"'),
+    ],
+    [
+      "a value of the wrong type",
+      () => ok({ hasUpdate: "yes" }),
+      checkFailedLog('ParseError: versionCheck.hasUpdate: expected true or false, got string "yes"'),
+    ],
+  ])("after %s returns none; a manual check says so", async (_, answer, logged) => {
+    const errorLog = captureLog();
     versionReply = answer;
     await expect(checkForUpdate(false, true)).resolves.toBeNull();
     expect(toastText()).toBeNull();
     await expect(checkForUpdate(true, false)).resolves.toBeNull();
     expect(toastText()).toBe("检查更新失败，请稍后重试");
+    expect(errorLog()).toEqual([...logged, ...logged]);
   });
 });
 
 describe("what the checks write into the me tab's row", () => {
   it("a silent check writes its offer, and clears the row when it fails", async () => {
+    const errorLog = captureLog();
     const row = holder();
     versionReply = offer();
     await runSilentVersionCheck(row);
@@ -128,15 +149,18 @@ describe("what the checks write into the me tab's row", () => {
       [true, false, "2.0.0"],
       [false, false, null],
     ]);
+    expect(errorLog()).toEqual([...refusedLog, ...checkFailedLog("ApiException: down")]);
   });
 
   it("a manual check writes its offer, and leaves the row when it fails", async () => {
+    const errorLog = captureLog();
     const row = holder();
     versionReply = offer({ forceUpdate: true });
     await onCheckUpdateTapped(row);
     versionReply = () => reply(500, { code: 500, msg: "down" });
     await onCheckUpdateTapped(row);
     expect(row.states).toEqual([[true, true, "2.0.0"]]);
+    expect(errorLog()).toEqual([...refusedLog, ...checkFailedLog("ApiException: down")]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   habitDetailFromJson,
   habitPeriodStatisticEquals,
 } from "../../models";
+import { ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
 import { LoadingControllerBase } from "../../platform/loadingControllerBase";
 import { nav, type RouteArgs } from "../../platform/navigator";
@@ -59,6 +60,9 @@ export const warn = (key: string): void => showTopToast(t(key), "warning");
  * (detailWrites.ts) that change the habit and reload it.
  */
 export class HabitDetailController extends LoadingControllerBase {
+  /** The keys of the habit operations and of the record edits, each by its kind. */
+  private readonly operations = new ActionKeys();
+  readonly recordEdits = new ActionKeys();
   readonly userHabitID: number;
   habitDetail: HabitDetail;
   todayHabitDetail: HabitDetail = {};
@@ -360,13 +364,58 @@ export class HabitDetailController extends LoadingControllerBase {
     }, awardPopupDelayMs);
   }
 
-  /** Sends an operation for the selected day, reloads (unless deleted) and refreshes the other screens. */
+  /**
+   * Sends an operation for the selected day, reloads (unless deleted) and refreshes the other screens. The
+   * same operation on the habit as shown is the same action; when its outcome stays unknown the page
+   * reloads before the failure goes on.
+   */
   async runHabitOperation(operation: HabitOperation, smallStage = 0): Promise<void> {
-    if (this.isSelectedDateToday) runInAction(() => (this.selectedDate = clock.date()));
-    const dateText = formatIsoLocalDateTime(this.selectedDate);
-    await writes.sendHabitOperation(this.services, this.userHabitID, operation, dateText, smallStage);
+    const today = this.isSelectedDateToday;
+    const shown = this.dayCountShown(smallStage);
+    const input = { operation, smallStage, day: this.recordDay(), shown, status: this.habitDetail.status };
+    try {
+      await this.operations.of(`${operation}:${smallStage}`).send(input, (at) => {
+        if (today) runInAction(() => (this.selectedDate = at));
+        const dateText = formatIsoLocalDateTime(this.selectedDate);
+        return writes.sendHabitOperation(
+          this.services,
+          this.userHabitID,
+          operation,
+          dateText,
+          smallStage,
+          shown,
+        );
+      });
+    } catch (failure) {
+      if (isOutcomeUnknown(failure)) await this.reloadAfterUnknownWrite();
+      throw failure;
+    }
     if (operation === "del") this.leaveDetailPage();
     else await this.loadHabitDetail({ overlay: false });
+    refreshHabitScreens();
+  }
+
+  /** Ends the habit operations' actions (their sheet closed). */
+  endHabitOperations(): void {
+    this.operations.reset();
+  }
+
+  /** Ends the record edits' actions (their sheet closed). */
+  endRecordEdits(): void {
+    this.recordEdits.reset();
+  }
+
+  /** The selected day's check-ins of a stage (of the habit without stages) as the page shows them. */
+  dayCountShown(stage: number): number | undefined {
+    const detail = this.habitDetail;
+    return detail.habitType === 2 ? detail.config?.stagePunches[stage] : detail.punchedTotal;
+  }
+
+  /** Shows what the service holds after a write that may or may not have been done. */
+  async reloadAfterUnknownWrite(): Promise<void> {
+    await this.loadHabitDetail({ overlay: false }).catch((failure: unknown) =>
+      logError("加载习惯详情失败: ", failure),
+    );
     refreshHabitScreens();
   }
 
@@ -378,9 +427,14 @@ export class HabitDetailController extends LoadingControllerBase {
 
   // ---- Record editing (each answers whether it succeeded, so its sheet knows to close) ----
 
-  /** The moment a new record of the selected day gets: now for today, else the selected date. */
-  recordDateText(): string {
-    return formatIsoLocalDateTime(this.isSelectedDateToday ? clock.date() : this.selectedDate);
+  /** The moment a new record of the selected day gets: its action's moment for today, else the selected date. */
+  recordDateText(at: Date): string {
+    return formatIsoLocalDateTime(this.isSelectedDateToday ? at : this.selectedDate);
+  }
+
+  /** The selected day as part of a write's input: "today", else the selected date. */
+  recordDay(): string {
+    return this.isSelectedDateToday ? "today" : formatIsoLocalDateTime(this.selectedDate);
   }
 
   /** Deletes a check-in of the timeline, unless the habit forbids cancelling. */

@@ -53,7 +53,7 @@ describe("habit operations", () => {
   it.each([
     ["punch", /^punch \[7,"2026-05-20T15:00:00[^"]*",1\]$/],
     ["reissue", /^punch \[7,"2026-05-20T15:00:00[^"]*",1\]$/],
-    ["cancel-punch", /^cancel-punch \[7,"2026-05-20T15:00:00[^"]*",1\]$/],
+    ["cancel-punch", /^cancel-punch \[7,"2026-05-20T15:00:00[^"]*",1,null,null\]$/],
     ["pause", /^pause \[7\]$/],
     ["recover", /^recover \[7\]$/],
     ["end", /^archive \[7\]$/],

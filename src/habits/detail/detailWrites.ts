@@ -4,18 +4,20 @@
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import type { HabitTimelineEntry } from "../../models";
+import { type ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import type { DetailServices } from "./detailServices";
 
 /** The operations `runHabitOperation` knows. */
 export type HabitOperation = "punch" | "reissue" | "cancel-punch" | "pause" | "recover" | "end" | "del";
 
-/** Sends the one request of a habit operation. */
+/** Sends the one request of a habit operation; a cancel names the check-in by the day's count shown. */
 export async function sendHabitOperation(
   services: DetailServices,
   habitId: number,
   operation: HabitOperation,
   dateText: string,
   smallStage: number,
+  shown?: number,
 ): Promise<void> {
   switch (operation) {
     case "del":
@@ -35,7 +37,7 @@ export async function sendHabitOperation(
       await services.requestPunch(habitId, dateText, smallStage);
       return;
     case "cancel-punch":
-      await services.requestCancelPunch(habitId, dateText, smallStage);
+      await services.requestCancelPunch(habitId, dateText, smallStage, undefined, shown);
       return;
   }
 }
@@ -45,24 +47,36 @@ export interface RecordEditHost {
   readonly userHabitID: number;
   readonly services: DetailServices;
   readonly selectedStageIndex: number;
-  /** The moment a new record of the selected day gets. */
-  recordDateText(): string;
+  /** The record edits' keys, by kind. */
+  readonly recordEdits: ActionKeys;
+  /** The moment a new record of the selected day gets, from the moment of its action. */
+  recordDateText(at: Date): string;
+  /** The selected day as part of an edit's input: the same edit on another day is another action. */
+  recordDay(): string;
   loadHabitDetail(options: { overlay: false }): Promise<void>;
+  /** Shows what the service holds after a write that may or may not have been done. */
+  reloadAfterUnknownWrite(): Promise<void>;
 }
 
+/**
+ * Sends an edit with the key of its kind for its input (the same edit repeated from its sheet is the same
+ * write), then reloads the habit; when the edit's outcome stays unknown the habit reloads too.
+ */
 async function sendAndReload(
   host: RecordEditHost,
   what: string,
-  send: () => Promise<unknown>,
+  input: object,
+  send: (at: Date) => Promise<unknown>,
 ): Promise<boolean> {
   try {
     await runWithLoading(async () => {
-      await send();
+      await host.recordEdits.of(what).send(input, send);
       await host.loadHabitDetail({ overlay: false });
     });
     return true;
   } catch (failure) {
     logError(`${what}: `, failure);
+    if (isOutcomeUnknown(failure)) await host.reloadAfterUnknownWrite();
     return false;
   }
 }
@@ -77,7 +91,7 @@ function requireId(value: number | undefined, what: string): number | null {
 export async function cancelPunch(host: RecordEditHost, entry: HabitTimelineEntry): Promise<boolean> {
   const punchId = requireId(entry.punchId, "取消打卡失败");
   if (punchId === null) return false;
-  return sendAndReload(host, "取消打卡失败", () =>
+  return sendAndReload(host, "取消打卡失败", { punchId }, () =>
     host.services.requestCancelPunch(host.userHabitID, undefined, undefined, punchId),
   );
 }
@@ -90,7 +104,7 @@ export async function changePunchDate(
 ): Promise<boolean> {
   const punchId = requireId(entry.punchId, "更改打卡失败");
   if (punchId === null) return false;
-  return sendAndReload(host, "更改打卡失败", () =>
+  return sendAndReload(host, "更改打卡失败", { punchId, moment }, () =>
     host.services.requestChangePunch(host.userHabitID, punchId, moment),
   );
 }
@@ -103,13 +117,13 @@ export async function saveReckon(
 ): Promise<boolean> {
   const stage = host.selectedStageIndex;
   if (!entry) {
-    return sendAndReload(host, "保存计时失败", () =>
-      host.services.requestSaveReckon(host.userHabitID, host.recordDateText(), stage, duration),
+    return sendAndReload(host, "保存计时失败", { day: host.recordDay(), stage, duration }, (at) =>
+      host.services.requestSaveReckon(host.userHabitID, host.recordDateText(at), stage, duration),
     );
   }
   const reckonId = requireId(entry.reckonId, "更改计时失败");
   if (reckonId === null) return false;
-  return sendAndReload(host, "更改计时失败", () =>
+  return sendAndReload(host, "更改计时失败", { reckonId, stage, duration }, () =>
     host.services.requestUpdateReckon(host.userHabitID, reckonId, stage, duration),
   );
 }
@@ -118,15 +132,15 @@ export async function saveReckon(
 export async function deleteReckon(host: RecordEditHost, entry: HabitTimelineEntry): Promise<boolean> {
   const reckonId = requireId(entry.reckonId, "删除计时失败");
   if (reckonId === null) return false;
-  return sendAndReload(host, "删除计时失败", () =>
+  return sendAndReload(host, "删除计时失败", { reckonId }, () =>
     host.services.requestDeleteReckon(host.userHabitID, reckonId),
   );
 }
 
 /** Adds a memo for the selected day and a stage. */
 export async function addMemo(host: RecordEditHost, text: string, stageIndex: number): Promise<boolean> {
-  return sendAndReload(host, "添加随记失败", () =>
-    host.services.requestAddMemo(host.userHabitID, text, host.recordDateText(), stageIndex),
+  return sendAndReload(host, "添加随记失败", { day: host.recordDay(), text, stageIndex }, (at) =>
+    host.services.requestAddMemo(host.userHabitID, text, host.recordDateText(at), stageIndex),
   );
 }
 
@@ -138,7 +152,7 @@ export async function updateMemo(
 ): Promise<boolean> {
   const memoId = requireId(entry.memoId, "更改随记失败");
   if (memoId === null) return false;
-  return sendAndReload(host, "更改随记失败", () =>
+  return sendAndReload(host, "更改随记失败", { memoId, text }, () =>
     host.services.requestUpdateMemo(host.userHabitID, memoId, text),
   );
 }
@@ -147,5 +161,7 @@ export async function updateMemo(
 export async function deleteMemo(host: RecordEditHost, entry: HabitTimelineEntry): Promise<boolean> {
   const memoId = requireId(entry.memoId, "删除随记失败");
   if (memoId === null) return false;
-  return sendAndReload(host, "删除随记失败", () => host.services.requestDeleteMemo(host.userHabitID, memoId));
+  return sendAndReload(host, "删除随记失败", { memoId }, () =>
+    host.services.requestDeleteMemo(host.userHabitID, memoId),
+  );
 }

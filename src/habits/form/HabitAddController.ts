@@ -4,6 +4,7 @@ import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { postHabitCreate } from "../../net/api";
+import { isOutcomeUnknown } from "../../net/idempotency";
 import { showSuccessToast } from "../../core/toast";
 import { clock, type TimerHandle } from "../../platform/clock";
 import type { RouteArgs } from "../../platform/navigator";
@@ -150,15 +151,18 @@ export class HabitAddController extends HabitFormController {
     if (!this.validateHabitForm()) return;
     this.setSubmitting(true);
     try {
-      const body = buildHabitCreateBody(
-        this.formValues(),
-        formatIsoLocalDateTime(clock.date()),
-        currentTimezoneFields(),
+      const values = this.formValues();
+      const zone = currentTimezoneFields();
+      await runWithLoading(() =>
+        this.saveAction.send(buildHabitCreateBody(values, "", zone), (at) =>
+          this.sendHabitCreate(buildHabitCreateBody(values, formatIsoLocalDateTime(at), zone)),
+        ),
       );
-      await runWithLoading(() => this.sendHabitCreate(body));
     } catch (error) {
       // runWithLoading has already shown the failure to the user.
       logError("error: ", error);
+      // The habit may have been created: the screens behind show what the service holds.
+      if (isOutcomeUnknown(error)) refreshHabitScreens();
     } finally {
       this.setSubmitting(false);
     }

@@ -13,6 +13,7 @@ import { HabitFormController } from "./HabitFormController";
 import { privacyDisplayTypeFromText, type HabitConfig, type HabitDetail } from "../../models";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
 import { UnauthorizedException } from "../../net/errors";
+import { isOutcomeUnknown } from "../../net/idempotency";
 import { HABIT_TYPE } from "./formValues";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
@@ -170,14 +171,19 @@ export class HabitEditController extends HabitFormController {
     if (!this.validateHabitEditForm()) return;
     this.setSubmitting(true);
     try {
-      const body = buildHabitUpdateBody(
-        this.formValues(),
-        formatIsoLocalDateTime(clock.date()),
-        currentTimezoneFields(),
+      const values = this.formValues();
+      const zone = currentTimezoneFields();
+      await runWithLoading(() =>
+        this.saveAction.send(buildHabitUpdateBody(values, "", zone), (at) =>
+          this.sendHabitEdit(buildHabitUpdateBody(values, formatIsoLocalDateTime(at), zone)),
+        ),
       );
-      await runWithLoading(() => this.sendHabitEdit(body));
     } catch (error) {
       logError("Error with habit: ", error);
+      if (isOutcomeUnknown(error)) {
+        reloadHabitDetailNow();
+        refreshHabitScreens();
+      }
     } finally {
       this.setSubmitting(false);
     }
