@@ -96,13 +96,13 @@ async function checkScreen(page: Page, tag: string, screen: Screen): Promise<voi
   if (!screen.covering) await expectHitAreas(page, screen.name);
 }
 
-/** A user with a habit checked in once (of two a day) with a memo, and a two-stage habit. */
+/** A user with a habit checked in once (of two a day) with a memo, and a two-stage habit. Returns their ids. */
 async function userWithHabits(request: Parameters<typeof signUp>[0], email: string) {
   const s = await signUp(request, email);
   const now = new Date();
   const created = new Date(now.getTime() - 9 * DAY_MS);
   const run = await createHabit(s, "晨跑", created, { config: { punch_max_count: 2 } });
-  await createHabit(s, "冥想", created, {
+  const stages = await createHabit(s, "冥想", created, {
     habitType: 2,
     config: { small_stages: ["深呼吸", "静坐十分钟"] },
   });
@@ -112,7 +112,7 @@ async function userWithHabits(request: Parameters<typeof signUp>[0], email: stri
     current_date: localIso(now),
     small_stage_id: 0,
   });
-  return { s, run };
+  return { s, run, stages };
 }
 
 async function startSignedIn(page: Page, s: Session): Promise<void> {
@@ -173,6 +173,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(code).toHaveAttribute("enterkeyhint", "go");
       await page.keyboard.type("111111");
       await expect.poll(() => logins.length).toBe(1);
+      await expect(page.locator(".vt-toast")).toBeVisible();
       await expect(page.getByTestId("code-box").nth(5)).toHaveText("1");
       await code.focus();
       await page.keyboard.press("Enter");
@@ -206,6 +207,12 @@ for (const { locale, tag, tr } of locales) {
       for (const ring of ["微习惯", "普通习惯"])
         await expect(page.getByRole("meter", { name: tr(ring) })).toBeVisible();
       await checkScreen(page, tag, { name: "today", title: tr("首页") });
+      // The day out of reach: the error view with its retry.
+      await page.route("**/api/v1/user/habit_snapshot**", (route) => route.abort());
+      await page.getByRole("tab", { name: tr("全部"), exact: true }).tap();
+      await expect(page.getByRole("button", { name: tag === "zh" ? "重试" : "Try Again" })).toBeVisible();
+      await checkScreen(page, tag, { name: "today-error", title: tr("首页") });
+      await page.unroute("**/api/v1/user/habit_snapshot**");
       await tab("发现").tap();
       await checkScreen(page, tag, { name: "discover", title: tr("发现") });
       await tab("我的").tap();
@@ -231,6 +238,23 @@ for (const { locale, tag, tr } of locales) {
         await checkScreen(page, tag, { name: route.slice(1), title });
       }
 
+      // Other states of the list and the form: an empty status tab; a journal habit; privacy with a cover name.
+      await home(page);
+      await go(page, "/habit-list");
+      await top(page)
+        .getByRole("tab", { name: tr("已养成") })
+        .tap();
+      await expect(top(page).getByText(tr("暂无已养成习惯"))).toBeVisible();
+      await checkScreen(page, tag, { name: "habit-list-empty", title: tr("我的习惯") });
+      await home(page);
+      await go(page, "/habit-add");
+      const form = top(page);
+      await form.getByRole("radio", { name: tr("记录") }).tap();
+      await form.getByRole("switch", { name: tr("隐私保护") }).tap();
+      await form.getByRole("radio", { name: tr("自定义名称") }).tap();
+      await expect(form.getByTestId("display-name")).toBeVisible();
+      await checkScreen(page, tag, { name: "habit-add-journal-private", title: tr("新习惯") });
+
       // The PIN's confirm page, reached by four digits on the first.
       await home(page);
       await go(page, "/set-user-secret");
@@ -250,6 +274,14 @@ for (const { locale, tag, tr } of locales) {
         await expect(day).toHaveAccessibleName((await day.textContent()) ?? "");
       await expect(detail.getByRole("grid").first()).toHaveAccessibleName(/\d{4}|\w+ \d{4}/);
       await checkScreen(page, tag, { name: "habit-detail", title: "晨跑" });
+      for (const [period, chart] of [
+        ["当周", "week-chart"],
+        ["当月", "month-chart"],
+      ]) {
+        await detail.getByRole("tab", { name: tr(period) }).tap();
+        await expect(detail.getByTestId(chart)).toBeVisible();
+        await checkScreen(page, tag, { name: `habit-detail-${chart}`, title: "晨跑" });
+      }
     });
 
     test("the dialogs and sheets of the today tab, the habit detail and the habit form", async ({
@@ -257,7 +289,10 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       test.setTimeout(90_000);
-      const { s, run } = await userWithHabits(request, `a11y-sheets-${tag}-${Date.now()}@example.com`);
+      const { s, run, stages } = await userWithHabits(
+        request,
+        `a11y-sheets-${tag}-${Date.now()}@example.com`,
+      );
       await startSignedIn(page, s);
       const today = { title: tr("首页"), overlay: true };
 
@@ -349,6 +384,26 @@ for (const { locale, tag, tr } of locales) {
         .getByRole("button", { name: tr("取消") })
         .tap();
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+      // A two-stage habit: its check-in dialog checks in per stage, and its memo sheet offers the stages.
+      await home(page);
+      await go(page, "/habit-detail", { userHabitID: stages, habitName: "冥想" });
+      const twoStage = page.locator('.vt-entry[data-route="/habit-detail"]');
+      await twoStage.getByRole("button", { name: `${tr("完成")} 0/1` }).tap();
+      await expect(
+        page.getByRole("dialog", { name: tr("打卡进度") }).getByTestId("stage-row-1"),
+      ).toBeVisible();
+      await checkScreen(page, tag, { name: "detail-check-in-stages", title: "冥想", overlay: true });
+      await closeOverlays(page);
+      await twoStage
+        .getByRole("button", { name: tr("记录活动") })
+        .first()
+        .tap();
+      await page.getByRole("menuitem", { name: tr("随记") }).tap();
+      const stageMemo = page.getByRole("dialog", { name: tr("添加随记") });
+      await expect(stageMemo.getByRole("button", { name: "静坐十分钟" })).toBeVisible();
+      await checkScreen(page, tag, { name: "detail-memo-stages", title: "冥想", overlay: true });
+      await closeOverlays(page);
 
       // The habit form's end-date calendar.
       await go(page, "/habit-add");

@@ -44,7 +44,8 @@ export const LabeledTextInput = observer(function LabeledTextInput(props: Labele
   const { input, hint, label, height = 48, fontSize = 16, maxLength, readOnly, trailing, testId } = props;
   const composing = useRef(false);
   return (
-    <div className={`hf-input${readOnly ? " hf-input-readonly" : ""}`} style={{ height }}>
+    // The whole box, and a finger's hit area around a low one, takes the taps for the input.
+    <label className={`hf-input vt-hit${readOnly ? " hf-input-readonly" : ""}`} style={{ height }}>
       <input
         type="text"
         aria-label={t(label)}
@@ -67,7 +68,7 @@ export const LabeledTextInput = observer(function LabeledTextInput(props: Labele
         }}
       />
       {trailing}
-    </div>
+    </label>
   );
 });
 

@@ -94,7 +94,7 @@ function EmptyState({ label, controller }: { label: string; controller: HabitLis
       {isAll ? (
         <button
           type="button"
-          className="hl-btn hl-btn--filled"
+          className="hl-btn hl-btn--filled vt-hit"
           onClick={() => void nav.toNamed("/habit-add")}
         >
           {t("创建我的第一个习惯")}
@@ -102,7 +102,7 @@ function EmptyState({ label, controller }: { label: string; controller: HabitLis
       ) : (
         <button
           type="button"
-          className="hl-btn hl-btn--outline"
+          className="hl-btn hl-btn--outline vt-hit"
           onClick={() => controller.applyHabitListFilter("全部")}
         >
           {t("查看所有习惯")}
