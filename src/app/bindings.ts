@@ -15,17 +15,6 @@ import {
   UserPrivacyController,
   UserProfileController,
 } from "./placeholders";
-import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
-import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
-import { createLoginController, LoginController } from "../account/login/LoginController";
-import {
-  createLoginPasswordController,
-  LoginPasswordController,
-} from "../account/login/LoginPasswordController";
-import { createRegisterController, RegisterController } from "../account/register/RegisterController";
-import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
-import { HabitDetailController } from "../habits/detail/HabitDetailController";
-import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
 import {
@@ -35,13 +24,20 @@ import {
   UserIndexController,
 } from "./tabs/tabScreens";
 import { UserMessageController } from "./tabs/UserMessagePage";
-import {
-  CheckUserSecretController,
-  createCheckUserSecretController,
-} from "../account/privacy/CheckUserSecretController";
-import { createSetUserSecretController } from "../account/privacy/ConfirmUserSecretPage";
-import { SetUserSecretController } from "../account/privacy/SetUserSecretController";
-import { createUserSecretController, UserSecretController } from "../account/privacy/UserSecretController";
+// The controllers of the routes whose code loads on demand come as types only: their bindings receive
+// the loaded module.
+import type * as CheckUserSecret from "../account/privacy/CheckUserSecretController";
+import type * as ConfirmUserSecret from "../account/privacy/ConfirmUserSecretPage";
+import type * as HabitAdd from "../habits/form/HabitAddController";
+import type * as HabitDetail from "../habits/detail/HabitDetailController";
+import type * as HabitEdit from "../habits/form/HabitEditController";
+import type * as HabitList from "../habits/list/HabitListController";
+import type * as Login from "../account/login/LoginController";
+import type * as LoginPassword from "../account/login/LoginPasswordController";
+import type * as Register from "../account/register/RegisterController";
+import type * as SetUserSecret from "../account/privacy/SetUserSecretController";
+import type * as SiteConfig from "../account/settings/SiteConfigController";
+import type * as UserSecret from "../account/privacy/UserSecretController";
 
 /** A route's binding: registers its controllers; receives the route's arguments. */
 export type Binding = (args: RouteArgs) => void;
@@ -75,24 +71,27 @@ export const TabsBinding = combinedBinding(
   lazyBinding(GuestLandingController, () => new GuestLandingController()),
 );
 /** "/login". */
-export const LoginBinding = lazyBinding(LoginController, createLoginController);
+export const LoginBinding = (m: typeof Login) => lazyBinding(m.LoginController, m.createLoginController);
 /** "/login-password". */
-export const LoginPasswordBinding = lazyBinding(LoginPasswordController, createLoginPasswordController);
+export const LoginPasswordBinding = (m: typeof LoginPassword) =>
+  lazyBinding(m.LoginPasswordController, m.createLoginPasswordController);
 /** "/register". */
-export const RegisterBinding = lazyBinding(RegisterController, createRegisterController);
+export const RegisterBinding = (m: typeof Register) =>
+  lazyBinding(m.RegisterController, m.createRegisterController);
 /** "/habit-add". */
-export const HabitAddBinding = lazyBinding(HabitAddController, createHabitAddController);
+export const HabitAddBinding = (m: typeof HabitAdd) =>
+  lazyBinding(m.HabitAddController, m.createHabitAddController);
 /** "/habit-edit". */
-export const HabitEditBinding = lazyBinding(HabitEditController, createHabitEditController);
+export const HabitEditBinding = (m: typeof HabitEdit) =>
+  lazyBinding(m.HabitEditController, m.createHabitEditController);
 /** "/habit-list". */
-export const HabitListBinding = lazyBinding(HabitListController, () => new HabitListController());
+export const HabitListBinding = (m: typeof HabitList) =>
+  lazyBinding(m.HabitListController, () => new m.HabitListController());
 /** "/statistics". */
 export const StatisticsBinding = lazyBinding(StatisticsController, () => new StatisticsController());
 /** "/habit-detail". */
-export const HabitDetailBinding = lazyBinding(
-  HabitDetailController,
-  (args) => new HabitDetailController(args),
-);
+export const HabitDetailBinding = (m: typeof HabitDetail) =>
+  lazyBinding(m.HabitDetailController, (args) => new m.HabitDetailController(args));
 /** "/user-agreement". */
 export const UserAgreementBinding = lazyBinding(UserAgreementController, () => new UserAgreementController());
 /** "/user-privacy". */
@@ -104,7 +103,8 @@ export const UserIndexBinding = lazyBinding(UserIndexController, createUserIndex
 /** "/user-profile". */
 export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
 /** "/site-config". */
-export const SiteConfigBinding = lazyBinding(SiteConfigController, createSiteConfigController);
+export const SiteConfigBinding = (m: typeof SiteConfig) =>
+  lazyBinding(m.SiteConfigController, m.createSiteConfigController);
 /** "/site-motivation". */
 export const SiteMotivationBinding = lazyBinding(
   SiteMotivationController,
@@ -115,11 +115,14 @@ export const UserManageBinding = immediateBinding(() => new UserManageController
 /** "/about-us". */
 export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
 /** "/user-secret". */
-export const UserSecretBinding = lazyBinding(UserSecretController, createUserSecretController);
+export const UserSecretBinding = (m: typeof UserSecret) =>
+  lazyBinding(m.UserSecretController, m.createUserSecretController);
 /** "/check-user-secret": the guard's hand-over map, or `close_password` from the lock page. */
-export const CheckUserSecretBinding = lazyBinding(CheckUserSecretController, createCheckUserSecretController);
+export const CheckUserSecretBinding = (m: typeof CheckUserSecret) =>
+  lazyBinding(m.CheckUserSecretController, m.createCheckUserSecretController);
 /** "/set-user-secret": `old_password` when a PIN is being changed. */
-export const SetUserSecretBinding = lazyBinding(SetUserSecretController, createSetUserSecretController);
+export const SetUserSecretBinding = (controller: typeof SetUserSecret, page: typeof ConfirmUserSecret) =>
+  lazyBinding(controller.SetUserSecretController, page.createSetUserSecretController);
 /** "/desktop-component". */
 export const DesktopComponentBinding = lazyBinding(
   DesktopComponentController,

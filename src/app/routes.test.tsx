@@ -1,14 +1,17 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
 import { ApiClient, setApiClient } from "../net/transport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
 import { UserManageController } from "./placeholders";
-import { appRoutes, authRouteGuard } from "./routes";
+import { appRoutes, authRouteGuard, preloadRoutePages } from "./routes";
 import { UserIndexController } from "./tabs/tabScreens";
 import { TabsController } from "./tabs/TabsController";
+
+// The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
+beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   // The signed-in shell's today tab loads at once: answer it at once, so no request outlives the file.

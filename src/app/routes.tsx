@@ -1,5 +1,5 @@
 // The route table, in its order of registration. A screen's own page replaces its stand-in import below.
-import { lazy, type ComponentType } from "react";
+import { lazyRoute, preloadLazyComponents } from "../platform/lazyComponent";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { authRouteGuard, guardedRoutes } from "./guard";
@@ -15,80 +15,129 @@ import {
   UserPrivacyPage,
   UserProfilePage,
 } from "./placeholders";
-import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
-import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
-import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
-import { UserSecretPage } from "../account/privacy/UserSecretPage";
 
 export { authRouteGuard };
 
-const pageLoaders: (() => Promise<unknown>)[] = [];
+const login = lazyRoute(
+  () => Promise.all([import("../account/login/LoginPage"), import("../account/login/LoginController")]),
+  ([p]) => p.LoginPage,
+  ([, c]) => b.LoginBinding(c),
+);
+const loginPassword = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/login/LoginPasswordPage"),
+      import("../account/login/LoginPasswordController"),
+    ]),
+  ([p]) => p.LoginPasswordPage,
+  ([, c]) => b.LoginPasswordBinding(c),
+);
+const register = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/register/RegisterPage"),
+      import("../account/register/RegisterController"),
+    ]),
+  ([p]) => p.RegisterPage,
+  ([, c]) => b.RegisterBinding(c),
+);
+const habitAdd = lazyRoute(
+  () => Promise.all([import("../habits/form/HabitAddPage"), import("../habits/form/HabitAddController")]),
+  ([p]) => p.HabitAddPage,
+  ([, c]) => b.HabitAddBinding(c),
+);
+const habitEdit = lazyRoute(
+  () => Promise.all([import("../habits/form/HabitEditPage"), import("../habits/form/HabitEditController")]),
+  ([p]) => p.HabitEditPage,
+  ([, c]) => b.HabitEditBinding(c),
+);
+const habitList = lazyRoute(
+  () => Promise.all([import("../habits/list/HabitListPage"), import("../habits/list/HabitListController")]),
+  ([p]) => p.HabitListPage,
+  ([, c]) => b.HabitListBinding(c),
+);
+const habitDetail = lazyRoute(
+  () =>
+    Promise.all([
+      import("../habits/detail/HabitDetailPage"),
+      import("../habits/detail/HabitDetailController"),
+    ]),
+  ([p]) => p.HabitDetailPage,
+  ([, c]) => b.HabitDetailBinding(c),
+);
+const siteConfig = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/settings/SiteConfigPage"),
+      import("../account/settings/SiteConfigController"),
+    ]),
+  ([p]) => p.SiteConfigPage,
+  ([, c]) => b.SiteConfigBinding(c),
+);
+const userSecret = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/privacy/UserSecretPage"),
+      import("../account/privacy/UserSecretController"),
+    ]),
+  ([p]) => p.UserSecretPage,
+  ([, c]) => b.UserSecretBinding(c),
+);
+const checkUserSecret = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/privacy/CheckUserSecretPage"),
+      import("../account/privacy/CheckUserSecretController"),
+    ]),
+  ([p]) => p.CheckUserSecretPage,
+  ([, c]) => b.CheckUserSecretBinding(c),
+);
+const setUserSecret = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/privacy/SetUserSecretPage"),
+      import("../account/privacy/SetUserSecretController"),
+      import("../account/privacy/ConfirmUserSecretPage"),
+    ]),
+  ([p]) => p.SetUserSecretPage,
+  ([, c, confirm]) => b.SetUserSecretBinding(c, confirm),
+);
 
-/** A page whose code loads when its route first opens (the stage shows nothing until it is there). */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  pageLoaders.push(load);
-  return lazy(async () => ({ default: pick(await load()) }));
-}
-
-const LoginPage = lazyPage(
-  () => import("../account/login/LoginPage"),
-  (m) => m.LoginPage,
-);
-const LoginPasswordPage = lazyPage(
-  () => import("../account/login/LoginPasswordPage"),
-  (m) => m.LoginPasswordPage,
-);
-const RegisterPage = lazyPage(
-  () => import("../account/register/RegisterPage"),
-  (m) => m.RegisterPage,
-);
-const SiteConfigPage = lazyPage(
-  () => import("../account/settings/SiteConfigPage"),
-  (m) => m.SiteConfigPage,
-);
-const HabitDetailPage = lazyPage(
-  () => import("../habits/detail/HabitDetailPage"),
-  (m) => m.HabitDetailPage,
-);
-const HabitListPage = lazyPage(
-  () => import("../habits/list/HabitListPage"),
-  (m) => m.HabitListPage,
-);
-
-/** Fetches the code of the pages that load on demand, so that a later tap opens them without a wait. */
-export function preloadRoutePages(): void {
-  for (const load of pageLoaders) load().catch(() => {});
-}
+/**
+ * Fetches the code of the routes and page parts that load on demand, so that a later tap opens them without
+ * a wait.
+ */
+export const preloadRoutePages = preloadLazyComponents;
 
 /** The route the app starts on, and opens again on every reload. */
 export const initialRoute = "/tabs";
 
 const table: Omit<RouteDef, "guarded">[] = [
   { name: "/tabs", page: TabsPage, binding: b.TabsBinding },
-  { name: "/login", page: LoginPage, binding: b.LoginBinding },
-  { name: "/login-password", page: LoginPasswordPage, binding: b.LoginPasswordBinding },
-  { name: "/register", page: RegisterPage, binding: b.RegisterBinding },
-  { name: "/habit-add", page: HabitAddRoutePage, binding: b.HabitAddBinding },
-  { name: "/habit-edit", page: HabitEditRoutePage, binding: b.HabitEditBinding },
-  { name: "/habit-list", page: HabitListPage, binding: b.HabitListBinding },
+  { name: "/login", ...login },
+  { name: "/login-password", ...loginPassword },
+  { name: "/register", ...register },
+  { name: "/habit-add", ...habitAdd },
+  { name: "/habit-edit", ...habitEdit },
+  { name: "/habit-list", ...habitList },
   { name: "/statistics", page: StatisticsPage, binding: b.StatisticsBinding },
-  { name: "/habit-detail", page: HabitDetailPage, binding: b.HabitDetailBinding },
+  { name: "/habit-detail", ...habitDetail },
   { name: "/user-agreement", page: UserAgreementPage, binding: b.UserAgreementBinding },
   { name: "/user-privacy", page: UserPrivacyPage, binding: b.UserPrivacyBinding },
   { name: "/user-message", page: UserMessagePage, binding: b.UserMessageBinding },
   { name: "/user-index", page: UserIndexPage, binding: b.UserIndexBinding },
   { name: "/user-profile", page: UserProfilePage, binding: b.UserProfileBinding },
-  { name: "/site-config", page: SiteConfigPage, binding: b.SiteConfigBinding },
+  { name: "/site-config", ...siteConfig },
   { name: "/site-motivation", page: SiteMotivationPage, binding: b.SiteMotivationBinding },
   { name: "/user-manage", page: UserManagePage, binding: b.UserManageBinding },
   { name: "/about-us", page: AboutUsPage, binding: b.AboutUsBinding },
-  { name: "/user-secret", page: UserSecretPage, binding: b.UserSecretBinding },
-  { name: "/check-user-secret", page: CheckUserSecretPage, binding: b.CheckUserSecretBinding },
-  { name: "/set-user-secret", page: SetUserSecretPage, binding: b.SetUserSecretBinding },
+  { name: "/user-secret", ...userSecret },
+  { name: "/check-user-secret", ...checkUserSecret },
+  { name: "/set-user-secret", ...setUserSecret },
   { name: "/desktop-component", page: DesktopComponentPage, binding: b.DesktopComponentBinding },
   { name: "/help-support", page: HelpSupportPage, binding: b.HelpSupportBinding },
   { name: "/micro-guide-detail", page: MicroGuideDetailPage, binding: b.MicroGuideDetailBinding },

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appRoutes, authRouteGuard } from "../../app/routes";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appRoutes, authRouteGuard, preloadRoutePages } from "../../app/routes";
 import { runWithLoading } from "../../core/loading";
 import { readStoredToken } from "../../core/storage/session";
 import { kvStore } from "../../core/storage/stores";
@@ -24,6 +24,9 @@ const fakeFetch: FetchLike = async (url) => {
     text: async () => text,
   };
 };
+
+// The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
+beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   replies = [];

@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { kvStore } from "../../core/storage/stores";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { Stage } from "../../platform/Stage";
-import { appRoutes, authRouteGuard } from "../routes";
+import { appRoutes, authRouteGuard, preloadRoutePages } from "../routes";
 import { TodayController, UserIndexController } from "./tabScreens";
 import { TabsController } from "./TabsController";
+
+// The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
+beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 0) });

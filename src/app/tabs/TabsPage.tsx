@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { Suspense, useRef } from "react";
 import { readStoredToken } from "../../core/storage/session";
 import { Registry } from "../../platform/registry";
 import { BottomBar } from "./BottomBar";
@@ -29,7 +29,9 @@ export const TabsPage = observer(function TabsPage() {
               hidden={index !== current}
               inert={index !== current}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </section>
           ) : null,
         )}

@@ -1,15 +1,22 @@
 // The pages of the tab shell and the controller types the shell refreshes. A tab's own module replaces
 // its stand-in here; the types below make sure it still offers what the shell calls.
 import type { Controller } from "../../platform/controller";
+import { lazyComponent } from "../../platform/lazyComponent";
 import type { ControllerType } from "../../platform/registry";
 import { DiscoverController } from "../../habits/discover/DiscoverController";
-import { DiscoverPage } from "../../habits/discover/DiscoverPage";
 import { TodayController } from "../../habits/today/TodayController";
 import { TodayPage } from "../../habits/today/TodayPage";
 import { GuestLandingController } from "../../account/landing/GuestLandingController";
 import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
 import { UserIndexController } from "../../account/me/UserIndexController";
-import { UserIndexPage } from "../../account/me/UserIndexPage";
+
+// The discover and me tabs are not the first screen: their pages come in chunks of their own.
+const DiscoverPage = lazyComponent(
+  async () => (await import("../../habits/discover/DiscoverPage")).DiscoverPage,
+).Component;
+const UserIndexPage = lazyComponent(
+  async () => (await import("../../account/me/UserIndexPage")).UserIndexPage,
+).Component;
 
 /** What the shell asks of the today tab's controller. */
 export interface TodayTabController extends Controller {
