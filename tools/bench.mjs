@@ -190,7 +190,7 @@ async function phonePage(locale, network) {
     locale,
     timezoneId: "UTC",
   });
-  await context.addInitScript(paintRecorder);
+  await context.addInitScript(paintRecorder, HABITS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -258,16 +258,18 @@ try {
   const reloads = [];
   for (let i = 0; i < RELOADS; i++) {
     await page.reload();
-    await page.waitForFunction(() => window.__benchPaint?.cardsAt !== null);
-    reloads.push(await page.evaluate(() => window.__benchPaint.cardsAt));
+    await page.waitForFunction(() => window.__benchPaint?.allAt != null);
+    reloads.push(await page.evaluate(() => window.__benchPaint));
   }
   const reloadLcp = await settledPaints(page);
-  notes.push(["reload: each, cards painted", reloads.map(ms).join(", ")]);
+  const painted = reloads.map((r) => r.cardsAt);
+  notes.push(["reload: each, first cards painted", painted.map(ms).join(", ")]);
+  notes.push([`reload: each, all ${HABITS} cards drawn`, reloads.map((r) => ms(r.allAt)).join(", ")]);
   notes.push(["reload: FCP / LCP of the last", `${ms(reloadLcp.fcp)} / ${ms(reloadLcp.lcp)}`]);
   goal(
     `${HABITS} habits: today tab painted ≤ 700 ms after a reload (median)`,
-    ms(median(reloads)),
-    median(reloads) <= 700,
+    ms(median(painted)),
+    median(painted) <= 700,
   );
   // The other pages' code is fetched a moment after the first screen; let it arrive before tapping.
   await page.waitForTimeout(2500);
@@ -310,6 +312,8 @@ try {
     const card = page.locator(".today-card:has(.check-btn[data-state='open'])").nth(i + 1);
     const cardId = await card.getAttribute("data-testid");
     await card.scrollIntoViewIfNeeded();
+    // A finger lifts from a scroll a moment before it taps: let the scroll's frames pass first.
+    await page.waitForTimeout(300);
     await page.evaluate(armTapProbe, cardId);
     await card.locator(".check-btn").tap();
     await page.waitForFunction(() => window.__tapProbe.shownAt !== null, undefined, { timeout: 20_000 });
@@ -358,6 +362,7 @@ try {
   for (let i = 0; i < DETAIL_OPENS; i++) {
     const name = page.locator(".today-card__name", { hasText: HISTORY_HABIT });
     await name.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     const before = await page.evaluate(() => performance.now());
     await page.evaluate(armDetailProbe);
     await name.tap();

@@ -52,6 +52,8 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
     [closeRow],
   );
   const [dragging, setDragging] = useState(false);
+  // The actions are drawn once the row first slides: a long list of rows at rest carries none of them.
+  const [paneDrawn, setPaneDrawn] = useState(false);
 
   const paneWidth = () => (rootRef.current?.clientWidth ?? 0) * PANE_SHARE;
 
@@ -74,6 +76,7 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       if (Math.abs(dx) < START_SLOP) return;
       d.sliding = true;
       setDragging(true);
+      setPaneDrawn(true);
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     setOffset(Math.min(0, Math.max(-paneWidth(), d.base + dx)));
@@ -112,45 +115,46 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       data-moving={dragging || undefined}
     >
       <div className="slidable__pane" style={{ width: `${PANE_SHARE * 100}%` }} aria-hidden={!open}>
-        {actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            className="slidable__action"
-            style={{ background: action.color }}
-            aria-label={action.label}
-            tabIndex={open ? 0 : -1}
-            onPointerDown={(e) => {
-              touchPress.current =
-                e.pointerType === "touch" ? { label: action.label, x: e.clientX, y: e.clientY } : null;
-            }}
-            onPointerUp={(e) => {
-              const press = touchPress.current;
-              const tapped =
-                press !== null &&
-                press.label === action.label &&
-                e.pointerType === "touch" &&
-                Math.hypot(e.clientX - press.x, e.clientY - press.y) <= START_SLOP;
-              touchPress.current = tapped ? press : null;
-            }}
-            onPointerCancel={() => (touchPress.current = null)}
-            onTouchEnd={(e) => {
-              if (touchPress.current?.label !== action.label) return;
-              touchPress.current = null;
-              // The browser may swallow the click of a tap that follows a flick, so a finger's tap runs
-              // here, and no click may follow it onto whatever the action puts under the finger.
-              e.preventDefault();
-              touchRanAt.current = clock.now();
-              runAction(action);
-            }}
-            onClick={() => {
-              if (clock.now() - touchRanAt.current < CLICK_AFTER_TOUCH_MS) return;
-              runAction(action);
-            }}
-          >
-            {action.icon}
-          </button>
-        ))}
+        {(paneDrawn || open) &&
+          actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className="slidable__action"
+              style={{ background: action.color }}
+              aria-label={action.label}
+              tabIndex={open ? 0 : -1}
+              onPointerDown={(e) => {
+                touchPress.current =
+                  e.pointerType === "touch" ? { label: action.label, x: e.clientX, y: e.clientY } : null;
+              }}
+              onPointerUp={(e) => {
+                const press = touchPress.current;
+                const tapped =
+                  press !== null &&
+                  press.label === action.label &&
+                  e.pointerType === "touch" &&
+                  Math.hypot(e.clientX - press.x, e.clientY - press.y) <= START_SLOP;
+                touchPress.current = tapped ? press : null;
+              }}
+              onPointerCancel={() => (touchPress.current = null)}
+              onTouchEnd={(e) => {
+                if (touchPress.current?.label !== action.label) return;
+                touchPress.current = null;
+                // The browser may swallow the click of a tap that follows a flick, so a finger's tap runs
+                // here, and no click may follow it onto whatever the action puts under the finger.
+                e.preventDefault();
+                touchRanAt.current = clock.now();
+                runAction(action);
+              }}
+              onClick={() => {
+                if (clock.now() - touchRanAt.current < CLICK_AFTER_TOUCH_MS) return;
+                runAction(action);
+              }}
+            >
+              {action.icon}
+            </button>
+          ))}
       </div>
       <div
         className="slidable__content"
