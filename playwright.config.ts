@@ -1,13 +1,18 @@
 import { defineConfig } from "@playwright/test";
 // @ts-expect-error plain JavaScript helper shared with the Node scripts
 import { findChromium } from "./tools/find-chromium.mjs";
+// @ts-expect-error plain JavaScript helper shared with the Node scripts
+import { freePortSync } from "./tools/free-port.mjs";
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// E2E_PORT picks the port of the test service; without it a free one is chosen here, once: the workers
+// inherit the runner's environment, so they all read the same one.
+process.env.E2E_PORT ??= String(freePortSync());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 30_000,
   reporter: [["list"], ["./tools/pw-plain-summary.ts"]],

@@ -39,7 +39,7 @@ for (const { locale, tag, tr } of locales) {
       await expectLanding(page);
     });
 
-    test("signed in: the me tab shows the user, and settings' sign-out returns to the landing page", async ({
+    test("signed in: the me tab shows the user, and the account page's sign-out returns to the landing page", async ({
       page,
       request,
     }) => {
@@ -67,8 +67,8 @@ for (const { locale, tag, tr } of locales) {
       await page.getByRole("button", { name: tr("换一条") }).tap();
       await expect(tip).not.toHaveText(before ?? "");
 
-      await page.getByRole("button", { name: new RegExp(`^${tr("设置")}`) }).tap();
-      await expect(page.getByRole("heading", { name: tr("设置") })).toBeVisible();
+      await page.getByRole("button", { name: new RegExp(`^${tr("账户")}`) }).tap();
+      await expect(page.getByRole("heading", { name: tr("账号管理") })).toBeVisible();
       await page.getByRole("button", { name: tr("退出登录") }).tap();
       await expect(page.getByText(tr("退出成功"))).toBeVisible();
       await expectLanding(page);

@@ -95,6 +95,12 @@ const everyRoute = [
   "/micro-guide-detail",
 ];
 const guarded = new Set(["/habit-edit", "/habit-list", "/habit-detail", "/site-config", "/user-manage"]);
+// Not guarded, but its page loads the user's profile at once: signed out, the refusal brings the login page
+// over it.
+const loadsTheUser = new Set(["/user-index"]);
+
+const pageNames = (page: Page) =>
+  hook(page, (h) => h.nav.stack.filter((e) => e.kind === "page").map((e) => e.name)) as Promise<string[]>;
 
 test.describe("routes by name", () => {
   test("signed out, guarded routes open the login page and the others open as asked", async ({ page }) => {
@@ -103,6 +109,11 @@ test.describe("routes by name", () => {
     for (const route of [...everyRoute, "/no-such-page"]) {
       await hook(page, (h) => void h.nav.offAllNamed("/tabs"));
       await open(page, route);
+      if (loadsTheUser.has(route)) {
+        await expectTopRoute(page, "/login");
+        expect(await pageNames(page)).toEqual(["/tabs", route, "/login"]);
+        continue;
+      }
       const expected = route === "/no-such-page" ? "/not-found" : guarded.has(route) ? "/login" : route;
       await expectTopRoute(page, expected);
     }

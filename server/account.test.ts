@@ -103,8 +103,9 @@ describe("verification codes", () => {
         body: { phone: "13800000007", email: "", scene: "login" },
       });
     expect((await send()).status).toBe(200);
-    expect((await send()).status).toBe(400);
-    t.clock.advance(60_000);
+    t.clock.advance(49_000);
+    expect((await send()).json).toEqual({ code: 400, msg: "发送验证码频率过高" });
+    t.clock.advance(1_000);
     expect((await send()).status).toBe(200);
   });
 
@@ -221,19 +222,33 @@ describe("passwords", () => {
   it.each([
     [{ old_password: "nope", new_password: "another1", confirm_password: "another1" }, "原密码错误"],
     [
-      { old_password: "correct-horse", new_password: "short", confirm_password: "short" },
-      "密码长度须为 6 到 32 位",
+      { old_password: "correct-horse", new_password: "seven77", confirm_password: "seven77" },
+      "密码长度须为 8 到 16 位",
+    ],
+    [
+      { old_password: "correct-horse", new_password: "x".repeat(17), confirm_password: "x".repeat(17) },
+      "密码长度须为 8 到 16 位",
     ],
     [
       { old_password: "correct-horse", new_password: "another1", confirm_password: "another2" },
       "两次输入的密码不一致",
+    ],
+    [
+      { old_password: "correct-horse", new_password: "correct-horse", confirm_password: "correct-horse" },
+      "新密码不能与旧密码相同",
     ],
   ])("refuses the change %j", async (body, msg) => {
     const { t, token } = await withPassword("correct-horse");
     expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).json.msg).toBe(msg);
   });
 
-  it("signs other devices out on a change and every device out on a reset", async () => {
+  it.each(["eight888", "x".repeat(16)])("takes a new password of %s", async (password) => {
+    const { t, token } = await withPassword("correct-horse");
+    const body = { old_password: "correct-horse", new_password: password, confirm_password: password };
+    expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).status).toBe(200);
+  });
+
+  it("signs other devices out on a change", async () => {
     const { t, token } = await withPassword("correct-horse");
     const other = await t.signIn("13800000010");
     await t.call("POST", "/api/v1/user/change-password", {
@@ -242,11 +257,21 @@ describe("passwords", () => {
     });
     expect((await t.call("GET", "/api/v1/user/profile", { token: other })).status).toBe(401);
     expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(200);
+  });
 
+  it.each([
+    ["signed in: keeps the asking session and ends the others", "self", [200, 401, 401]],
+    ["signed out: ends every session", "none", [401, 401, 401]],
+    ["signed in as someone else: ends every session of the account", "stranger", [401, 401, 401]],
+  ])("a reset %s", async (_case, asker, statuses) => {
+    const { t, token } = await withPassword("correct-horse");
+    const others = [await t.signIn("13800000010"), await t.signIn("13800000010")];
+    const stranger = await t.signIn("13800000077");
     await t.call("POST", "/api/v1/sms/verify-code/send", {
       body: { phone: "13800000010", email: "", scene: "forget-password" },
     });
     const reset = await t.call("POST", "/api/v1/user/forget-password", {
+      token: asker === "self" ? token : asker === "stranger" ? stranger : undefined,
       body: {
         verify_code: TEST_MODE_CODE,
         email: "",
@@ -256,7 +281,9 @@ describe("passwords", () => {
       },
     });
     expect(reset.status).toBe(200);
-    expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
+    const after = [token, ...others].map((tk) => t.call("GET", "/api/v1/user/profile", { token: tk }));
+    expect((await Promise.all(after)).map((r) => r.status)).toEqual(statuses);
+    expect((await t.call("GET", "/api/v1/user/profile", { token: stranger })).status).toBe(200);
     const login = await t.call("POST", "/api/v1/user/login", {
       body: passwordLogin({ phone: "13800000010" }, "third-one"),
     });
@@ -283,6 +310,23 @@ describe("contacts and account deletion", () => {
       body: { phone: "13800000012", email: "", scene: "change-phone" },
     });
     expect(taken.json.msg).toBe("手机号已被使用");
+  });
+
+  it.each([
+    ["phone", "13800000022", "手机号已被使用"],
+    ["email", "held@example.com", "该邮箱已被其他账号使用"],
+  ])("refuses a %s that another account took after the code was sent", async (kind, value, msg) => {
+    const t = testService();
+    const token = await t.signIn("13800000021");
+    const contact = { phone: kind === "phone" ? value : "", email: kind === "email" ? value : "" };
+    await t.call("POST", "/api/v1/sms/verify-code/send", { body: { ...contact, scene: "change-phone" } });
+    const holder = await t.signIn("13800000023");
+    const change = { verify_code: TEST_MODE_CODE, [kind]: value };
+    const first = await t.call("POST", `/api/v1/user/change-${kind}`, { token: holder, body: change });
+    expect(first.status).toBe(200);
+    const res = await t.call("POST", `/api/v1/user/change-${kind}`, { token, body: change });
+    expect(res.json).toEqual({ code: 400, msg });
+    expect(obj((await t.call("GET", "/api/v1/user/profile", { token })).data).phone).toBe("13800000021");
   });
 
   it("deletes the account with its habits only for the signed-in account's contact and password", async () => {

@@ -1,11 +1,16 @@
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
+import { dirname } from "node:path";
 import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
 import { openDatabase, type Db } from "./db";
-import { HttpError, refusal } from "./http";
+import { HttpError, isLocalPageOrigin, refusal } from "./http";
+import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
+import { serviceKey } from "./keys";
+import { contentSecurityPolicy, policyReportRoute, securityHeaders, type PolicyHosts } from "./security";
+import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
 import { habitRoutes } from "./routes/habits";
 import { supportRoutes } from "./routes/support";
@@ -25,6 +30,14 @@ export interface AppOptions {
   random?: () => number;
   /** The version the version check offers until a "version.latest" setting says otherwise. */
   appVersion?: string;
+  /** Hosts besides its own origin that the app page may reach (none by default). */
+  policyHosts?: PolicyHosts;
+}
+
+// The service's keys live beside its database file; an in-memory database keeps them in memory.
+function dataFolder(options: AppOptions): string | undefined {
+  const file = options.db ? undefined : (options.dbFile ?? ":memory:");
+  return file === undefined || file === ":memory:" ? undefined : dirname(file);
 }
 
 /** The service's endpoints, in registration order. */
@@ -44,6 +57,8 @@ export function createApp(options: AppOptions = {}): {
     log: options.log ?? (() => undefined),
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
+    codeKey: serviceKey(dataFolder(options), "verify-code"),
+    policyReports: [],
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 
@@ -53,13 +68,14 @@ export function createApp(options: AppOptions = {}): {
     // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
+  app.use("*", securityHeaders(contentSecurityPolicy(options.policyHosts)));
+  policyReportRoute(app, svc);
   app.use("*", compressJson());
   // The development server runs on another local port; nothing else may call the API from a page.
-  app.use(
-    "/api/*",
-    cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }),
-  );
+  app.use("/api/*", cors({ origin: (origin) => (isLocalPageOrigin(origin) ? origin : null) }));
   app.use("/api/*", faultMiddleware(svc));
+  app.use("/api/*", writeOnce(svc));
+  app.use("/__test/*", writeOnce(svc));
   if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
@@ -69,10 +85,15 @@ export function createApp(options: AppOptions = {}): {
     else app[method](route.path, route.handler);
   }
   uploadRoutes(app, svc);
+  legalRoutes(app);
 
   app.all("/api/*", (c) => refusal(c, 404, "请求的资源不存在"));
   app.onError((err, c: Context) => {
-    if (err instanceof HttpError) return refusal(c, err.status, err.message);
+    if (err instanceof HttpError) {
+      const res = refusal(c, err.status, err.message);
+      if (err.retryAfterSeconds !== undefined) res.headers.set("Retry-After", String(err.retryAfterSeconds));
+      return res;
+    }
     svc.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return refusal(c, 500, "服务器内部错误");
   });

@@ -1,7 +1,8 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
-import { badRequest, unauthorized } from "./http";
+import { badRequest, HttpError, unauthorized } from "./http";
 import { nowSeconds, TEST_MODE_CODE, type Service } from "./service";
+import { clearTries, clientAddress, takeTry, type TryLimit } from "./throttle";
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -14,6 +15,8 @@ export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const CODE_LIFETIME_SECONDS = 600;
 const CODE_MAX_WRONG_TRIES = 5;
 const CODE_RESEND_SECONDS = 50;
+/** The refusal of a code send that comes too soon, for its contact or its client address. */
+export const CODE_SENDS_TOO_OFTEN = "发送验证码频率过高";
 
 function scryptAsync(secret: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -40,9 +43,52 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** SHA-256 of a token or code, the only form in which they are stored. */
+/** SHA-256 of a token, the only form in which it is stored. */
 export function digest(text: string): string {
   return createHash("sha256").update(text).digest("hex");
+}
+
+/** The stored form of a verification code: an HMAC under the service's own key, so a copy of the database does not give the codes away. */
+export function codeHash(svc: Service, target: string, scene: string, code: string): string {
+  return createHmac("sha256", svc.codeKey).update(`${scene}:${target}:${code}`).digest("hex");
+}
+
+/** Wrong passwords allowed per account and per client address: ten within fifteen minutes. */
+export const PASSWORD_TRIES: TryLimit = { max: 10, windowSeconds: 900 };
+/** The refusal while the password tries are used up. */
+export const TOO_MANY_TRIES = "尝试次数过多，请稍后再试";
+
+let decoyHash: Promise<string> | undefined;
+
+/**
+ * Checks a password, counted under `account` ("account:<id>", or "contact:<value>" for an account that does
+ * not exist) and under the client's address: once either has ten wrong tries in fifteen minutes every try is
+ * refused, the right password too. A missing hash is checked against a decoy of the same cost, so the time
+ * of the answer does not tell whether the account exists or has a password.
+ */
+export async function checkPassword(
+  svc: Service,
+  c: Context,
+  account: string,
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
+  // Every browser test comes from one address, so test mode counts per account only.
+  const keys = svc.testMode ? [account] : [account, `address:${clientAddress(c)}`];
+  const taken = takeTry(svc, keys, PASSWORD_TRIES, (wait) => new HttpError(400, TOO_MANY_TRIES, wait));
+  let valid: boolean;
+  try {
+    decoyHash ??= hashSecret(randomBytes(16).toString("base64"));
+    valid = (await verifySecret(password, stored ?? (await decoyHash))) && stored !== null;
+  } catch (error) {
+    taken.release();
+    throw error;
+  }
+  if (valid) {
+    taken.release();
+    clearTries(svc, account);
+  }
+  return valid;
 }
 
 /** Issues a new random bearer token for the user; only its hash is stored. */
@@ -71,12 +117,16 @@ export interface AuthVariables {
   tokenId: number;
 }
 
+/** The live session behind a request's "Authorization" header, if it carries one. */
+export function sessionOf(svc: Service, c: Context): { userId: number; tokenId: number } | undefined {
+  const match = /^Bearer (\S+)$/.exec(c.req.header("Authorization") ?? "");
+  return match ? findToken(svc, match[1]) : undefined;
+}
+
 /** Refuses the request with 401 unless it carries a live bearer token; sets `userId` and `tokenId`. */
 export function requireUser(svc: Service): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
-    const header = c.req.header("Authorization") ?? "";
-    const match = /^Bearer (\S+)$/.exec(header);
-    const found = match ? findToken(svc, match[1]) : undefined;
+    const found = sessionOf(svc, c);
     if (!found) throw unauthorized();
     c.set("userId", found.userId);
     c.set("tokenId", found.tokenId);
@@ -94,9 +144,12 @@ export function sendVerifyCode(svc: Service, target: string, scene: string): voi
   const now = nowSeconds(svc);
   if (!svc.testMode) {
     const recent = svc.db
-      .prepare("SELECT 1 FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?")
-      .get(target, scene, now - CODE_RESEND_SECONDS);
-    if (recent) throw badRequest("发送验证码频率过高");
+      .prepare(
+        "SELECT MAX(created_at) AS at FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?",
+      )
+      .get(target, scene, now - CODE_RESEND_SECONDS) as { at: number | null };
+    if (recent.at !== null)
+      throw new HttpError(400, CODE_SENDS_TOO_OFTEN, recent.at + CODE_RESEND_SECONDS - now);
   }
   const code = svc.testMode ? TEST_MODE_CODE : String(randomInt(0, 1_000_000)).padStart(6, "0");
   svc.db
@@ -106,7 +159,7 @@ export function sendVerifyCode(svc: Service, target: string, scene: string): voi
     .prepare(
       "INSERT INTO verify_codes (target, scene, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
     )
-    .run(target, scene, digest(`${scene}:${target}:${code}`), now + CODE_LIFETIME_SECONDS, now);
+    .run(target, scene, codeHash(svc, target, scene, code), now + CODE_LIFETIME_SECONDS, now);
   svc.log(`verification code for ${target} (${scene}): ${code}, valid for 10 minutes`);
 }
 
@@ -120,7 +173,7 @@ export function consumeVerifyCode(svc: Service, target: string, scene: string, c
     .get(target, scene, now) as { id: number; code_hash: string; failed_attempts: number } | undefined;
   if (!row || row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
   const expected = Buffer.from(row.code_hash, "hex");
-  const actual = Buffer.from(digest(`${scene}:${target}:${code}`), "hex");
+  const actual = Buffer.from(codeHash(svc, target, scene, code), "hex");
   if (!timingSafeEqual(expected, actual)) {
     svc.db.prepare("UPDATE verify_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(row.id);
     throw badRequest("验证码错误");
@@ -128,8 +181,9 @@ export function consumeVerifyCode(svc: Service, target: string, scene: string, c
   svc.db.prepare("UPDATE verify_codes SET used_at = ? WHERE id = ?").run(now, row.id);
 }
 
-/** Password rules: 6 to 32 characters. */
+/** Password rules: 8 to 16 characters, as the app's password fields take them. */
 export function checkNewPassword(password: string, confirm: string): void {
-  if ([...password].length < 6 || [...password].length > 32) throw badRequest("密码长度须为 6 到 32 位");
+  const length = [...password].length;
+  if (length < 8 || length > 16) throw badRequest("密码长度须为 8 到 16 位");
   if (password !== confirm) throw badRequest("两次输入的密码不一致");
 }

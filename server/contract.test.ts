@@ -1,7 +1,7 @@
 // The app's own request table and sending operations against the service: every request kind is sent the
 // way the client sends it and answered with a reply that the client's readers accept.
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { useMemoryStores, kvStore } from "../src/core/storage/stores";
+import { fallBackToMemoryStores, kvStore } from "../src/core/storage/stores";
 import { formatIsoLocalDateTime } from "../src/core/dates";
 import * as api from "../src/net/api";
 import { endpoints, type EndpointName } from "../src/net/endpoints";
@@ -12,6 +12,17 @@ import { may, START, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+/** Every row of every table but the stored keys, as one text. */
+function tablesOf(db: ReturnType<typeof testService>["svc"]["db"]): string {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'idempotency_keys' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(tables.map((name) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all()));
+}
 
 function templateOf(path: string): string {
   return path.replace(/\{(id|pid|rid|mid)\}/g, ":$1");
@@ -40,19 +51,40 @@ describe("the client's request table", () => {
 describe("every sending operation against the service", () => {
   const t = testService();
   const sent = new Set<EndpointName>();
+  const unsafeRepeats: string[] = [];
   const now = () => formatIsoLocalDateTime(new Date(t.clock.now()));
+  const signInByPassword = () =>
+    api.requestLogin({
+      email: "me@example.com",
+      password: "secret-2",
+      phone: "",
+      login_type: 2,
+      pass_type: 2,
+      timezone_name: "Asia/Shanghai",
+      timezone_offset: "+08:00",
+    });
 
   beforeAll(() => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    useMemoryStores();
+    fallBackToMemoryStores();
     configureTrace({ enabled: false });
     api.setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
     api.setApiClient(
       new api.ApiClient(async (url, init) => {
         const kind = kindOf(init.method, url);
         if (kind) sent.add(kind);
-        return t.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+        const request = () =>
+          t.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+        const first = await request();
+        if (init.method === "GET") return first;
+        // Every write is sent twice, as when its reply was lost: the repeat must change nothing.
+        const before = tablesOf(t.svc.db);
+        const again = await request();
+        const [text, repeated] = [await first.clone().text(), await again.text()];
+        if (again.status !== first.status || repeated !== text || tablesOf(t.svc.db) !== before)
+          unsafeRepeats.push(`${kind}: ${first.status} ${text} → ${again.status} ${repeated}`);
+        return first;
       }),
     );
   });
@@ -100,18 +132,10 @@ describe("every sending operation against the service", () => {
       password: "secret-2",
       confirm_password: "secret-2",
     });
-    const again = await api.requestLogin({
-      email: "me@example.com",
-      password: "secret-2",
-      phone: "",
-      login_type: 2,
-      pass_type: 2,
-      timezone_name: "Asia/Shanghai",
-      timezone_offset: "+08:00",
-    });
+    const again = await signInByPassword();
     expect(again.data?.email).toBe("me@example.com");
 
-    await api.updatePrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
+    await api.requestSetPrivacyPassword({ old_password: "", new_password: "1234", confirm_password: "1234" });
     expect((await api.checkPrivacyPassword("1234")).isPass).toBe(true);
     expect((await api.checkPrivacyPassword("4321")).isPass).toBe(false);
   });
@@ -223,6 +247,18 @@ describe("every sending operation against the service", () => {
     expect(await api.fetchHabitList(now())).toEqual([]);
   });
 
+  it("signs out on the service, after which that token is refused", async () => {
+    const kept = readStoredToken() ?? "";
+    await signInByPassword();
+    const ending = readStoredToken() ?? "";
+    kvStore.write("token", kept);
+    await api.requestLogout(ending);
+    kvStore.write("token", ending);
+    await expect(api.fetchUserProfile()).rejects.toBeInstanceOf(api.UnauthorizedException);
+    kvStore.write("token", kept);
+    expect((await api.fetchUserProfile()).stats?.allHabits).toBe(0);
+  });
+
   it("deletes the account, after which the token is refused", async () => {
     await api.requestDeleteAccount({ phone: "", email: "me@example.com", password: "secret-2" });
     await expect(api.fetchUserProfile()).rejects.toBeInstanceOf(api.UnauthorizedException);
@@ -230,5 +266,9 @@ describe("every sending operation against the service", () => {
 
   it("has sent every request kind of the table", () => {
     expect([...sent].sort()).toEqual((Object.keys(endpoints) as EndpointName[]).sort());
+  });
+
+  it("has answered each write's repeat with its first reply, without doing it again", () => {
+    expect(unsafeRepeats).toEqual([]);
   });
 });

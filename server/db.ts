@@ -128,6 +128,32 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE idempotency_keys (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    key_hash TEXT NOT NULL,
+    token_hash TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX idempotency_keys_owner ON idempotency_keys(IFNULL(user_id, 0), key_hash);
+  CREATE INDEX idempotency_keys_token ON idempotency_keys(key_hash, token_hash);
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
+  // Counted password, PIN and code-send tries by key; the PIN's own table gives way to it.
+  `
+  CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_key ON attempts(key, at);
+  CREATE INDEX attempts_at ON attempts(at);
+  DROP TABLE privacy_failures;
+  `,
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and migrates it. */

@@ -46,16 +46,24 @@ export function issueUploadToken(svc: Service, userId: number, scene: "public" |
     deadline: nowSeconds(svc) + UPLOAD_TOKEN_SECONDS,
     uid: userId,
   };
-  const encoded = Buffer.from(JSON.stringify(policy)).toString("base64url");
+  // Url-safe base64 with its padding, as the object store writes it (its clients decode only that).
+  const encoded = Buffer.from(JSON.stringify(policy))
+    .toString("base64")
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_");
   return `vantrel-local:${sign(svc, encoded)}:${encoded}`;
 }
 
-/** Checks an upload token and the object key it is used for; returns the uploader and the access kind. */
-export function checkUploadToken(
-  svc: Service,
-  token: string,
-  key: string,
-): { userId: number; scene: "public" | "private" } {
+/** What a valid upload token allows: its user may write, until the deadline, into the folders of its scene. */
+export interface UploadGrant {
+  userId: number;
+  scene: "public" | "private";
+  /** The storage bucket the token names (its scope). */
+  bucket: string;
+}
+
+/** Checks an upload token's signature and deadline; the refusals are 401s. */
+export function readUploadToken(svc: Service, token: string): UploadGrant {
   const parts = token.split(":");
   if (parts.length !== 3 || !sameText(parts[1], sign(svc, parts[2])))
     throw new HttpError(401, "上传凭证无效");
@@ -65,13 +73,30 @@ export function checkUploadToken(
   } catch {
     throw new HttpError(401, "上传凭证无效");
   }
-  if (policy.deadline < nowSeconds(svc)) throw new HttpError(401, "上传凭证已过期");
-  const scene = policy.scope === "vantrel-public" ? "public" : "private";
+  if (!Number.isSafeInteger(policy.deadline) || policy.deadline < nowSeconds(svc))
+    throw new HttpError(401, "上传凭证已过期");
+  if (policy.scope !== "vantrel-public" && policy.scope !== "vantrel-private")
+    throw new HttpError(401, "上传凭证无效");
+  return {
+    userId: policy.uid,
+    scene: policy.scope === "vantrel-public" ? "public" : "private",
+    bucket: policy.scope,
+  };
+}
+
+/** Refuses (403) an object key outside the grant: "folder/<user id>-<milliseconds>-<four digits>" in a folder of its scene. */
+export function checkUploadKey(grant: UploadGrant, key: string): void {
   const match = /^([a-z-]+)\/(\d+)-\d{10,16}-\d{4}$/.exec(key);
-  if (!match || Number(match[2]) !== policy.uid || !UPLOAD_FOLDERS[scene].includes(match[1])) {
+  if (!match || Number(match[2]) !== grant.userId || !UPLOAD_FOLDERS[grant.scene].includes(match[1])) {
     throw new HttpError(403, "对象键不符合上传凭证");
   }
-  return { userId: policy.uid, scene };
+}
+
+/** Checks an upload token and the object key it is used for; returns the uploader and the access kind. */
+export function checkUploadToken(svc: Service, token: string, key: string): UploadGrant {
+  const grant = readUploadToken(svc, token);
+  checkUploadKey(grant, key);
+  return grant;
 }
 
 /** The picture type from its first bytes; undefined for anything that is not a common picture. */
@@ -91,7 +116,10 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** Stores an uploaded picture under its key; a key is written once. */
+/**
+ * Stores an uploaded picture under its key. A key is written once; the same picture sent again under its key
+ * by its uploader (a retry whose answer was lost) gets the first answer again.
+ */
 export function storeUpload(
   svc: Service,
   userId: number,
@@ -101,14 +129,22 @@ export function storeUpload(
 ): string {
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
-  const exists = svc.db.prepare("SELECT 1 FROM uploads WHERE object_key = ?").get(key);
-  if (exists) throw new HttpError(409, "文件已存在");
+  const hash = createHash("sha1").update(bytes).digest("base64url");
+  const exists = svc.db.prepare("SELECT user_id, data FROM uploads WHERE object_key = ?").get(key) as
+    { user_id: number; data: Buffer } | undefined;
+  if (exists) {
+    if (exists.user_id === userId && exists.data.equals(bytes)) return hash;
+    throw new HttpError(409, "文件已存在");
+  }
+  // A token outlives nothing: the account it was issued to may have gone since.
+  if (!svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId))
+    throw new HttpError(401, "上传凭证无效");
   svc.db
     .prepare(
       "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
     )
     .run(userId, key, scene, type, bytes.length, Buffer.from(bytes), nowSeconds(svc));
-  return createHash("sha1").update(bytes).digest("base64url");
+  return hash;
 }
 
 /** Refuses an object key that the user did not upload into the given folder. */

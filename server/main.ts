@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { createApp, type AppOptions } from "./app";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
+import type { PolicyHosts } from "./security";
 import type { FaultSettings, Service } from "./service";
 
 /** How to run the service on a port. */
@@ -24,7 +25,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Reads the fault settings from VANTREL_FAULT_LATENCY_MS, VANTREL_FAULT_DROP_RATE and VANTREL_FAULT_ERROR_RATE. */
+/**
+ * Reads the fault settings from VANTREL_FAULT_LATENCY_MS, VANTREL_FAULT_DROP_RATE, VANTREL_FAULT_ERROR_RATE
+ * and VANTREL_FAULT_DROP_AFTER_WRITE_RATE.
+ */
 export function faultsFromEnv(env: Record<string, string | undefined>): Partial<FaultSettings> {
   const number = (name: string, max: number) => {
     const value = Number(env[name] ?? "0");
@@ -34,6 +38,21 @@ export function faultsFromEnv(env: Record<string, string | undefined>): Partial<
     latencyMs: number("VANTREL_FAULT_LATENCY_MS", 60_000),
     dropRate: number("VANTREL_FAULT_DROP_RATE", 1),
     errorRate: number("VANTREL_FAULT_ERROR_RATE", 1),
+    dropAfterWriteRate: number("VANTREL_FAULT_DROP_AFTER_WRITE_RATE", 1),
+  };
+}
+
+/**
+ * Reads the hosts the app page may reach besides its own origin, each a space-separated list of origins:
+ * VANTREL_CSP_CONNECT (API and upload hosts), VANTREL_CSP_IMG (picture hosts), VANTREL_CSP_FRAME (hosts
+ * of the web pages the app shows in its frame).
+ */
+export function policyHostsFromEnv(env: Record<string, string | undefined>): PolicyHosts {
+  const list = (name: string) => (env[name] ?? "").split(/\s+/).filter((host) => host !== "");
+  return {
+    connect: list("VANTREL_CSP_CONNECT"),
+    img: list("VANTREL_CSP_IMG"),
+    frame: list("VANTREL_CSP_FRAME"),
   };
 }
 

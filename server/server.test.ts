@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { createApp } from "./app";
 import { DEMO_PHONE, seedDemo } from "./demo";
 import { startServer, faultsFromEnv, type RunningServer } from "./main";
-import { items, obj } from "./testkit";
+import { NO_FAULTS, TEST_MODE_CODE } from "./service";
+import { habitBody, items, obj } from "./testkit";
 import { precompressDir } from "../tools/precompress";
 
 const site = mkdtempSync(join(tmpdir(), "vantrel-site-"));
@@ -88,19 +89,70 @@ describe("fault setting", () => {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ errorPercent: 100 }),
     });
-    expect(obj(await set.json()).data).toEqual({ latencyMs: 0, dropRate: 0, errorRate: 1 });
+    expect(obj(await set.json()).data).toEqual({ ...NO_FAULTS, errorRate: 1 });
     expect((await fetch(`${url}/api/v1/version/check?current_version=1&platform=android`)).status).toBe(500);
 
     const plain = await start({ testMode: false });
     expect((await fetch(`${plain.url}/__test/faults`, { method: "PUT", body: "{}" })).status).not.toBe(200);
   });
 
+  it("loses the replies of one user's stored writes, the repeats' too, and nothing else", async () => {
+    const { url } = await start();
+    const send = (path: string, init: { method?: string; token?: string; key?: string; body?: unknown }) =>
+      fetch(`${url}${path}`, {
+        method: init.method ?? "POST",
+        headers: {
+          "Content-Type": "application/json",
+          ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+          ...(init.key ? { "Idempotency-Key": init.key } : {}),
+        },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+    const signIn = async (phone: string) => {
+      await send("/api/v1/sms/verify-code/send", { body: { phone, email: "", scene: "login" } });
+      const login = { phone, email: "", verify_code: TEST_MODE_CODE, login_type: 1, pass_type: 1 };
+      return obj(obj(await (await send("/api/v1/user/login", { body: login })).json()).data);
+    };
+    const [me, other] = [await signIn("13800000041"), await signIn("13800000042")];
+    const lose = (percent: number) =>
+      send("/__test/faults/mine", {
+        method: "PUT",
+        token: String(me.token),
+        body: { dropAfterWritePercent: percent },
+      });
+    await lose(100);
+    const create = (user: Record<string, unknown>) =>
+      send("/api/v1/user/habit", { token: String(user.token), key: "create-1", body: habitBody() });
+    const habits = async (user: Record<string, unknown>) => {
+      const res = await fetch(`${url}/api/v1/user/habit?current_date=2026-05-04T10:00:00%2B08:00`, {
+        headers: { Authorization: `Bearer ${String(user.token)}` },
+      });
+      return items(obj(await res.json()).data).length;
+    };
+
+    await expect(create(me)).rejects.toThrow();
+    await expect(create(me)).rejects.toThrow();
+    expect(await habits(me)).toBe(1);
+    expect((await create(other)).status).toBe(200);
+    await lose(0);
+    const repeat = await create(me);
+    expect([repeat.status, repeat.headers.get("idempotent-replayed")]).toEqual([200, "true"]);
+    expect(await habits(me)).toBe(1);
+  });
+
   it.each([
     [
       { VANTREL_FAULT_LATENCY_MS: "250", VANTREL_FAULT_DROP_RATE: "0.1", VANTREL_FAULT_ERROR_RATE: "2" },
-      { latencyMs: 250, dropRate: 0.1, errorRate: 1 },
+      { latencyMs: 250, dropRate: 0.1, errorRate: 1, dropAfterWriteRate: 0 },
     ],
-    [{ VANTREL_FAULT_LATENCY_MS: "soon" }, { latencyMs: 0, dropRate: 0, errorRate: 0 }],
+    [
+      { VANTREL_FAULT_DROP_AFTER_WRITE_RATE: "0.5" },
+      { latencyMs: 0, dropRate: 0, errorRate: 0, dropAfterWriteRate: 0.5 },
+    ],
+    [
+      { VANTREL_FAULT_LATENCY_MS: "soon" },
+      { latencyMs: 0, dropRate: 0, errorRate: 0, dropAfterWriteRate: 0 },
+    ],
   ])("reads the environment %j", (env, faults) => {
     expect(faultsFromEnv(env)).toEqual(faults);
   });

@@ -8,6 +8,8 @@ export interface FaultSettings {
   dropRate: number;
   /** Share (0 to 1) of API requests answered with a 500 error. */
   errorRate: number;
+  /** Share (0 to 1) of successful API writes whose connection is closed after the write, without its reply. */
+  dropAfterWriteRate: number;
 }
 
 /** What every handler of the service works with. */
@@ -22,6 +24,19 @@ export interface Service {
   faults: FaultSettings;
   /** Randomness in [0, 1) for the fault rolls (tests pass their own). */
   random: () => number;
+  /** The key of the stored verification-code hashes. */
+  codeKey: Buffer;
+  /** The latest content-policy violations the browsers reported, newest last. */
+  policyReports: PolicyReport[];
+}
+
+/** One content-policy violation a browser reported, without the query of any address. */
+export interface PolicyReport {
+  directive: string;
+  /** The blocked address's origin, or the browser's word for it ("inline", "eval", "data"). */
+  blocked: string;
+  /** The path of the page it happened on. */
+  page: string;
 }
 
 /** The service clock in epoch seconds. */
@@ -33,4 +48,9 @@ export function nowSeconds(svc: Service): number {
 export const TEST_MODE_CODE = "123456";
 
 /** No faults. */
-export const NO_FAULTS: FaultSettings = { latencyMs: 0, dropRate: 0, errorRate: 0 };
+export const NO_FAULTS: FaultSettings = {
+  latencyMs: 0,
+  dropRate: 0,
+  errorRate: 0,
+  dropAfterWriteRate: 0,
+};

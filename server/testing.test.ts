@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { habitBody, items, may, obj, testService } from "./testkit";
+import { NO_FAULTS } from "./service";
+import { habitBody, items, may, testService } from "./testkit";
 
 describe("test-mode routes", () => {
   it("set the version the check offers", async () => {
@@ -18,6 +19,52 @@ describe("test-mode routes", () => {
       updateTitle: "新版本",
     });
     expect((await t.call("PUT", "/__test/settings", { body: { signing_secret: "x" } })).status).toBe(400);
+  });
+
+  it("offer a named version only to the requests that name it", async () => {
+    const t = testService();
+    const offer = {
+      "version.latest": "9.9.9",
+      "version.min_supported": "9.9.9",
+      "version.title": "必须更新",
+    };
+    expect((await t.call("PUT", "/__test/version-offers/forced-1", { body: offer })).status).toBe(200);
+    const check = async (headers: Record<string, string>) => {
+      const res = await t.app.request(
+        "http://vantrel.test/api/v1/version/check?current_version=1.2.0&platform=android",
+        {
+          headers,
+        },
+      );
+      return ((await res.json()) as { data: Record<string, unknown> }).data;
+    };
+    expect(await check({ "X-Vantrel-Test-Offer": "forced-1" })).toMatchObject({
+      hasUpdate: true,
+      forceUpdate: true,
+      latestVersion: "9.9.9",
+      updateTitle: "必须更新",
+    });
+    for (const headers of [{}, { "X-Vantrel-Test-Offer": "another" }] as Record<string, string>[])
+      expect(await check(headers)).toMatchObject({
+        hasUpdate: false,
+        forceUpdate: false,
+        latestVersion: "1.2.0",
+      });
+    expect((await t.call("PUT", "/__test/version-offers/bad name", { body: offer })).status).toBe(400);
+    expect((await t.call("PUT", "/__test/version-offers/x", { body: { signing_secret: "x" } })).status).toBe(
+      400,
+    );
+  });
+
+  it("list the feedback a user sent, to that user only", async () => {
+    const t = testService();
+    const token = await t.signIn("13800000043");
+    await t.call("POST", "/api/v1/feedback", { token, body: { content: "很好", email: "", imgs: [] } });
+    expect((await t.call("GET", "/__test/feedback", { token })).data).toEqual([
+      { content: "很好", email: "", imgs: [] },
+    ]);
+    const other = await t.signIn("13800000044");
+    expect((await t.call("GET", "/__test/feedback", { token: other })).data).toEqual([]);
   });
 
   it("write older history into the user's own habit only", async () => {
@@ -40,8 +87,11 @@ describe("test-mode routes", () => {
     const t = testService({ testMode: false });
     for (const [method, path] of [
       ["GET", "/__test/faults"],
+      ["PUT", "/__test/faults/mine"],
       ["PUT", "/__test/settings"],
       ["POST", "/__test/punches"],
+      ["PUT", "/__test/version-offers/x"],
+      ["GET", "/__test/feedback"],
     ]) {
       const res = await t.app.request(`http://vantrel.test${path}`, {
         method,
@@ -49,6 +99,6 @@ describe("test-mode routes", () => {
       });
       expect(res.status).toBe(404);
     }
-    expect(obj(t.svc.faults)).toEqual({ latencyMs: 0, dropRate: 0, errorRate: 0 });
+    expect(t.svc.faults).toEqual(NO_FAULTS);
   });
 });

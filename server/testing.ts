@@ -1,9 +1,11 @@
 // Routes that exist only in test mode, for browser and reliability tests: the fault setting, service
-// settings and check-in history older than the week the API accepts.
+// settings, version offers for one test, check-in history older than the week the API accepts, the
+// feedback a user sent, and the content-policy reports.
 import type { Hono } from "hono";
 import { requireUser, type AuthVariables } from "./auth";
-import { writeSetting } from "./db";
+import { readSetting, writeSetting } from "./db";
 import { isValidDate } from "./dates";
+import { setUserDropAfterWriteRate } from "./faults";
 import { Fields } from "./fields";
 import { loadHabit } from "./habits/model";
 import { badRequest, jsonBody, ok } from "./http";
@@ -19,6 +21,26 @@ const SETTING_KEYS = [
   "version.file_size",
 ];
 
+/** The request header that picks a named version offer in test mode, so parallel tests do not meet it. */
+export const TEST_OFFER_HEADER = "x-vantrel-test-offer";
+
+const OFFER_NAME = /^[\w-]{1,64}$/;
+
+/**
+ * The version-check settings for a request: a named offer's value where the request names one (test mode
+ * only), else the service's own setting.
+ */
+export function versionSetting(
+  svc: Service,
+  offer: string | undefined,
+  key: string,
+  fallback: string,
+): string {
+  const own = readSetting(svc.db, `version.${key}`, fallback);
+  if (!svc.testMode || !offer || !OFFER_NAME.test(offer)) return own;
+  return readSetting(svc.db, `offer.${offer}.version.${key}`, own);
+}
+
 /** Registers the test-mode routes under "/__test/". */
 export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
   app.get("/__test/faults", (c) => ok(c, svc.faults));
@@ -29,8 +51,19 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
       latencyMs: f.optionalInt("latencyMs", { min: 0, max: 60_000 }, 0),
       dropRate: rate("dropPercent"),
       errorRate: rate("errorPercent"),
+      dropAfterWriteRate: rate("dropAfterWritePercent"),
     };
     return ok(c, svc.faults);
+  });
+
+  app.get("/__test/csp-reports", (c) => ok(c, svc.policyReports));
+
+  // The signed-in user's own fault: the replies of a share of their stored writes are lost.
+  app.put("/__test/faults/mine", requireUser(svc), async (c) => {
+    const f = new Fields(await jsonBody(c));
+    const percent = f.optionalInt("dropAfterWritePercent", { min: 0, max: 100 }, 0);
+    setUserDropAfterWriteRate(svc, c.get("userId"), percent / 100);
+    return ok(c, { dropAfterWriteRate: percent / 100 });
   });
 
   app.put("/__test/settings", async (c) => {
@@ -41,6 +74,41 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
       writeSetting(svc.db, key, f.text(key, { max: 2000 }));
     }
     return ok(c);
+  });
+
+  // A version offer that only the requests naming it in the test-offer header see.
+  app.put("/__test/version-offers/:name", async (c) => {
+    const name = c.req.param("name");
+    if (!OFFER_NAME.test(name)) throw badRequest("参数错误：name");
+    const body = await jsonBody(c);
+    const f = new Fields(body);
+    for (const key of Object.keys(body)) {
+      if (!SETTING_KEYS.includes(key)) throw badRequest(`参数错误：${key} 不是可设置的项`);
+      writeSetting(svc.db, `offer.${name}.${key}`, f.text(key, { max: 2000 }));
+    }
+    return ok(c);
+  });
+
+  // The feedback the signed-in user sent, with the stored screenshots its keys name.
+  app.get("/__test/feedback", requireUser(svc), (c) => {
+    const rows = svc.db
+      .prepare("SELECT content, email, imgs FROM feedback WHERE user_id = ? ORDER BY id")
+      .all(c.get("userId")) as { content: string; email: string; imgs: string }[];
+    const upload = svc.db.prepare(
+      "SELECT content_type, size FROM uploads WHERE object_key = ? AND user_id = ?",
+    );
+    return ok(
+      c,
+      rows.map((row) => ({
+        content: row.content,
+        email: row.email,
+        imgs: (JSON.parse(row.imgs) as string[]).map((key) => {
+          const stored = upload.get(key, c.get("userId")) as
+            { content_type: string; size: number } | undefined;
+          return { key, contentType: stored?.content_type ?? null, size: stored?.size ?? null };
+        }),
+      })),
+    );
   });
 
   app.post("/__test/punches", requireUser(svc), async (c) => {

@@ -1,5 +1,6 @@
 // Shared helpers of the service's tests: an in-memory service on a settable clock and signed-in users.
 import { createApp } from "./app";
+import { DROPPED_HEADER } from "./faults";
 import { TEST_MODE_CODE } from "./service";
 
 /** Monday 4 May 2026, 10:00 at UTC+08:00. */
@@ -20,23 +21,28 @@ export function testService(options: { testMode?: boolean } = {}) {
     advance: (ms: number) => (now += ms),
     now: () => now,
   };
-  /** Sends one request; `body` goes into the query for GET and into the JSON body otherwise. */
+  /**
+   * Sends one request; `body` goes into the query for GET and into the JSON body otherwise; `from` is the
+   * client's address (in process there is none unless given); `key` its Idempotency-Key.
+   */
   async function call(
     method: string,
     path: string,
-    options: { token?: string; body?: Record<string, unknown> } = {},
+    options: { token?: string; body?: Record<string, unknown>; from?: string; key?: string } = {},
   ) {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.key) headers["Idempotency-Key"] = options.key;
     let url = `http://vantrel.test${path}`;
     let body: string | undefined;
     if (method === "GET") {
       const query = new URLSearchParams(Object.entries(options.body ?? {}).map(([k, v]) => [k, String(v)]));
       url += `?${query.toString()}`;
     } else if (options.body) body = JSON.stringify(options.body);
-    const res = await app.request(url, { method, headers, body });
+    const env = options.from ? { incoming: { socket: { remoteAddress: options.from } } } : undefined;
+    const res = await app.request(url, { method, headers, body }, env);
     const json = (await res.json()) as { code: number; msg: string; data?: unknown };
-    return { status: res.status, json, data: json.data };
+    return { status: res.status, json, data: json.data, retryAfter: res.headers.get("Retry-After") };
   }
   /** Signs in (signing up on first use) by code with a phone number and returns the bearer token. */
   async function signIn(phone = "13800000001"): Promise<string> {
@@ -56,6 +62,18 @@ export function testService(options: { testMode?: boolean } = {}) {
     return String(obj(res.data).token);
   }
   return { app, svc, clock, lines, call, signIn };
+}
+
+/**
+ * A `fetch` for the app's client that reaches the service in process; a connection the fault setting
+ * dropped fails as a browser's `fetch` does.
+ */
+export function serviceFetch(app: ReturnType<typeof createApp>["app"]) {
+  return async (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
+    const res = await app.request(url, { method: init.method, headers: init.headers, body: init.body });
+    if (res.headers.get(DROPPED_HEADER)) throw new TypeError("Failed to fetch");
+    return res;
+  };
 }
 
 /** A create body of the habit form with the given changes to it and to its "config". */

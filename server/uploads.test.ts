@@ -53,7 +53,7 @@ describe("picture upload", () => {
     expect(res.status).toBe(status);
   });
 
-  it("refuses a forged or expired token, a file that is no picture and a key written twice", async () => {
+  it("refuses a forged or expired token, a file that is no picture and another picture under a written key", async () => {
     const { t, uploadToken, put, key } = await setup();
     const good = await uploadToken("private");
     const forged = good.replace(/:[^:]+:/, ":AAAA:");
@@ -61,8 +61,12 @@ describe("picture upload", () => {
     expect(refused).toEqual({ status: 401, json: { code: 401, msg: "上传凭证无效", error: "上传凭证无效" } });
     const text = new Blob([new TextEncoder().encode("<script>alert(1)</script>")]);
     expect((await put({ token: good, key: key("award-imgs"), file: text })).status).toBe(415);
-    expect((await put({ token: good, key: key("award-imgs"), file: new Blob([PNG]) })).status).toBe(200);
-    expect((await put({ token: good, key: key("award-imgs"), file: new Blob([PNG]) })).status).toBe(409);
+    const first = await put({ token: good, key: key("award-imgs"), file: new Blob([PNG]) });
+    expect(first.status).toBe(200);
+    // The same picture again (a retry whose answer was lost) gets the same answer; another one is refused.
+    expect(await put({ token: good, key: key("award-imgs"), file: new Blob([PNG]) })).toEqual(first);
+    const other = new Blob([PNG, new Uint8Array([9])]);
+    expect((await put({ token: good, key: key("award-imgs"), file: other })).status).toBe(409);
     t.clock.advance(3601_000);
     expect((await put({ token: good, key: key("screenshot-imgs"), file: new Blob([PNG]) })).status).toBe(401);
   });
@@ -111,4 +115,269 @@ describe("stored pictures", () => {
       expect(res.status).toBe(404);
     },
   );
+});
+
+const MB = 1024 * 1024;
+
+/** A body of `total` bytes that starts with `head`, made only as it is read; `pulled` counts what was read. */
+function lazyBody(head: string, total: number) {
+  const counter = { pulled: 0 };
+  const first = new TextEncoder().encode(head);
+  const filler = new Uint8Array(64 * 1024).fill(0x41);
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        if (counter.pulled >= total) return controller.close();
+        const chunk = counter.pulled === 0 ? first : filler;
+        counter.pulled += chunk.length;
+        controller.enqueue(chunk);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { stream, counter };
+}
+
+const BOUNDARY = "----vantrel-test";
+const formHead = (...fields: [string, string][]) =>
+  fields
+    .map(([name, value]) =>
+      name === "file"
+        ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${value}`
+        : `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    )
+    .join("");
+
+/** The object part of a multipart address: the key in url-safe base64, padded as the storage's clients send it. */
+const objectOf = (key: string) => Buffer.from(key).toString("base64").replace(/\+/g, "-").replace(/\//g, "_");
+
+describe("upload bodies", () => {
+  it.each<
+    [
+      string,
+      (
+        s: Awaited<ReturnType<typeof setup>>,
+      ) => Promise<{ path: string; head: string; headers: Record<string, string> }>,
+      number,
+      number,
+    ]
+  >([
+    [
+      "a form whose file comes before any token",
+      async () => ({ path: "/upload", head: formHead(["file", ""]), headers: {} }),
+      401,
+      MB,
+    ],
+    [
+      "a form with a bad token in its header",
+      async () => ({ path: "/", head: formHead(["file", ""]), headers: { Authorization: "UpToken a:b:c" } }),
+      401,
+      MB,
+    ],
+    [
+      "a form whose token field never ends",
+      async () => ({
+        path: "/upload",
+        head:
+          formHead(["key", "k"]) + `--${BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\n`,
+        headers: {},
+      }),
+      413,
+      MB,
+    ],
+    [
+      "a form with a good token and key and a picture past the limit",
+      async (s) => ({
+        path: "/upload",
+        head: formHead(
+          ["token", await s.uploadToken("public")],
+          ["key", s.key("avatar-imgs")],
+          ["file", "\x89PNG"],
+        ),
+        headers: {},
+      }),
+      413,
+      11 * MB,
+    ],
+    [
+      "a multipart part without a token",
+      async (s) => ({
+        path: `/buckets/vantrel-public/objects/${objectOf(s.key("avatar-imgs"))}/uploads/x/1`,
+        head: "",
+        headers: {},
+      }),
+      401,
+      MB,
+    ],
+    [
+      "a service request without a sign-in",
+      async () => ({ path: "/api/v1/user/login", head: "{", headers: {} }),
+      413,
+      MB,
+    ],
+  ])("refuses %s without reading 200 MB", async (_case, build, status, mostRead) => {
+    const s = await setup();
+    const { path, head, headers } = await build(s);
+    const { stream, counter } = lazyBody(head, 200 * MB);
+    const method = path.includes("/uploads/") ? "PUT" : "POST";
+    const res = await s.t.app.request(`http://vantrel.test${path}`, {
+      method,
+      headers: { "Content-Type": `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+      body: stream,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(status);
+    expect(counter.pulled).toBeLessThan(mostRead);
+  });
+
+  it("refuses a form whose declared length is over the limit before reading it", async () => {
+    const { t } = await setup();
+    const { stream, counter } = lazyBody("", 200 * MB);
+    const res = await t.app.request("http://vantrel.test/upload", {
+      method: "POST",
+      headers: {
+        "Content-Type": `multipart/form-data; boundary=${BOUNDARY}`,
+        "Content-Length": String(200 * MB),
+      },
+      body: stream,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(counter.pulled).toBe(0);
+  });
+
+  it("refuses a form picture whose checksum does not match, so the client sends it again", async () => {
+    const { t, uploadToken, key } = await setup();
+    const form = new FormData();
+    form.set("token", await uploadToken("public"));
+    form.set("key", key("avatar-imgs"));
+    form.set("crc32", "12345");
+    form.set("file", new Blob([PNG]), "a.png");
+    const res = await t.app.request("http://vantrel.test/", { method: "POST", body: form });
+    expect(res.status).toBe(406);
+  });
+});
+
+describe("multipart upload", () => {
+  const PICTURE = Buffer.concat([Buffer.from(PNG), Buffer.alloc(5 * MB, 7)]);
+  const PART = 4 * MB;
+
+  async function multipart(s: Awaited<ReturnType<typeof setup>>, scene = "public", folder = "avatar-imgs") {
+    const token = await s.uploadToken(scene);
+    const base = `http://vantrel.test/buckets/vantrel-${scene}/objects/${objectOf(s.key(folder))}/uploads`;
+    const call = async (
+      method: string,
+      path: string,
+      body?: BodyInit,
+      headers: Record<string, string> = {},
+    ) => {
+      const res = await s.t.app.request(`${base}${path}`, {
+        method,
+        headers: { Authorization: `UpToken ${token}`, ...headers },
+        body,
+      });
+      return { status: res.status, json: obj(await res.json()) };
+    };
+    return { call, token, base };
+  }
+
+  it("takes a picture in parts and serves it whole under its key", async () => {
+    const s = await setup();
+    const { call } = await multipart(s);
+    const init = await call("POST", "");
+    expect(init.status).toBe(200);
+    const id = String(init.json.uploadId);
+    const first = await call("PUT", `/${id}/1`, PICTURE.subarray(0, PART));
+    const second = await call("PUT", `/${id}/2`, PICTURE.subarray(PART));
+    expect([first.status, second.status]).toEqual([200, 200]);
+    const parts = [
+      { partNumber: 1, etag: first.json.etag },
+      { partNumber: 2, etag: second.json.etag },
+    ];
+    const done = await call("POST", `/${id}`, JSON.stringify({ parts, fname: "a.png" }));
+    expect(done).toMatchObject({ status: 200, json: { key: s.key("avatar-imgs") } });
+    // A completion sent again (its answer lost) gets the same answer.
+    expect(await call("POST", `/${id}`, JSON.stringify({ parts, fname: "a.png" }))).toEqual(done);
+    const file = await s.t.app.request(`http://vantrel.test/files/${s.key("avatar-imgs")}`);
+    expect(Buffer.from(await file.arrayBuffer()).equals(PICTURE)).toBe(true);
+  });
+
+  it.each<
+    [string, (m: Awaited<ReturnType<typeof multipart>>, id: string) => Promise<{ status: number }>, number]
+  >([
+    [
+      "a part of an upload it does not know",
+      (m) => m.call("PUT", "/unknown/1", PICTURE.subarray(0, 10)),
+      400,
+    ],
+    [
+      "a first part that is no picture",
+      (m, id) => m.call("PUT", `/${id}/1`, Buffer.from("<svg onload=x>")),
+      415,
+    ],
+    [
+      "a part whose checksum does not match",
+      (m, id) => m.call("PUT", `/${id}/1`, PICTURE.subarray(0, 10), { "Content-MD5": "0".repeat(32) }),
+      406,
+    ],
+    ["a part numbered 0", (m, id) => m.call("PUT", `/${id}/0`, PICTURE.subarray(0, 10)), 400],
+    [
+      "a completion naming a part that never came",
+      (m, id) => m.call("POST", `/${id}`, JSON.stringify({ parts: [{ partNumber: 1, etag: "x" }] })),
+      400,
+    ],
+    ["a completion without parts", (m, id) => m.call("POST", `/${id}`, JSON.stringify({ parts: [] })), 400],
+  ])("refuses %s", async (_case, send, status) => {
+    const s = await setup();
+    const m = await multipart(s);
+    const id = String((await m.call("POST", "")).json.uploadId);
+    expect((await send(m, id)).status).toBe(status);
+  });
+
+  it.each<
+    [string, (s: Awaited<ReturnType<typeof setup>>) => Promise<Record<string, string>>, string, number]
+  >([
+    ["without a token", async () => ({}), "vantrel-public", 401],
+    [
+      "with a private token on the public bucket",
+      async (s) => ({ Authorization: `UpToken ${await s.uploadToken("private")}` }),
+      "vantrel-public",
+      403,
+    ],
+    [
+      "with the token's bucket but another user's key",
+      async (s) => ({ Authorization: `UpToken ${await s.uploadToken("public")}` }),
+      "vantrel-public",
+      403,
+    ],
+  ])("refuses to start an upload %s", async (name, headers, bucket, status) => {
+    const s = await setup();
+    const key = name.includes("another user") ? s.key("avatar-imgs", 999) : s.key("avatar-imgs");
+    const res = await s.t.app.request(
+      `http://vantrel.test/buckets/${bucket}/objects/${objectOf(key)}/uploads`,
+      {
+        method: "POST",
+        headers: await headers(s),
+      },
+    );
+    expect(res.status).toBe(status);
+  });
+
+  it("counts every part against the one picture's limit", async () => {
+    const s = await setup();
+    const { call } = await multipart(s);
+    const id = String((await call("POST", "")).json.uploadId);
+    expect(
+      (await call("PUT", `/${id}/1`, Buffer.concat([Buffer.from(PNG), Buffer.alloc(6 * MB)]))).status,
+    ).toBe(200);
+    expect((await call("PUT", `/${id}/2`, Buffer.alloc(5 * MB))).status).toBe(413);
+  });
+
+  it("ends an upload when its token or its hour has run out", async () => {
+    const s = await setup();
+    const { call } = await multipart(s);
+    const id = String((await call("POST", "")).json.uploadId);
+    s.t.clock.advance(3601_000);
+    expect((await call("PUT", `/${id}/1`, PICTURE.subarray(0, 10))).status).toBe(401);
+  });
 });

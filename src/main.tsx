@@ -3,9 +3,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { followPlatformLocale } from "./core/i18n";
-import { appRoutes, authRouteGuard, initialRoute, preloadRoutePages } from "./app/routes";
+import { authRouteGuard } from "./account/authRouteGuard";
+import { appRoutes, initialRoute, preloadRoutePages } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { installTestHook } from "./app/testHook";
+import { registerUnauthorizedHandler } from "./app/unauthorized";
 import { applySystemBarStyle, startupSystemBarStyle, theme } from "./app/theme";
 import { trackFrameSize } from "./core/units";
 import { clock } from "./platform/clock";
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
   await localeReady;
   document.title = theme.title;
   nav.configure(appRoutes, authRouteGuard);
+  registerUnauthorizedHandler();
   // The first page is on the stack before the first render, so it shows at once, without the fade.
   void nav.offAllNamed(initialRoute);
   createRoot(document.getElementById("root")!).render(

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { configureTrace } from "./net/trace";
 import { loadTranslations } from "./core/i18n";
 
 // Components render in English in many tests: the table the app fetches on demand is there from the start.
@@ -24,3 +25,6 @@ if (!("ResizeObserver" in globalThis)) {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// The request layer's debug trace is on in development; the tests that read it turn it on themselves.
+configureTrace({ enabled: false });

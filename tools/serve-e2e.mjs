@@ -5,7 +5,7 @@ import { register } from "tsx/esm/api";
 
 register();
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
-const { startServer, faultsFromEnv } = await import("../server/main.ts");
+const { startServer, faultsFromEnv, policyHostsFromEnv } = await import("../server/main.ts");
 const port = Number(process.argv[2] ?? 4173);
 const running = await startServer({
   port,
@@ -14,6 +14,7 @@ const running = await startServer({
   staticDir: process.env.E2E_DIST ?? "dist",
   testMode: true,
   faults: faultsFromEnv(process.env),
+  policyHosts: policyHostsFromEnv(process.env),
   appVersion: version,
   log: process.env.E2E_SERVICE_LOG === "1" ? (line) => console.log(`[service] ${line}`) : () => undefined,
   demo: { zone: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai" },

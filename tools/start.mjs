@@ -1,4 +1,4 @@
-// `npm start`: builds the app pointed at its own origin and serves it with the local service on 127.0.0.1.
+// `npm start`: builds the app pointed at its own origin (for the API and for picture uploads) and serves it with the local service on 127.0.0.1.
 import { readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 import { build } from "vite";
@@ -6,10 +6,13 @@ import { build } from "vite";
 register();
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 process.env.VITE_API_HOST = "origin";
+process.env.VITE_UPLOAD_HOST = "origin";
+// The local service serves the legal pages on the same origin.
+process.env.VITE_WEB_HOST = "origin";
 console.log("Building the app…");
 await build({ logLevel: "warn" });
 
-const { startServer, faultsFromEnv, DEMO_PHONE } = await import("../server/main.ts");
+const { startServer, faultsFromEnv, policyHostsFromEnv, DEMO_PHONE } = await import("../server/main.ts");
 const wanted = Number(process.env.PORT ?? 8080);
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai";
 
@@ -24,6 +27,7 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
       staticDir: "dist",
       testMode: process.env.VANTREL_TEST_MODE === "1",
       faults: faultsFromEnv(process.env),
+      policyHosts: policyHostsFromEnv(process.env),
       log: (line) => console.log(`[service] ${line}`),
       appVersion: version,
       demo: { zone },

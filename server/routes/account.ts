@@ -1,9 +1,12 @@
 import {
   checkNewPassword,
+  checkPassword,
+  CODE_SENDS_TOO_OFTEN,
   consumeVerifyCode,
   hashSecret,
   issueToken,
   sendVerifyCode,
+  sessionOf,
   verifySecret,
 } from "../auth";
 import { parseOffset } from "../dates";
@@ -11,6 +14,7 @@ import { Fields } from "../fields";
 import { badRequest, HttpError, jsonBody, ok } from "../http";
 import { originOf, type RouteDef } from "../router";
 import { nowSeconds, type Service } from "../service";
+import { clearTries, clientAddress, takeTry, triesTaken, type TryLimit } from "../throttle";
 import {
   createUser,
   findUserByContact,
@@ -22,9 +26,9 @@ import {
 } from "../users";
 
 const SCENES = ["login", "forget-password", "change-phone"] as const;
-const PIN_WINDOW_SECONDS = 600;
-const PIN_MAX_WRONG = 5;
+const PIN_TRIES: TryLimit = { max: 5, windowSeconds: 600 };
 const PIN_LOCK_SECONDS = 900;
+const CODE_SENDS_PER_ADDRESS: TryLimit = { max: 10, windowSeconds: 600 };
 
 function contactOf(f: Fields): Contact {
   return readContact(f.text("phone", { max: 32 }), f.text("email", { max: 254 }));
@@ -45,32 +49,40 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
-/** Refuses while the user's PIN checks are locked after too many wrong tries. */
-function refuseWhilePinLocked(svc: Service, user: UserRow): void {
-  const left = user.privacy_locked_until - nowSeconds(svc);
-  if (left > 0) throw new HttpError(403, "隐私密码错误次数过多，请稍后再试");
+function pinLockSeconds(svc: Service, userId: number): number {
+  const row = svc.db.prepare("SELECT privacy_locked_until FROM users WHERE id = ?").get(userId) as
+    { privacy_locked_until: number } | undefined;
+  return Math.max(0, (row?.privacy_locked_until ?? 0) - nowSeconds(svc));
 }
 
-/** Checks a PIN, counting wrong tries: five within ten minutes lock further checks for fifteen minutes. */
+/**
+ * Checks a PIN, counting wrong tries: five within ten minutes lock further checks for fifteen minutes.
+ * The lock is read and the try taken before the hash is checked, in one step, so checks sent together
+ * evaluate no more than the five tries between them.
+ */
 async function checkPin(svc: Service, user: UserRow, pin: string): Promise<boolean> {
-  refuseWhilePinLocked(svc, user);
+  const refused = (wait: number) => new HttpError(403, "隐私密码错误次数过多，请稍后再试", wait);
+  const locked = pinLockSeconds(svc, user.id);
+  if (locked > 0) throw refused(locked);
   if (user.privacy_pin_hash === null) throw badRequest("尚未设置隐私密码");
-  const now = nowSeconds(svc);
-  if (await verifySecret(pin, user.privacy_pin_hash)) {
-    svc.db.prepare("DELETE FROM privacy_failures WHERE user_id = ?").run(user.id);
-    return true;
+  const key = `pin:${user.id}`;
+  const taken = takeTry(svc, [key], PIN_TRIES, refused);
+  let valid: boolean;
+  try {
+    valid = await verifySecret(pin, user.privacy_pin_hash);
+  } catch (error) {
+    taken.release();
+    throw error;
   }
-  svc.db.prepare("INSERT INTO privacy_failures (user_id, at) VALUES (?, ?)").run(user.id, now);
-  const { n } = svc.db
-    .prepare("SELECT COUNT(*) AS n FROM privacy_failures WHERE user_id = ? AND at > ?")
-    .get(user.id, now - PIN_WINDOW_SECONDS) as { n: number };
-  if (n >= PIN_MAX_WRONG) {
+  if (valid) {
+    clearTries(svc, key);
+  } else if (triesTaken(svc, key, PIN_TRIES) >= PIN_TRIES.max) {
     svc.db
       .prepare("UPDATE users SET privacy_locked_until = ? WHERE id = ?")
-      .run(now + PIN_LOCK_SECONDS, user.id);
-    svc.db.prepare("DELETE FROM privacy_failures WHERE user_id = ?").run(user.id);
+      .run(nowSeconds(svc) + PIN_LOCK_SECONDS, user.id);
+    clearTries(svc, key);
   }
-  return false;
+  return valid;
 }
 
 function readPin(f: Fields, key: string): string {
@@ -103,7 +115,8 @@ export function accountRoutes(svc: Service): RouteDef[] {
         let user = findUserByContact(svc, contact);
         if (passType === 2) {
           const password = f.text("password", { min: 1, max: 64 });
-          const valid = user?.password_hash ? await verifySecret(password, user.password_hash) : false;
+          const account = user ? `account:${user.id}` : `contact:${contact.value}`;
+          const valid = await checkPassword(svc, c, account, password, user?.password_hash ?? null);
           if (!user || !valid) throw badRequest("账户或密码错误");
         } else {
           const code = f.text("verify_code", { min: 1, max: 16 });
@@ -131,12 +144,30 @@ export function accountRoutes(svc: Service): RouteDef[] {
     },
     {
       method: "POST",
+      path: "/api/v1/user/logout",
+      token: true,
+      handler: (c) => {
+        svc.db.prepare("DELETE FROM tokens WHERE id = ?").run(c.get("tokenId"));
+        return ok(c);
+      },
+    },
+    {
+      method: "POST",
       path: "/api/v1/sms/verify-code/send",
       token: false,
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
         const contact = contactOf(f);
         const scene = f.oneOf("scene", SCENES);
+        // Every valid request counts, also one refused below, so the "not registered" answer cannot be
+        // used to go through numbers in bulk. Test mode lifts it with the resend wait.
+        if (!svc.testMode)
+          takeTry(
+            svc,
+            [`code-send:${clientAddress(c)}`],
+            CODE_SENDS_PER_ADDRESS,
+            (wait) => new HttpError(400, CODE_SENDS_TOO_OFTEN, wait),
+          );
         if (scene === "forget-password" && !findUserByContact(svc, contact))
           throw badRequest("该账号尚未注册");
         if (scene === "change-phone") refuseTakenContact(svc, contact, 0);
@@ -160,7 +191,10 @@ export function accountRoutes(svc: Service): RouteDef[] {
         svc.db
           .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
           .run(await hashSecret(password), user.id);
-        svc.db.prepare("DELETE FROM tokens WHERE user_id = ?").run(user.id);
+        // A reset asked for while signed in keeps that session; every other one must sign in again.
+        const asking = sessionOf(svc, c);
+        const kept = asking?.userId === user.id ? asking.tokenId : 0;
+        svc.db.prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?").run(user.id, kept);
         return ok(c);
       },
     },
@@ -174,9 +208,14 @@ export function accountRoutes(svc: Service): RouteDef[] {
         const oldPassword = f.text("old_password", { max: 64 });
         const password = f.text("new_password", { min: 1, max: 64 });
         checkNewPassword(password, f.text("confirm_password", { max: 64 }));
-        if (user.password_hash !== null && !(await verifySecret(oldPassword, user.password_hash))) {
+        if (
+          user.password_hash !== null &&
+          !(await checkPassword(svc, c, `account:${user.id}`, oldPassword, user.password_hash))
+        ) {
           throw badRequest("原密码错误");
         }
+        if (user.password_hash !== null && password === oldPassword)
+          throw badRequest("新密码不能与旧密码相同");
         svc.db
           .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
           .run(await hashSecret(password), user.id);
@@ -217,10 +256,13 @@ export function accountRoutes(svc: Service): RouteDef[] {
         const own = contact.kind === "phone" ? user.phone : user.email;
         if (own !== contact.value) throw badRequest("账号与当前登录账号不一致");
         if (user.password_hash === null) throw badRequest("请先设置登录密码，再注销账号");
-        if (!(await verifySecret(f.text("password", { min: 1, max: 64 }), user.password_hash))) {
+        const password = f.text("password", { min: 1, max: 64 });
+        if (!(await checkPassword(svc, c, `account:${user.id}`, password, user.password_hash))) {
           throw badRequest("密码错误");
         }
         svc.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+        // A later account may get the same id; it starts with no tries counted.
+        for (const key of [`account:${user.id}`, `pin:${user.id}`]) clearTries(svc, key);
         svc.log(`account ${user.id} deleted`);
         return ok(c);
       },

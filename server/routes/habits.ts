@@ -64,6 +64,24 @@ function stopRunningReckon(svc: Service, habitId: number): void {
     .run(MAX_RECKON_SECONDS, nowSeconds(svc), habitId);
 }
 
+/** How far apart two devices may count the start and the end of one timer. */
+const TIMER_SLACK_SECONDS = 300;
+
+/**
+ * The timing that a finished timer of a stage names: the stage's running timer, else a timing stopped
+ * since the timer began (another device saved it); undefined when the service never knew the timer.
+ */
+function namedReckon(svc: Service, habitId: number, stage: number, seconds: number) {
+  const start = nowSeconds(svc) - seconds;
+  return svc.db
+    .prepare(
+      `SELECT id, running, duration FROM reckons WHERE habit_id = ? AND stage_id = ?
+         AND (running = 1 OR (at <= ? AND at + duration >= ?)) ORDER BY running DESC, at DESC, id DESC LIMIT 1`,
+    )
+    .get(habitId, stage, start + TIMER_SLACK_SECONDS, start - TIMER_SLACK_SECONDS) as
+    { id: number; running: number; duration: number } | undefined;
+}
+
 function setStatus(svc: Service, habit: Habit, status: number): void {
   svc.db
     .prepare("UPDATE habits SET status = ?, updated_at = ? WHERE id = ?")
@@ -188,13 +206,18 @@ export function habitRoutes(svc: Service): RouteDef[] {
       const moment = f.moment("current_date");
       checkRecordDay(svc, habit, moment);
       const stage = f.has("small_stage_id") ? readStage(f, habit) : undefined;
-      const last = svc.db
+      const day = svc.db
         .prepare(
-          "SELECT id FROM punches WHERE habit_id = ? AND local_date = ? AND (? IS NULL OR stage_id = ?) ORDER BY at DESC, id DESC LIMIT 1",
+          "SELECT id FROM punches WHERE habit_id = ? AND local_date = ? AND (? IS NULL OR stage_id = ?) ORDER BY at, id",
         )
-        .get(habit.id, moment.date, stage ?? null, stage ?? null) as { id: number } | undefined;
-      if (!last) throw badRequest("没有可取消的打卡");
-      svc.db.prepare("DELETE FROM punches WHERE id = ?").run(last.id);
+        .pluck()
+        .all(habit.id, moment.date, stage ?? null, stage ?? null) as number[];
+      // With the count the device saw, the cancel names that check-in: when another device has cancelled it
+      // already there is nothing left to do, and a check-in made since stays.
+      const seen = f.optionalInt("punched_count", { min: 1, max: Number.MAX_SAFE_INTEGER });
+      if (seen !== undefined && seen > day.length) return;
+      if (day.length === 0) throw badRequest("没有可取消的打卡");
+      svc.db.prepare("DELETE FROM punches WHERE id = ?").run(day[(seen ?? day.length) - 1]);
     }),
     plain("PUT", "/api/v1/user/habit/:id/punch/:pid", (habit, f, c) => {
       requireActive(habit);
@@ -234,10 +257,14 @@ export function habitRoutes(svc: Service): RouteDef[] {
             .run(habit.id, c.get("userId"), stage, moment.date, now);
           return ok(c, { reckonDuration: 0, isReckoning: true });
         }
+        const named = namedReckon(svc, habit.id, stage, seconds);
         if (seconds === 0) {
-          if (mine) svc.db.prepare("DELETE FROM reckons WHERE id = ?").run(mine.id);
-        } else if (mine) {
-          svc.db.prepare("UPDATE reckons SET running = 0, duration = ? WHERE id = ?").run(seconds, mine.id);
+          if (named?.running === 1) svc.db.prepare("DELETE FROM reckons WHERE id = ?").run(named.id);
+        } else if (named?.running === 1) {
+          svc.db.prepare("UPDATE reckons SET running = 0, duration = ? WHERE id = ?").run(seconds, named.id);
+        } else if (named) {
+          // Another device saved this timer already: its timing stands, and no second one is stored.
+          return ok(c, { reckonDuration: named.duration, isReckoning: false });
         } else {
           svc.db
             .prepare(

@@ -1,4 +1,3 @@
-import { readSetting } from "../db";
 import { Fields } from "../fields";
 import { fileUrl, issueUploadToken, requireOwnUpload } from "../files";
 import { loadHabits, STATUS_ACTIVE, STATUS_ENDED, dayCounts } from "../habits/model";
@@ -7,6 +6,7 @@ import { addDays } from "../dates";
 import { jsonBody, ok, queryObject } from "../http";
 import { originOf, type Ctx, type RouteDef } from "../router";
 import { nowSeconds, type Service } from "../service";
+import { TEST_OFFER_HEADER, versionSetting } from "../testing";
 import { loadUser, userToday } from "../users";
 
 /** Compares dotted version texts by their numbers ("0.10.0" is above "0.9.3"). */
@@ -127,7 +127,8 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
         const f = new Fields(queryObject(c), true);
         const current = f.text("current_version", { min: 1, max: 32 });
         f.text("platform", { max: 16 });
-        const setting = (key: string, fallback = "") => readSetting(svc.db, `version.${key}`, fallback);
+        const offer = c.req.header(TEST_OFFER_HEADER);
+        const setting = (key: string, fallback = "") => versionSetting(svc, offer, key, fallback);
         const latest = setting("latest", appVersion);
         const hasUpdate = compareVersions(current, latest) < 0;
         const fileSize = Number(setting("file_size", "0"));

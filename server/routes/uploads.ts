@@ -1,47 +1,182 @@
-import type { Hono } from "hono";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
+// The object-store stand-in: the part of the storage's upload protocol the app's upload client speaks
+// (the form upload; multipart init, parts and complete) and the stored pictures. Every road checks the upload
+// token, its deadline, its scene's folders and its user before it reads the picture, and stops reading at
+// the size limit.
+import { createHash } from "node:crypto";
+import { crc32 } from "node:zlib";
+import type { Context, Hono } from "hono";
+import { cors } from "hono/cors";
 import type { AuthVariables } from "../auth";
-import { checkUploadToken, MAX_UPLOAD_BYTES, readFile, storeUpload } from "../files";
-import { HttpError } from "../http";
-import type { Service } from "../service";
+import {
+  checkUploadKey,
+  MAX_UPLOAD_BYTES,
+  readFile,
+  readUploadToken,
+  sniffImageType,
+  storeUpload,
+  type UploadGrant,
+} from "../files";
+import { readStreamedForm } from "../formData";
+import { HttpError, isLocalPageOrigin, readBodyLimited } from "../http";
+import { nowSeconds, type Service } from "../service";
+import {
+  findUploadSession,
+  finishUploadSession,
+  joinParts,
+  keepPart,
+  openUploadSession,
+  otherPartsSize,
+  UPLOAD_SESSION_SECONDS,
+} from "../uploadSessions";
 
-async function formUpload(svc: Service, request: Request): Promise<{ key: string; hash: string }> {
-  const length = Number(request.headers.get("content-length") ?? "0");
-  if (length > MAX_UPLOAD_BYTES + 64 * 1024) throw new HttpError(413, "图片过大");
-  let form: FormData;
-  try {
-    form = await request.formData();
-  } catch {
-    throw new HttpError(400, "须以 multipart/form-data 上传");
-  }
-  const token = form.get("token");
-  const key = form.get("key");
-  const file = form.get("file");
-  if (typeof token !== "string" || typeof key !== "string" || !(file instanceof Blob)) {
-    throw new HttpError(400, "缺少 token、key 或 file");
-  }
-  const { userId, scene } = checkUploadToken(svc, token, key);
-  if (file.size > MAX_UPLOAD_BYTES) throw new HttpError(413, "图片过大");
-  const hash = storeUpload(svc, userId, key, scene, new Uint8Array(await file.arrayBuffer()));
-  return { key, hash };
+/** The fields of a form upload before its file (token, key, file name, checksum) take at most this much. */
+const FORM_FIELDS_LIMIT = 8 * 1024;
+/** The body of a multipart completion (its list of parts). */
+const COMPLETE_BODY_LIMIT = 64 * 1024;
+const MAX_PART_NUMBER = 10_000;
+
+/** The token of an "Authorization: UpToken <token>" header, if the request has one. */
+function headerToken(request: Request): string | undefined {
+  const match = /^UpToken\s+(\S+)$/.exec(request.headers.get("authorization") ?? "");
+  return match?.[1];
 }
 
-/** The object-store stand-in: the form upload (at "/" and "/upload") and the stored pictures under "/files/". */
+async function formUpload(svc: Service, request: Request): Promise<{ key: string; hash: string }> {
+  const fromHeader = headerToken(request);
+  // With the token in the header, it is checked before a byte of the body is read.
+  let grant: UploadGrant | undefined =
+    fromHeader === undefined ? undefined : readUploadToken(svc, fromHeader);
+  let key = "";
+  const form = await readStreamedForm(request, {
+    fileField: "file",
+    fileLimit: MAX_UPLOAD_BYTES,
+    fieldLimit: FORM_FIELDS_LIMIT,
+    beforeFile: (fields) => {
+      const token = fields.get("token");
+      if (!grant) {
+        if (token === undefined) throw new HttpError(401, "缺少上传凭证（须在文件之前）");
+        grant = readUploadToken(svc, token);
+      }
+      key = fields.get("key") ?? "";
+      if (key === "") throw new HttpError(400, "缺少 key（须在文件之前）");
+      checkUploadKey(grant, key);
+    },
+  });
+  if (!grant) throw new HttpError(401, "缺少上传凭证");
+  const checksum = form.fields.get("crc32");
+  if (checksum !== undefined && (!/^\d{1,10}$/.test(checksum) || crc32(form.file) !== Number(checksum)))
+    throw new HttpError(406, "文件校验失败");
+  return { key, hash: storeUpload(svc, grant.userId, key, grant.scene, form.file) };
+}
+
+/** The grant of a multipart request (token in the header) and the object key its address names. */
+function multipartGrant(svc: Service, c: Context): { grant: UploadGrant; key: string } {
+  const token = headerToken(c.req.raw);
+  if (token === undefined) throw new HttpError(401, "缺少上传凭证");
+  const grant = readUploadToken(svc, token);
+  if (c.req.param("bucket") !== grant.bucket) throw new HttpError(403, "存储空间不符合上传凭证");
+  const encoded = c.req.param("object") ?? "";
+  if (encoded === "~" || encoded === "") throw new HttpError(400, "须指定对象键");
+  const key = Buffer.from(encoded, "base64url").toString("utf8");
+  // The storage's clients pad their url-safe base64; anything that does not read back the same is no key.
+  if (Buffer.from(key, "utf8").toString("base64url") !== encoded.replace(/=+$/, ""))
+    throw new HttpError(400, "对象键编码不正确");
+  checkUploadKey(grant, key);
+  return { grant, key };
+}
+
+function partNumberOf(c: Context): number {
+  const text = c.req.param("partNumber") ?? "";
+  const n = /^[1-9]\d{0,4}$/.test(text) ? Number(text) : 0;
+  if (n < 1 || n > MAX_PART_NUMBER) throw new HttpError(400, "分片序号须为 1 到 10000");
+  return n;
+}
+
+function readPartList(body: Buffer): { partNumber: number; etag: string }[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString("utf8"));
+  } catch {
+    throw new HttpError(400, "请求体不是有效的 JSON");
+  }
+  const parts = (value as { parts?: unknown } | null)?.parts;
+  if (!Array.isArray(parts) || parts.length === 0 || parts.length > MAX_PART_NUMBER)
+    throw new HttpError(400, "缺少分片列表");
+  return parts.map((p: unknown) => {
+    const { partNumber, etag } = (p ?? {}) as { partNumber?: unknown; etag?: unknown };
+    if (!Number.isSafeInteger(partNumber) || typeof etag !== "string")
+      throw new HttpError(400, "分片列表格式不正确");
+    return { partNumber: partNumber as number, etag };
+  });
+}
+
+/** The object-store stand-in's routes: form upload at "/" and "/upload", multipart under "/buckets/", pictures under "/files/". */
 export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
   // Refusals also carry "error", the key the object store's own upload clients read.
-  const handler = async (c: {
-    req: { raw: Request };
-    json: (v: unknown, s?: ContentfulStatusCode) => Response;
-  }) => {
+  const answer = async (c: Context, work: () => Promise<unknown>) => {
     try {
-      return c.json(await formUpload(svc, c.req.raw));
+      return c.json(await work());
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
       return c.json({ code: err.status, msg: err.message, error: err.message }, err.status);
     }
   };
-  app.post("/upload", (c) => handler(c));
-  app.post("/", (c) => handler(c));
+  // The development server uploads from another local port.
+  const uploadCors = cors({
+    origin: (origin) => (isLocalPageOrigin(origin) ? origin : null),
+    allowMethods: ["POST", "PUT"],
+    allowHeaders: ["Authorization", "Content-Type", "Content-MD5"],
+  });
+  app.use("/", uploadCors);
+  app.use("/upload", uploadCors);
+  app.use("/buckets/*", uploadCors);
+
+  app.post("/upload", (c) => answer(c, () => formUpload(svc, c.req.raw)));
+  app.post("/", (c) => answer(c, () => formUpload(svc, c.req.raw)));
+
+  const objectPath = "/buckets/:bucket/objects/:object/uploads";
+  app.post(objectPath, (c) =>
+    answer(c, async () => {
+      const { grant, key } = multipartGrant(svc, c);
+      const now = nowSeconds(svc);
+      const session = openUploadSession(svc, grant.userId, key, grant.scene, now);
+      return { uploadId: session.id, expireAt: now + UPLOAD_SESSION_SECONDS };
+    }),
+  );
+  app.put(`${objectPath}/:uploadId/:partNumber`, (c) =>
+    answer(c, async () => {
+      const { grant, key } = multipartGrant(svc, c);
+      const partNumber = partNumberOf(c);
+      const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
+      if (session.result) throw new HttpError(400, "上传任务已完成");
+      // Every part counts against the one picture's limit.
+      const budget = MAX_UPLOAD_BYTES - otherPartsSize(session, partNumber);
+      const bytes = await readBodyLimited(c.req.raw, budget, "图片过大");
+      if (bytes.length === 0) throw new HttpError(400, "分片为空");
+      const md5 = createHash("md5").update(bytes).digest();
+      const declared = c.req.header("content-md5");
+      if (declared !== undefined && ![md5.toString("hex"), md5.toString("base64")].includes(declared.trim()))
+        throw new HttpError(406, "分片校验失败");
+      // The first part shows what the file is: anything but a picture is refused before the rest arrives.
+      if (partNumber === 1 && !sniffImageType(bytes))
+        throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
+      return { etag: keepPart(session, partNumber, bytes), md5: md5.toString("hex") };
+    }),
+  );
+  app.post(`${objectPath}/:uploadId`, (c) =>
+    answer(c, async () => {
+      const { grant, key } = multipartGrant(svc, c);
+      const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
+      if (session.result) return session.result;
+      const listed = readPartList(await readBodyLimited(c.req.raw, COMPLETE_BODY_LIMIT));
+      const bytes = joinParts(session, listed);
+      if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "图片过大");
+      const result = { key, hash: storeUpload(svc, grant.userId, key, grant.scene, bytes) };
+      finishUploadSession(session, result);
+      return result;
+    }),
+  );
+
   app.get("/files/*", (c) => {
     let key: string;
     try {

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStoredToken } from "../core/storage/session";
 import { flushStores, kvStore, openStores } from "../core/storage/stores";
+import { captureLog } from "../core/log.testkit";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
-import {
-  type CodeLoginBody,
-  clearStoredSession,
-  logout,
-  refreshUserInfo,
-  requestLogin,
-  requestSendCode,
-} from "./session";
+import { refreshUserInfo, requestLogin, requestSendCode } from "../net/accountApi";
+import { type CodeLoginBody, clearStoredSession, logout } from "./session";
 
 const TOKEN = "tok-5f1c9a7e-secret";
 const PASSWORD = "pa55-word!";
@@ -103,13 +98,25 @@ describe("requestLogin", () => {
   });
 
   it.each([
-    ["a 200 refusal", 200, { code: 1, msg: "验证码错误" }, "验证码错误"],
-    ["a 400 refusal", 400, { code: 400, msg: "账户或密码错误" }, "账户或密码错误"],
-  ])("%s raises the service's message and stores nothing", async (_case, status, body, message) => {
+    ["a 200 refusal", 200, { code: 1, msg: "验证码错误" }, "验证码错误", []],
+    [
+      "a 400 refusal",
+      400,
+      { code: 400, msg: "账户或密码错误" },
+      "账户或密码错误",
+      [
+        "❌ [Vantrel][ERROR] [NETWORK_ERROR] BadRequestException: 账户或密码错误",
+        "❌ [Vantrel][ERROR] Error: BadRequestException: 账户或密码错误",
+      ],
+    ],
+  ])("%s raises the service's message and stores nothing", async (_case, status, body, message, logged) => {
+    const errorLog = captureLog();
     replies.push({ status, body });
     await expect(requestLogin(codeBody)).rejects.toThrow(message);
     expect(kvStore.read("user_info")).toBeNull();
     expect(readStoredToken()).toBeNull();
+    // Only a refusal by status passes through the request layer's error log.
+    expect(errorLog()).toEqual(logged);
   });
 
   it("a reply whose user does not parse stores nothing", async () => {
@@ -225,6 +232,49 @@ describe("requestSendCode and log-out", () => {
       null,
     ]);
     expect(kvStore.read("has_rated_app")).toBe(true);
-    expect(sent).toHaveLength(1);
+  });
+
+  // What the service does with the sign-out never holds the user back: not offline, not when it hangs.
+  it.each<[string, () => Promise<never> | { status: number; body: unknown }]>([
+    ["ends the token", () => ({ status: 200, body: { code: 0, msg: "ok" } })],
+    ["refuses it", () => ({ status: 401, body: { code: 401, msg: "请先登录" } })],
+    ["cannot be reached", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["never answers", () => new Promise<never>(() => undefined)],
+  ])(
+    "log-out signs out at once when the service %s, and asks it once with the old token",
+    async (_case, answer) => {
+      replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
+      await requestLogin(codeBody);
+      sent = [];
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      vi.spyOn(console, "info").mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      try {
+        setApiClient(
+          new ApiClient(async (url, init) => {
+            sent.push({ url, method: init.method, headers: { ...init.headers }, body: undefined });
+            const reply = await answer();
+            return {
+              status: reply.status,
+              headers: new Headers(),
+              text: async () => JSON.stringify(reply.body),
+            };
+          }),
+        );
+        await logout();
+        expect(readStoredToken()).toBeNull();
+        await vi.advanceTimersByTimeAsync(20_000);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(sent.map((s) => [s.method, new URL(s.url).pathname, s.headers.Authorization])).toEqual([
+        ["POST", "/api/v1/user/logout", `Bearer ${TOKEN}`],
+      ]);
+    },
+  );
+
+  it("log-out without a stored token asks the service nothing", async () => {
+    await logout();
+    expect(sent).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // The signed-in state on the phone: the typed sign-in bodies, the rule that a login must bring a session, and
-// log-out that forgets it. The login and refresh requests that write the session live in the service client.
+// log-out that forgets it and asks the service to end it. The login and refresh requests that write the
+// session live in the service client (net/accountApi.ts).
+import { readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";
 import type { ApiResponse } from "../models/account";
+import { requestLogout } from "../net/api";
 import { BadRequestException } from "../net/errors";
-
-export { loadStoredUserInfo, refreshUserInfo, requestLogin, requestSendCode } from "../net/api";
 
 /** The body of a password login, keys in the order the service documents them. */
 export interface PasswordLoginBody {
@@ -55,7 +56,13 @@ export function clearStoredSession(): void {
   kvStore.remove("checkPrivacy");
 }
 
-/** Signs out on this device; the store forgets at once and the disk follows without being awaited. */
+/**
+ * Signs out on this device whatever the service answers, also offline: the store forgets at once and the
+ * disk follows without being awaited. The service is told to end the token, best effort: not awaited, not
+ * retried, its failure ignored.
+ */
 export async function logout(): Promise<void> {
+  const token = readStoredToken();
   clearStoredSession();
+  if (token !== null) void requestLogout(token).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactElement, ReactNode } from "react";
 import { ToastHost } from "../core/ToastHost";
+import { SnackBarHost } from "../platform/SnackBarHost";
 import { Stage } from "../platform/Stage";
 import "./theme.css";
 
@@ -26,12 +27,13 @@ export function tapToUnfocus(content: ReactNode): ReactElement {
   );
 }
 
-/** The root component: the phone-width app frame with the navigation stage and the toasts. */
+/** The root component: the phone-width app frame with the navigation stage, the toasts and the snack bar. */
 export function App() {
   return (
     <div className="vt-app-frame">
       {tapToUnfocus(<Stage />)}
       <ToastHost />
+      <SnackBarHost />
     </div>
   );
 }

@@ -4,39 +4,34 @@
 import type { Controller } from "../platform/controller";
 import type { RouteArgs } from "../platform/navigator";
 import { Registry, type ControllerType } from "../platform/registry";
-import {
-  AboutUsController,
-  DesktopComponentController,
-  HelpSupportController,
-  MicroGuideDetailController,
-  SiteMotivationController,
-  UserAgreementController,
-  UserManageController,
-  UserPrivacyController,
-  UserProfileController,
-} from "./placeholders";
+import { MicroGuideDetailController, SiteMotivationController } from "./placeholders";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
-import {
-  DiscoverController,
-  GuestLandingController,
-  TodayController,
-  UserIndexController,
-} from "./tabs/tabScreens";
+import { DiscoverController } from "../habits/discover/DiscoverController";
+import { TodayController } from "../habits/today/TodayController";
+import { GuestLandingController } from "../account/landing/GuestLandingController";
 import { UserMessageController } from "./tabs/UserMessagePage";
+import { createUserIndexController, UserIndexController } from "../account/me/UserIndexController";
+import { versionChecks } from "../guides/version/versionCheck";
 // The controllers of the routes whose code loads on demand come as types only: their bindings receive
 // the loaded module.
+import type * as AboutUs from "../guides/about/AboutUsController";
 import type * as CheckUserSecret from "../account/privacy/CheckUserSecretController";
 import type * as ConfirmUserSecret from "../account/privacy/ConfirmUserSecretPage";
+import type * as DesktopComponent from "../guides/pages/DesktopComponentController";
 import type * as HabitAdd from "../habits/form/HabitAddController";
 import type * as HabitDetail from "../habits/detail/HabitDetailController";
 import type * as HabitEdit from "../habits/form/HabitEditController";
 import type * as HabitList from "../habits/list/HabitListController";
+import type * as HelpSupport from "../guides/help/HelpSupportController";
+import type * as Legal from "../guides/legal/LegalPageController";
 import type * as Login from "../account/login/LoginController";
 import type * as LoginPassword from "../account/login/LoginPasswordController";
 import type * as Register from "../account/register/RegisterController";
 import type * as SetUserSecret from "../account/privacy/SetUserSecretController";
 import type * as SiteConfig from "../account/settings/SiteConfigController";
+import type * as UserManage from "../account/manage/UserManageController";
+import type * as UserProfile from "../account/profile/UserProfileController";
 import type * as UserSecret from "../account/privacy/UserSecretController";
 
 /** A route's binding: registers its controllers; receives the route's arguments. */
@@ -60,14 +55,14 @@ export function combinedBinding(...parts: Binding[]): Binding {
   return (args) => parts.forEach((bind) => bind(args));
 }
 
-const createUserIndexController = () => new UserIndexController();
+const makeUserIndexController = () => createUserIndexController(versionChecks);
 
 /** "/tabs": the shell and the controllers of its tabs and of the guest landing page. */
 export const TabsBinding = combinedBinding(
   lazyBinding(TabsController, createTabsController),
   lazyBinding(TodayController, () => new TodayController()),
   lazyBinding(DiscoverController, () => new DiscoverController()),
-  lazyBinding(UserIndexController, createUserIndexController),
+  lazyBinding(UserIndexController, makeUserIndexController),
   lazyBinding(GuestLandingController, () => new GuestLandingController()),
 );
 /** "/login". */
@@ -93,15 +88,18 @@ export const StatisticsBinding = lazyBinding(StatisticsController, () => new Sta
 export const HabitDetailBinding = (m: typeof HabitDetail) =>
   lazyBinding(m.HabitDetailController, (args) => new m.HabitDetailController(args));
 /** "/user-agreement". */
-export const UserAgreementBinding = lazyBinding(UserAgreementController, () => new UserAgreementController());
+export const UserAgreementBinding = (m: typeof Legal) =>
+  lazyBinding(m.UserAgreementController, m.createUserAgreementController);
 /** "/user-privacy". */
-export const UserPrivacyBinding = lazyBinding(UserPrivacyController, () => new UserPrivacyController());
+export const UserPrivacyBinding = (m: typeof Legal) =>
+  lazyBinding(m.UserPrivacyController, m.createUserPrivacyController);
 /** "/user-message". */
 export const UserMessageBinding = lazyBinding(UserMessageController, () => new UserMessageController());
 /** "/user-index": the same factory as the shell's, so a shell that is open keeps its own instance. */
-export const UserIndexBinding = lazyBinding(UserIndexController, createUserIndexController);
+export const UserIndexBinding = lazyBinding(UserIndexController, makeUserIndexController);
 /** "/user-profile". */
-export const UserProfileBinding = lazyBinding(UserProfileController, () => new UserProfileController());
+export const UserProfileBinding = (m: typeof UserProfile) =>
+  lazyBinding(m.UserProfileController, m.createUserProfileController);
 /** "/site-config". */
 export const SiteConfigBinding = (m: typeof SiteConfig) =>
   lazyBinding(m.SiteConfigController, m.createSiteConfigController);
@@ -110,10 +108,11 @@ export const SiteMotivationBinding = lazyBinding(
   SiteMotivationController,
   () => new SiteMotivationController(),
 );
-/** "/user-manage": made at once, with the stored user's contacts. */
-export const UserManageBinding = immediateBinding(() => new UserManageController());
+/** "/user-manage": made at once (once its code is there), with the stored user's contacts. */
+export const UserManageBinding = (m: typeof UserManage) => immediateBinding(m.createUserManageController);
 /** "/about-us". */
-export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
+export const AboutUsBinding = (m: typeof AboutUs) =>
+  lazyBinding(m.AboutUsController, () => new m.AboutUsController());
 /** "/user-secret". */
 export const UserSecretBinding = (m: typeof UserSecret) =>
   lazyBinding(m.UserSecretController, m.createUserSecretController);
@@ -124,12 +123,11 @@ export const CheckUserSecretBinding = (m: typeof CheckUserSecret) =>
 export const SetUserSecretBinding = (controller: typeof SetUserSecret, page: typeof ConfirmUserSecret) =>
   lazyBinding(controller.SetUserSecretController, page.createSetUserSecretController);
 /** "/desktop-component". */
-export const DesktopComponentBinding = lazyBinding(
-  DesktopComponentController,
-  () => new DesktopComponentController(),
-);
+export const DesktopComponentBinding = (m: typeof DesktopComponent) =>
+  lazyBinding(m.DesktopComponentController, () => new m.DesktopComponentController());
 /** "/help-support". */
-export const HelpSupportBinding = lazyBinding(HelpSupportController, () => new HelpSupportController());
+export const HelpSupportBinding = (m: typeof HelpSupport) =>
+  lazyBinding(m.HelpSupportController, m.createHelpSupportController);
 /** "/micro-guide-detail". */
 export const MicroGuideDetailBinding = lazyBinding(
   MicroGuideDetailController,

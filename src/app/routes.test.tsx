@@ -1,21 +1,28 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
-import { ApiClient, setApiClient } from "../net/transport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
-import { UserManageController } from "./placeholders";
-import { appRoutes, authRouteGuard, preloadRoutePages } from "./routes";
-import { UserIndexController } from "./tabs/tabScreens";
+import { UserManageController } from "../account/manage/UserManageController";
+import { serviceDownDuringTest } from "./serviceDown.testkit";
+import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
+import { appRoutes, preloadRoutePages } from "./routes";
+import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
-// The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
+// The detail and edit pages opened without a habit log their refused id as well.
+const noHabitId =
+  /加载习惯详情失败: $|InvalidIdError: id must be a positive integer, got 0$|加载习惯数据失败$|Error: no habit id: $/;
+let checkLog: () => void;
+
+// The pages that load on demand are fetched first, so that no test's wait depends on how long a module takes
+// to load on a busy machine.
 beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
-  // The signed-in shell's today tab loads at once: answer it at once, so no request outlives the file.
-  setApiClient(new ApiClient(async () => new Response("{}", { status: 503 })));
+  // The signed-in shell's today tab loads at once: it is answered at once, so no request outlives the file.
+  checkLog = serviceDownDuringTest(noHabitId);
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
   void nav.offAllNamed("/tabs");
@@ -23,10 +30,10 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Registry.reset();
-  setApiClient(undefined);
   nav.reset();
   kvStore.remove("token");
   kvStore.remove("user_info");
+  checkLog();
 });
 
 const shownPage = () =>
@@ -65,6 +72,18 @@ describe("the route table", () => {
     render(<Stage />);
     act(() => void nav.toNamed(route));
     await waitFor(() => expect(shownPage()).toBe(page));
+  });
+
+  it("guards exactly the five routes that need a signed-in user", () => {
+    const guarded = appRoutes.filter((r) => r.guarded).map((r) => r.name);
+    expect(guarded.sort()).toEqual([...guardedRoutes].sort());
+    expect(guarded.sort()).toEqual([
+      "/habit-detail",
+      "/habit-edit",
+      "/habit-list",
+      "/site-config",
+      "/user-manage",
+    ]);
   });
 
   it("holds every route once, in its order, with the not-found page last", () => {

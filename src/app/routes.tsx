@@ -1,26 +1,13 @@
 // The route table, in its order of registration. A screen's own page replaces its stand-in import below.
-import { lazyRoute, preloadLazyComponents } from "../platform/lazyComponent";
+import { lazyComponent, lazyRoute, preloadLazyComponents } from "../platform/lazyComponent";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
-import { authRouteGuard, guardedRoutes } from "./guard";
-import {
-  AboutUsPage,
-  DesktopComponentPage,
-  HelpSupportPage,
-  MicroGuideDetailPage,
-  NotFoundPage,
-  SiteMotivationPage,
-  UserAgreementPage,
-  UserManagePage,
-  UserPrivacyPage,
-  UserProfilePage,
-} from "./placeholders";
+import { guardedRoutes } from "../account/authRouteGuard";
+import { MicroGuideDetailPage, SiteMotivationPage } from "./placeholders";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
-
-export { authRouteGuard };
 
 const login = lazyRoute(
   () => Promise.all([import("../account/login/LoginPage"), import("../account/login/LoginController")]),
@@ -107,6 +94,60 @@ const setUserSecret = lazyRoute(
   ([, c, confirm]) => b.SetUserSecretBinding(c, confirm),
 );
 
+const userProfile = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/profile/UserProfilePage"),
+      import("../account/profile/UserProfileController"),
+    ]),
+  ([p]) => p.UserProfilePage,
+  ([, c]) => b.UserProfileBinding(c),
+);
+const userManage = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/manage/UserManagePage"),
+      import("../account/manage/UserManageController"),
+    ]),
+  ([p]) => p.UserManagePage,
+  ([, c]) => b.UserManageBinding(c),
+);
+const aboutUs = lazyRoute(
+  () => Promise.all([import("../guides/about/AboutUsPage"), import("../guides/about/AboutUsController")]),
+  ([p]) => p.AboutUsPage,
+  ([, c]) => b.AboutUsBinding(c),
+);
+const desktopComponent = lazyRoute(
+  () =>
+    Promise.all([
+      import("../guides/pages/DesktopComponentPage"),
+      import("../guides/pages/DesktopComponentController"),
+    ]),
+  ([p]) => p.DesktopComponentPage,
+  ([, c]) => b.DesktopComponentBinding(c),
+);
+const legalPages = () =>
+  Promise.all([import("../guides/legal/LegalPage"), import("../guides/legal/LegalPageController")]);
+const userAgreement = lazyRoute(
+  legalPages,
+  ([p]) => p.UserAgreementPage,
+  ([, c]) => b.UserAgreementBinding(c),
+);
+const userPrivacy = lazyRoute(
+  legalPages,
+  ([p]) => p.UserPrivacyPage,
+  ([, c]) => b.UserPrivacyBinding(c),
+);
+const helpSupport = lazyRoute(
+  () =>
+    Promise.all([import("../guides/help/HelpSupportPage"), import("../guides/help/HelpSupportController")]),
+  ([p]) => p.HelpSupportPage,
+  ([, c]) => b.HelpSupportBinding(c),
+);
+const NotFoundPage = lazyComponent(
+  async () => (await import("../guides/pages/NotFoundPage")).NotFoundPage,
+).Component;
+
 /**
  * Fetches the code of the routes and page parts that load on demand, so that a later tap opens them without
  * a wait.
@@ -126,20 +167,20 @@ const table: Omit<RouteDef, "guarded">[] = [
   { name: "/habit-list", ...habitList },
   { name: "/statistics", page: StatisticsPage, binding: b.StatisticsBinding },
   { name: "/habit-detail", ...habitDetail },
-  { name: "/user-agreement", page: UserAgreementPage, binding: b.UserAgreementBinding },
-  { name: "/user-privacy", page: UserPrivacyPage, binding: b.UserPrivacyBinding },
+  { name: "/user-agreement", ...userAgreement },
+  { name: "/user-privacy", ...userPrivacy },
   { name: "/user-message", page: UserMessagePage, binding: b.UserMessageBinding },
   { name: "/user-index", page: UserIndexPage, binding: b.UserIndexBinding },
-  { name: "/user-profile", page: UserProfilePage, binding: b.UserProfileBinding },
+  { name: "/user-profile", ...userProfile },
   { name: "/site-config", ...siteConfig },
   { name: "/site-motivation", page: SiteMotivationPage, binding: b.SiteMotivationBinding },
-  { name: "/user-manage", page: UserManagePage, binding: b.UserManageBinding },
-  { name: "/about-us", page: AboutUsPage, binding: b.AboutUsBinding },
+  { name: "/user-manage", ...userManage },
+  { name: "/about-us", ...aboutUs },
   { name: "/user-secret", ...userSecret },
   { name: "/check-user-secret", ...checkUserSecret },
   { name: "/set-user-secret", ...setUserSecret },
-  { name: "/desktop-component", page: DesktopComponentPage, binding: b.DesktopComponentBinding },
-  { name: "/help-support", page: HelpSupportPage, binding: b.HelpSupportBinding },
+  { name: "/desktop-component", ...desktopComponent },
+  { name: "/help-support", ...helpSupport },
   { name: "/micro-guide-detail", page: MicroGuideDetailPage, binding: b.MicroGuideDetailBinding },
   { name: "/not-found", page: NotFoundPage },
 ];

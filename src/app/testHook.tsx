@@ -7,6 +7,8 @@ import { showSuccessToast, showTopToast } from "../core/toast";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { SimplePage } from "../core/SimplePage";
+import { showSnackBar } from "../platform/snackBar";
+import { setUrlLauncher } from "../platform/urlLauncher";
 
 /** What browser tests may drive directly; installed only in test builds. */
 export interface VantrelTestHook {
@@ -19,8 +21,11 @@ export interface VantrelTestHook {
   openSharedParts(): Promise<unknown>;
   showTopToast: typeof showTopToast;
   showSuccessToast: typeof showSuccessToast;
+  showSnackBar: typeof showSnackBar;
   /** Resolves when the stores' background saves have reached storage. */
   flushStores: typeof flushStores;
+  /** Replaces how links open, as on a phone without the app a link needs. */
+  setUrlLauncher: typeof setUrlLauncher;
 }
 
 function CelebrationSample() {
@@ -84,7 +89,9 @@ export function installTestHook(): void {
     openSharedParts: () => nav.toPage(SharedPartsPage, { name: "shared-parts" }),
     showTopToast,
     showSuccessToast,
+    showSnackBar,
     flushStores,
+    setUrlLauncher,
   };
   (window as unknown as { __vantrelTest?: VantrelTestHook }).__vantrelTest = hook;
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { nav } from "../platform/navigator";
 import { usePageTitle, useStackEntry } from "../platform/Stage";
 import { t } from "./i18n";
+import { CloseIcon } from "./icons";
 import "./SimplePage.css";
 
 function BackIcon() {
@@ -20,15 +21,24 @@ function BackIcon() {
   );
 }
 
-/** A page with a plain app bar (back arrow when there is somewhere to go back to, centred title) and a body. */
+/**
+ * A page with a plain app bar (a back arrow, or a close cross, when there is somewhere to go back to, and a
+ * centred title) and a body, whose content is centred unless `bodyClassName` lays it out otherwise.
+ */
 export const SimplePage = observer(function SimplePage({
   title,
   pageName,
+  leading = "back",
+  bodyClassName,
   children,
 }: {
   title: string;
   /** Marks the page for tests and tools (`data-page`). */
   pageName?: string;
+  /** The app bar's leading button: a back arrow, or a cross for a page that is closed. */
+  leading?: "back" | "close";
+  /** The body's own class, laid over the default centred body. */
+  bodyClassName?: string;
   children?: ReactNode;
 }) {
   const entry = useStackEntry();
@@ -38,13 +48,20 @@ export const SimplePage = observer(function SimplePage({
     <div className="vt-simple-page" data-page={pageName}>
       <header className="vt-app-bar">
         {canGoBack ? (
-          <button type="button" className="vt-app-bar-back" aria-label={t("返回")} onClick={() => nav.back()}>
-            <BackIcon />
+          <button
+            type="button"
+            className="vt-app-bar-back"
+            aria-label={t(leading === "close" ? "关闭" : "返回")}
+            onClick={() => nav.back()}
+          >
+            {leading === "close" ? <CloseIcon size={22} /> : <BackIcon />}
           </button>
         ) : null}
         <h1 className="vt-app-bar-title">{title}</h1>
       </header>
-      <main className="vt-simple-page-body">{children}</main>
+      <main className={bodyClassName ? `vt-simple-page-body ${bodyClassName}` : "vt-simple-page-body"}>
+        {children}
+      </main>
     </div>
   );
 });

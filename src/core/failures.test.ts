@@ -7,7 +7,7 @@ import { installFakeService, ok, removeFakeService, reply } from "../net/testSup
 import { configureTrace } from "../net/trace";
 import type { ResponseLike } from "../net/transport";
 import { nav } from "../platform/navigator";
-import { presentRequestFailure } from "./failures";
+import { presentRequestFailure, setUnauthorizedHandler } from "./failures";
 import { isLoadingOverlayShown, runWithLoading } from "./loading";
 import { showTopToast } from "./toast";
 
@@ -36,6 +36,8 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
   toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+  // What the app registers at start-up.
+  setUnauthorizedHandler(() => void nav.toNamed("/login"));
   vi.mocked(showTopToast).mockClear();
   runInAction(() => (screen.habits = ["读书"]));
 });
@@ -58,7 +60,7 @@ describe("a failed action reaches the user by its kind and leaves the screen as 
   it.each<Row>([
     ["a refused connection", reloadHabits, refused, 1, network],
     ["a connect time-out of a read", reloadHabits, never, 1, network],
-    ["a connect time-out of a check-in", checkIn, never, 0, network],
+    ["a connect time-out of a check-in, retried with its key", checkIn, never, 1, network],
     ["a receive time-out", reloadHabits, slowBody, 0, network],
     [
       "400 with a message",
@@ -149,21 +151,17 @@ describe("presenting a failure", () => {
     expect(vi.mocked(showTopToast).mock.calls).toEqual(toast ? [toast] : []);
   });
 
-  it("opens the login page on top once, not over itself", () => {
-    toNamed.mockRestore();
-    nav.configure(
-      [
-        { name: "/tabs", page: () => null },
-        { name: "/login", page: () => null },
-      ],
-      () => null,
-      null,
-    );
-    void nav.toNamed("/tabs");
+  it("hands a lost session, and only that, to the handler the app registered", () => {
+    const handler = vi.fn();
+    setUnauthorizedHandler(handler);
     presentRequestFailure(new UnauthorizedException("请先登录"));
-    presentRequestFailure(new UnauthorizedException("请先登录"));
-    expect(nav.stack.map((e) => e.name)).toEqual(["/tabs", "/login"]);
-    nav.reset();
+    presentRequestFailure(new ApiException("x"));
+    presentRequestFailure(new BadRequestException("请先登录"));
+    expect(handler).toHaveBeenCalledTimes(1);
+    handler.mockImplementation(() => {
+      throw new Error("no navigator");
+    });
+    expect(() => presentRequestFailure(new UnauthorizedException("请先登录"))).not.toThrow();
   });
 
   it("speaks English when the app does", () => {

@@ -152,9 +152,6 @@ function lookUp(key: string, locale: string, fallback: string): string | undefin
 }
 
 /** The text to show for a Chinese key in the current locale; a key without a row shows unchanged. */
-export function translate(key: string): string {
+export function t(key: string): string {
   return lookUp(key, state.locale, state.fallback) ?? key;
 }
-
-/** Short name of `translate`, used by every screen. */
-export const t = translate;

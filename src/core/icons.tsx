@@ -521,6 +521,66 @@ export function GearIcon(props: IconProps) {
   );
 }
 
+/** A person in a circle: the account. */
+export function AccountIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <circle cx="12" cy="10" r="3" />
+      <path d="M6.6 18.2c1.2-2 3.1-3 5.4-3s4.2 1 5.4 3" />
+    </Icon>
+  );
+}
+
+/** A question mark in a circle: help. */
+export function HelpIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9.6 9.3a2.5 2.5 0 014.8.9c0 1.7-2.4 2.2-2.4 3.8" />
+      <path d="M12 17h.01" />
+    </Icon>
+  );
+}
+
+/** An arrow down onto a line: a download, such as an update. */
+export function DownloadIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <path d="M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19.5h14" />
+    </Icon>
+  );
+}
+
+/** An "i" in a circle: information about the app. */
+export function InfoIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.5M12 7.5h.01" />
+    </Icon>
+  );
+}
+
+/** An envelope: mail. */
+export function MailIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3.5 6.5L12 13l8.5-6.5" />
+    </Icon>
+  );
+}
+
+/** A speech bubble: a message to the makers. */
+export function ChatIcon(props: IconProps) {
+  return (
+    <Icon strokeWidth={1.9} {...props}>
+      <path d="M5 5h14v10H10l-4 4v-4H5z" />
+    </Icon>
+  );
+}
+
 /** A medal on a ribbon: motivation. */
 export function MedalIcon(props: IconProps) {
   return (

@@ -1,7 +1,8 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../platform/clock";
-import { buildCachedImage, imageCacheManager, ImageCacheManager, type PictureFetcher } from "./imageCache";
+import { buildCachedImage } from "./CachedImage";
+import { imageCacheManager, ImageCacheManager, type PictureFetcher } from "./imageCache";
 
 const DAY = 24 * 60 * 60 * 1000;
 let now = Date.UTC(2026, 0, 1);

@@ -157,5 +157,3 @@ export const imageCacheManager = new ImageCacheManager({
   stalePeriodMs: 15 * DAY_MS,
   maxNrOfCacheObjects: 10,
 });
-
-export { buildCachedImage, CachedImage, type CachedImageOptions } from "./CachedImage";

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException, BadRequestException, UnauthorizedException } from "../net/errors";
 import { clock } from "../platform/clock";
 import { nav } from "../platform/navigator";
+import { setUnauthorizedHandler } from "./failures";
 import { LoadingController, isLoadingOverlayShown, runWithLoading } from "./loading";
 import { showTopToast } from "./toast";
 
@@ -33,6 +34,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(showTopToast).mockClear();
   vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+  // What the app registers at start-up.
+  setUnauthorizedHandler(() => void nav.toNamed("/login"));
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 afterEach(async () => {

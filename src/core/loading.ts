@@ -5,7 +5,7 @@ import { createElement } from "react";
 import { ApiException, UnauthorizedException } from "../net/errors";
 import { clock } from "../platform/clock";
 import { nav } from "../platform/navigator";
-import { openLoginPage, presentRequestFailure } from "./failures";
+import { handleUnauthorized, presentRequestFailure } from "./failures";
 import { LoadingOverlay } from "./LoadingOverlay";
 
 /** How long an action runs before the overlay opens. */
@@ -119,7 +119,7 @@ export class LoadingController {
       })();
       if (failure instanceof UnauthorizedException) {
         // A load that finds the session gone leads to the login page rather than an empty screen.
-        openLoginPage();
+        handleUnauthorized();
       } else if (failure instanceof ApiException) {
         debugTrace(`Network error in LoadingController: ${failure.message}`);
       } else {

@@ -18,8 +18,8 @@ describe("logError", () => {
     ],
     [
       "a tag in both lines",
-      ["请求失败", "HTTP 500", "VeDir"],
-      ["❌ [VeDir][ERROR] 请求失败", "❌ [VeDir][ERROR] Error: HTTP 500"],
+      ["请求失败", "HTTP 500", "Net"],
+      ["❌ [Net][ERROR] 请求失败", "❌ [Net][ERROR] Error: HTTP 500"],
     ],
   ] as const)("%s", (_label, args, expected) => {
     const read = lines();

@@ -24,3 +24,13 @@ export function errorText(error: unknown): string {
     return String(error);
   }
 }
+
+/** Writes an information line to the debug log; only development builds write it. */
+export function logDebug(message: string, error?: unknown): void {
+  try {
+    if (!import.meta.env?.DEV) return;
+    console.debug(error === undefined ? message : `${message}${errorText(error)}`);
+  } catch {
+    // A log line must never break the step that writes it.
+  }
+}

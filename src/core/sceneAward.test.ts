@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readSettingsCache, writeSettingsCache } from "./storage/settingsCache";
-import { prefsStore, useMemoryStores } from "./storage/stores";
+import { prefsStore, fallBackToMemoryStores } from "./storage/stores";
 import type { AwardImage } from "../models";
 import { fetchSceneAwardImage, imageCacheKeyOf } from "./sceneAward";
 
@@ -10,7 +10,7 @@ const picture: AwardImage = {
 };
 
 beforeEach(async () => {
-  useMemoryStores();
+  fallBackToMemoryStores();
   for (const key of prefsStore.keys()) await prefsStore.remove(key);
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 4, 4, 10, 0, 0));

@@ -323,8 +323,6 @@ export const enUS: Record<string, string> = {
   "操作失败": "Operation failed",
   "加载习惯数据失败": "Couldn't load the habit",
   "数据刷新失败，显示缓存的习惯信息": "Couldn't refresh; showing the saved habit",
-  "页面未找到": "Page not found",
-  "桌面小组件": "Home Screen Widget",
   "验证失败，请重试": "Verification failed, please try again.",
   "关闭密码锁失败": "Couldn't turn off the PIN lock.",
   "当天打卡次数已达上限": "Today's check-ins are complete.",
@@ -333,7 +331,8 @@ export const enUS: Record<string, string> = {
   "该邮箱已被其他账号使用": "This email is already in use.",
   "原密码错误": "Old password is incorrect.",
   "两次输入的密码不一致": "Passwords don't match.",
-  "密码长度须为 6 到 32 位": "Password must be 6 to 32 characters.",
+  "密码长度须为 8 到 16 位": "Password must be 8 to 16 characters.",
+  "新密码不能与旧密码相同": "The new password must differ from the old one.",
   "隐私密码须为 4 位数字": "PIN must be 4 digits.",
   "尚未设置隐私密码": "No PIN set yet.",
   "请先设置登录密码，再注销账号": "Set a password before deleting your account.",
@@ -589,8 +588,8 @@ export const enUS: Record<string, string> = {
   "建议": "Suggestion",
   "报告问题": "Report a Problem",
   "功能请求": "Feature Request",
-  "@vantrel · 通常 24 小时内回复": "@vantrel · Usually replies within 24 hours",
-  "support@vantrel.app · 通常 48 小时内回复": "support@vantrel.app · Usually replies within 48 hours",
+  "@vantrel • 通常 2 小时内回复": "@vantrel • Usually replies within 2 hours",
+  "support@vantrel.app • 24 小时内回复": "support@vantrel.app • Response within 24 hours",
   "example@email.com": "example@email.com",
   // Template detail
   "为什么习惯有效": "Why This Habit Works",
@@ -674,4 +673,19 @@ export const enUS: Record<string, string> = {
   "正在下载更新包，请稍候...": "Downloading update package, please wait...",
   "正在跳转到Google Play...": "Redirecting to Google Play...",
   "检查中...": "Checking...",
+  // Profile page and picture upload
+  "网络繁忙，请稍后重试": "Network busy, please try again later",
+  "未选择图片": "No picture selected",
+  "请选择 JPG、PNG、GIF 或 WebP 格式的图片": "Please choose a JPG, PNG, GIF or WebP picture",
+  "图片不能超过 10MB": "The picture must be 10 MB or smaller",
+  // Support screens: the forced-update mark, the settings entry of the me tab, the copy failure
+  "必须更新": "Required",
+  "关于我们、退出登录": "About, sign out",
+  "复制失败，请手动复制邮箱地址": "Couldn't copy. Please copy the address by hand",
+  // Account management
+  "显示密码": "Show password",
+  "清除": "Clear",
+  "设置登录密码": "Set Password",
+  // Sign-in safety
+  "尝试次数过多，请稍后再试": "Too many attempts, please try again later",
 };

@@ -1,4 +1,5 @@
 // The sending operations of the account, storage and support endpoints, and the stored sign-in record.
+import { readStoredToken } from "../core/storage/session";
 import { type StoredValue, kvStore } from "../core/storage/stores";
 import {
   type ApiResponse,
@@ -15,7 +16,7 @@ import {
   versionCheckInfoFromJson,
 } from "../models/account";
 import { type PlainResponse, plainResponseFromJson } from "../models/envelope";
-import { type JsonMap, ParseError, Reader, isJsonMap } from "../models/json";
+import { type JsonMap, ParseError, isJsonMap } from "../models/json";
 import { type ApiRequest, initApiRequest } from "./request";
 import { sendForReply } from "./send";
 
@@ -50,8 +51,13 @@ export async function requestLogin(body: object): Promise<ApiResponse> {
   return response;
 }
 
-/** The same as `requestLogin`. */
-export const storeLoginReply = requestLogin;
+/** Ends the session of `token` on the service: one attempt, with that token whatever is stored by then. */
+export async function requestLogout(token: string): Promise<PlainResponse> {
+  const request = initApiRequest("logout");
+  request.bearerToken = token;
+  request.retryOnFailure = false;
+  return sendPlain(request);
+}
 
 /** Renews the stored user record (and the token when a new one comes); returns the user or null. */
 export async function refreshUserInfo(): Promise<UserInfo | null> {
@@ -70,14 +76,16 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
   return userInfoFromJson(completed);
 }
 
-/** The same as `refreshUserInfo`. */
-export const refreshStoredUserRecord = refreshUserInfo;
+/** The "token" of an upload token reply as it came, unchecked; a reply without "data" fails. */
+export async function fetchUploadTokenValue(scene: string): Promise<unknown> {
+  const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
+  return dataOf(reply, "upload token")["token"];
+}
 
 /** The upload token for a picture upload of an access kind ("private" or "public"). */
 export async function fetchUploadToken(scene: string): Promise<string> {
-  const reply = await sendForReply(initApiRequest("uploadToken").setRequestParam("scene", scene));
-  const token = new Reader(dataOf(reply, "upload token"), "upload token").text("token");
-  if (token === undefined) throw new ParseError("upload token reply has no token");
+  const token = await fetchUploadTokenValue(scene);
+  if (typeof token !== "string") throw new ParseError("upload token reply has no token");
   return token;
 }
 
@@ -85,9 +93,6 @@ export async function fetchUploadToken(scene: string): Promise<string> {
 export async function requestSendCode(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("sendVerifyCode").setData(body));
 }
-
-/** The same as `requestSendCode`. */
-export const requestVerifyCode = requestSendCode;
 
 /** Sends feedback: {"content", "email", "imgs"}. */
 export async function postFeedback(body: object): Promise<PlainResponse> {
@@ -118,9 +123,6 @@ export async function saveAwardImageSetting(body: object): Promise<PlainResponse
   return sendPlain(initApiRequest("userSetting").setData(body));
 }
 
-/** The same as `saveAwardImageSetting`. */
-export const requestSaveAward = saveAwardImageSetting;
-
 /** The reward picture of a scene from the service (no cache); null when the reply has no data. */
 export async function requestAwardImage(scene: string): Promise<AwardImage | null> {
   const reply = await sendForReply(initApiRequest("award").setRequestParam("scene", scene));
@@ -147,21 +149,21 @@ export async function requestDeleteAccount(body: object): Promise<PlainResponse>
   return sendPlain(initApiRequest("deleteAccount").setData(body));
 }
 
-/** Resets a forgotten password: {"verify_code", "email", "phone", "password", "confirm_password"}. */
+/**
+ * Resets a forgotten password: {"verify_code", "email", "phone", "password", "confirm_password"}. Signed in,
+ * the token goes along, so the service keeps this session while it ends the account's others.
+ */
 export async function requestResetPassword(body: object): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("forgetPassword").setData(body));
+  const request = initApiRequest("forgetPassword").setData(body);
+  const token = readStoredToken();
+  if (token) request.headers["Authorization"] = `Bearer ${token}`;
+  return sendPlain(request);
 }
-
-/** The same as `requestResetPassword`. */
-export const requestForgetPassword = requestResetPassword;
 
 /** Sets, changes ({"old_password", "new_password", "confirm_password"}) or removes ({"old_password"}) the PIN. */
 export async function requestSetPrivacyPassword(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("privacyPasswordUpdate").setData(body));
 }
-
-/** The same as `requestSetPrivacyPassword`. */
-export const updatePrivacyPassword = requestSetPrivacyPassword;
 
 /** Checks an entered privacy PIN. */
 export async function checkPrivacyPassword(pin: string): Promise<PrivacyCheckResult> {

@@ -5,6 +5,7 @@ import { InvalidIdError, endpointPath, endpoints } from "./endpoints";
 const contract = `
 POST /api/v1/user/login no
 POST /api/v1/user/refresh-token yes
+POST /api/v1/user/logout yes
 GET /api/v1/storage/upload-token yes
 POST /api/v1/sms/verify-code/send no
 POST /api/v1/feedback yes

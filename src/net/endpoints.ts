@@ -16,6 +16,7 @@ const habit = "/api/v1/user/habit/{id}";
 export const endpoints = {
   login: { path: "/api/v1/user/login", method: POST, requiresToken: false },
   refreshToken: { path: "/api/v1/user/refresh-token", method: POST, requiresToken: true },
+  logout: { path: "/api/v1/user/logout", method: POST, requiresToken: true },
   uploadToken: { path: "/api/v1/storage/upload-token", method: GET, requiresToken: true },
   sendVerifyCode: { path: "/api/v1/sms/verify-code/send", method: POST, requiresToken: false },
   feedback: { path: "/api/v1/feedback", method: POST, requiresToken: true },

@@ -26,9 +26,6 @@ export async function fetchTodaySnapshot(labelType: number, currentDate: string)
   return requireData(await sendForEnvelope(request, todayResponseFromJson), "today");
 }
 
-/** The same as `fetchTodaySnapshot`. */
-export const fetchTodayData = fetchTodaySnapshot;
-
 /** The user's habit list as of a moment. */
 export async function fetchHabitList(currentDate: string): Promise<UserHabitItem[]> {
   const request = initApiRequest("habitList").setRequestParam("current_date", currentDate);
@@ -40,9 +37,6 @@ export async function postHabitCreate(body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("habitCreate").setData(body));
 }
 
-/** The same as `postHabitCreate`. */
-export const requestCreateHabit = postHabitCreate;
-
 /** One habit with its settings and the timeline of a day. */
 export async function fetchHabitDetail(habitId: number, currentDate: string): Promise<HabitDetail> {
   const request = initApiRequest("habitDetail", { id: habitId }).setRequestParam("current_date", currentDate);
@@ -53,9 +47,6 @@ export async function fetchHabitDetail(habitId: number, currentDate: string): Pr
 export async function sendHabitUpdate(habitId: number, body: object): Promise<PlainResponse> {
   return sendPlain(initApiRequest("habitUpdate", { id: habitId }).setData(body));
 }
-
-/** The same as `sendHabitUpdate`. */
-export const requestUpdateHabit = sendHabitUpdate;
 
 /** Deletes a habit. */
 export async function requestDeleteHabit(habitId: number): Promise<PlainResponse> {
@@ -77,9 +68,6 @@ export async function requestArchiveHabit(habitId: number): Promise<PlainRespons
   return sendPlain(initApiRequest("habitArchive", { id: habitId }));
 }
 
-/** The same as `requestArchiveHabit`. */
-export const requestEndHabit = requestArchiveHabit;
-
 /** Checks in a habit (or one of its stages) at a moment. */
 export async function requestPunch(
   habitId: number,
@@ -92,17 +80,22 @@ export async function requestPunch(
   return sendPlain(request);
 }
 
-/** Cancels a check-in; each value is sent only when given. */
+/**
+ * Cancels a check-in; each value is sent only when given. `punchedCount`, the day's count the screen
+ * showed, names the check-in cancelled, so a second device's cancel of the same one does nothing.
+ */
 export async function requestCancelPunch(
   habitId: number,
   currentDate?: string,
   smallStageId?: number,
   punchId?: number,
+  punchedCount?: number,
 ): Promise<PlainResponse> {
   const request = initApiRequest("cancelPunch", { id: habitId });
   if (currentDate !== undefined) request.setRequestParam("current_date", currentDate);
   if (smallStageId !== undefined) request.setRequestParam("small_stage_id", smallStageId);
   if (punchId !== undefined) request.setRequestParam("punch_id", punchId);
+  if (punchedCount !== undefined && punchedCount > 0) request.setRequestParam("punched_count", punchedCount);
   return sendPlain(request);
 }
 
@@ -118,9 +111,6 @@ export async function requestChangePunch(
   );
   return sendPlain(request);
 }
-
-/** The same as `requestChangePunch`. */
-export const requestChangePunchDate = requestChangePunch;
 
 /** Reports a running (or, with `isEnd`, finished) habit timer; the reply's timer state or null. */
 export async function requestReckon(

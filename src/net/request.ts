@@ -7,7 +7,32 @@ import { type EndpointName, type PathIds, endpointPath, endpoints } from "./endp
 /** A request's parameters: the query of a GET request, the JSON body of every other method. */
 export type RequestData = Record<string, unknown>;
 
-/** One request of one kind; it lives for one call of `executeRequest`. */
+/** The header that makes a write safe to repeat: the service does a write once per key. */
+export const idempotencyKeyHeader = "Idempotency-Key";
+
+/** A new random 128-bit key, as 32 hex digits. */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+let actionKey: string | undefined;
+
+/**
+ * Runs `send` so that the first write request it creates, before its first await, carries `key`; a
+ * sending operation creates its request at once, so `() => requestPunch(...)` qualifies.
+ */
+export function sendingWithKey<T>(key: string, send: () => T): T {
+  const outer = actionKey;
+  actionKey = key;
+  try {
+    return send();
+  } finally {
+    actionKey = outer;
+  }
+}
+
+/** One request of one kind; it lives for one call of `executeRequest`, its retry included. */
 export class ApiRequest {
   readonly kind: EndpointName;
   readonly path: string;
@@ -15,6 +40,10 @@ export class ApiRequest {
   readonly requiresToken: boolean;
   data: RequestData = {};
   headers: Record<string, string> = { "Content-Type": "application/json" };
+  /** The bearer token sent in place of the stored one (sign-out sends the token it ends). */
+  bearerToken?: string;
+  /** Whether a connection failure is tried once more. */
+  retryOnFailure = true;
 
   /** Creates the request of a kind; its identifiers are checked before they go into the path. */
   constructor(kind: EndpointName, ids?: PathIds) {
@@ -23,6 +52,10 @@ export class ApiRequest {
     this.path = endpointPath(kind, ids);
     this.method = def.method;
     this.requiresToken = def.requiresToken;
+    if (def.method !== HttpMethod.GET) {
+      this.headers[idempotencyKeyHeader] = actionKey ?? newIdempotencyKey();
+      actionKey = undefined;
+    }
   }
 
   /** Stores a parameter; a GET request keeps its text form, since it travels in the query. */
@@ -62,7 +95,7 @@ function queryText(key: string, value: unknown): string {
 /** Sets the "Authorization" header from the token stored now and returns the request's address. */
 export function prepareRequestUri(request: ApiRequest): string {
   if (request.requiresToken) {
-    const token = readStoredToken();
+    const token = request.bearerToken ?? readStoredToken();
     // Without a stored token no header goes out at all; the service then answers 401.
     if (token) request.headers["Authorization"] = `Bearer ${token}`;
     else delete request.headers["Authorization"];

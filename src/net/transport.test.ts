@@ -99,14 +99,14 @@ describe("sending with one retry", () => {
   it.each<[string, string, () => Promise<ResponseLike>, number, string]>([
     ["a refused connection", "GET", refused, 2, "connection error"],
     ["a connect time-out of a GET", "GET", never, 2, "connection timeout"],
-    ["a connect time-out of a POST, which may have been carried out", "POST", never, 1, "connection timeout"],
+    ["a connect time-out of a POST, which may have been carried out", "POST", never, 2, "connection timeout"],
     ["a refused connection of a POST", "POST", refused, 2, "connection error"],
     ["a GET whose body broke off", "GET", () => brokenBody(), 2, "connection error"],
     [
       "a POST whose body broke off after the service took it",
       "POST",
       () => brokenBody(),
-      1,
+      2,
       "connection error",
     ],
   ])("%s", async (_name, method, answer, attempts, kind) => {
@@ -117,6 +117,31 @@ describe("sending with one retry", () => {
     expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toContain(kind);
     expect(((error as Error).cause as TransportFailure).kind).toBe(kind);
+  });
+
+  it("retries a write whose reply was lost with the key of its first attempt", async () => {
+    let calls = 0;
+    const sent = installFakeService(() => (++calls === 1 ? brokenBody() : ok()));
+    await settle(executeRequest(initApiRequest("punch", { id: 1 }).setRequestParam("small_stage_id", 0)));
+    await settle(executeRequest(initApiRequest("punch", { id: 1 }).setRequestParam("small_stage_id", 0)));
+    const keys = sent.map((r) => r.headers["Idempotency-Key"]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(sent[1].body).toEqual(sent[0].body);
+    // The same write sent again by a new call is another action with a key of its own.
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it.each([
+    ["POST", () => initApiRequest("habitCreate"), true],
+    ["PUT", () => initApiRequest("habitUpdate", { id: 2 }), true],
+    ["DELETE", () => initApiRequest("habitDelete", { id: 2 }), true],
+    ["GET", () => initApiRequest("profile"), false],
+  ])("a %s carries a key: %s", async (_method, make, carries) => {
+    const sent = installFakeService(() => ok());
+    await executeRequest(make());
+    expect("Idempotency-Key" in sent[0].headers).toBe(carries);
   });
 
   it("waits 500 ms before the retry, says so, and reads the token afresh", async () => {
@@ -134,14 +159,17 @@ describe("sending with one retry", () => {
     expect(sent[1].headers["Authorization"]).toBe("Bearer renewed");
   });
 
-  it("gives up after the connect time-out of 5 s, not before", async () => {
+  it("gives up each attempt after the connect time-out of 5 s, not before", async () => {
     const sent = installFakeService(never);
     let ended = false;
     const outcome = capture(executeRequest(initApiRequest("habitCreate")).finally(() => (ended = true)));
     await vi.advanceTimersByTimeAsync(4999);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(501);
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent).toHaveLength(1);
     const { error } = await outcome;
     expect(String(error)).toContain("connection timeout");
   });

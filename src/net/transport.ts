@@ -91,15 +91,6 @@ export function isRetryableFailure(failure: unknown): boolean {
   return message.includes("SocketException") || message.includes("network");
 }
 
-// A POST whose reply did not come in time, or broke off after its headers, may already have been
-// carried out; sending it again would check in twice or create the habit twice.
-function mayRetry(request: ApiRequest, failure: unknown): boolean {
-  if (request.method === HttpMethod.POST && failure instanceof TransportFailure) {
-    if (failure.kind === "connection timeout" || failure.replyStarted) return false;
-  }
-  return isRetryableFailure(failure);
-}
-
 /** The `HttpResult` of a reply and its decoded body; empty without a reply. */
 export function toHttpResult(response: ResponseLike | undefined, data?: unknown): HttpResult {
   return response ? { data, statusCode: response.status } : {};
@@ -170,7 +161,10 @@ async function sendOnce(request: ApiRequest, address: string, fetchImpl: FetchLi
   }
 }
 
-/** Sends one attempt, and once more after 500 ms when a connection failure allows it. */
+/**
+ * Sends one attempt, and once more after 500 ms when a connection failure allows it. A write is retried
+ * like a read: the retry carries the same "Idempotency-Key", so the service does it at most once.
+ */
 export async function sendWithRetry(
   request: ApiRequest,
   attempt: number,
@@ -181,7 +175,7 @@ export async function sendWithRetry(
     return await sendOnce(request, address, api.fetchImpl);
   } catch (failure) {
     if (!(failure instanceof TransportFailure)) throw failure;
-    if (attempt < 1 && mayRetry(request, failure)) {
+    if (attempt < 1 && request.retryOnFailure && isRetryableFailure(failure)) {
       console.info(`网络请求失败，正在第${attempt + 1}次重试...`);
       await clock.delay(retryDelayMs);
       return sendWithRetry(request, attempt + 1, api);
@@ -202,7 +196,7 @@ export async function executeRequest(request: ApiRequest, api = apiClient()): Pr
     if (failure) throw failure;
     return data;
   } catch (error) {
-    logError(`[NETWORK_ERROR] ${String(error)}`, error, "VeDir");
+    logError(`[NETWORK_ERROR] ${String(error)}`, error);
     traceFailure(address);
     if (error instanceof ApiException) throw error;
     throw new ApiException(String(error), { cause: error });

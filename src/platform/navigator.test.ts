@@ -236,6 +236,20 @@ function fakeHistory() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the back action of the browser", () => {
+  it("leaves a dialog that the back action may not close, and puts its history entry back", async () => {
+    const h = fakeHistory();
+    nav.configure(routes(), () => null, h.host);
+    void nav.toNamed("/detail");
+    const blocking = nav.open("dialog", () => null, { dismissible: false, closesOnBack: false });
+    h.userBack();
+    nav.back();
+    expect(names()).toEqual(["/tabs", "/detail", "dialog"]);
+    expect(h.index()).toBe(2);
+    nav.close(nav.current!.key, "done");
+    await expect(blocking).resolves.toBe("done");
+    expect(names()).toEqual(["/tabs", "/detail"]);
+  });
+
   it("adds one empty history entry per push and pops the top entry on back", async () => {
     const h = fakeHistory();
     nav.configure(routes(), () => null, h.host);

@@ -41,6 +41,8 @@ export interface StackEntry {
   render?: (handle: string) => ReactNode;
   /** Dialogs and sheets: whether a tap outside closes them. */
   dismissible?: boolean;
+  /** Dialogs and sheets: false when the back action leaves them open (only their own buttons close them). */
+  closesOnBack?: boolean;
   /** Dialogs and sheets: the colour of the barrier over the page below. */
   barrierColor?: string;
   /** The name of the route that was current when this entry opened. */
@@ -52,6 +54,8 @@ export interface StackEntry {
 export interface OverlayOptions {
   /** Whether a tap on the barrier closes it (default true). */
   dismissible?: boolean;
+  /** Whether the back action closes it (default true). */
+  closesOnBack?: boolean;
   /** The barrier's colour (default black at 40 %). */
   barrierColor?: string;
 }
@@ -149,10 +153,15 @@ export class Navigator {
     return this.push({ name: options.name ?? "", args, kind: "page", page }, "push", options.binding);
   }
 
-  /** Closes the top entry (page, dialog or sheet) with an optional result; the first page stays. */
+  /**
+   * Closes the top entry (page, dialog or sheet) with an optional result; the first page stays, and so does
+   * a dialog opened with `closesOnBack: false`.
+   */
   back(result?: unknown): void {
     if (this.stack.length <= 1) return;
-    this.remove([this.stack[this.stack.length - 1]], result);
+    const top = this.stack[this.stack.length - 1];
+    if (top.closesOnBack === false) return;
+    this.remove([top], result);
   }
 
   /** Opens a dialog or sheet; resolves with its result (undefined when dismissed). */
@@ -169,6 +178,7 @@ export class Navigator {
         kind,
         render,
         dismissible: opts.dismissible ?? true,
+        closesOnBack: opts.closesOnBack ?? true,
         barrierColor: opts.barrierColor,
       },
       "push",

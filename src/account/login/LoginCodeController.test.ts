@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showSuccessToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
-import { requestLogin, requestSendCode } from "../session";
+import { requestLogin, requestSendCode } from "../../net/api";
 import { setLocale, type AppLocale } from "../../core/i18n";
 import { codeInputFilter, LoginCodeController, resendLabel } from "./LoginCodeController";
 import { deferred, TEST_ZONE } from "./testSupport";
 
-vi.mock("../session", async (original) => ({
-  ...(await original<typeof import("../session")>()),
+vi.mock("../../net/api", async (original) => ({
+  ...(await original<typeof import("../../net/api")>()),
   requestLogin: vi.fn(),
   requestSendCode: vi.fn(),
 }));

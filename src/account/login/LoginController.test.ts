@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showTopToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
-import { requestSendCode } from "../session";
+import { requestSendCode } from "../../net/api";
 import { LoginController } from "./LoginController";
 import { openLoginCodePage } from "./openLoginCodePage";
 
-vi.mock("../session", async (original) => ({
-  ...(await original<typeof import("../session")>()),
+vi.mock("../../net/api", async (original) => ({
+  ...(await original<typeof import("../../net/api")>()),
   requestLogin: vi.fn(),
   requestSendCode: vi.fn(),
 }));

@@ -4,7 +4,7 @@ import { logError } from "../../core/log";
 import { runWithLoading } from "../../core/loading";
 import { showTopToast } from "../../core/toast";
 import { nav, type RouteArgs } from "../../platform/navigator";
-import { requestSendCode } from "../session";
+import { requestSendCode } from "../../net/api";
 import { contactFields, isEmailAddress, isMainlandMobile, isPhoneNumber } from "./contact";
 import { TextField } from "./fields";
 import { openLoginCodePage } from "./openLoginCodePage";

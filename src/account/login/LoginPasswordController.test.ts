@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../platform/navigator";
-import { requestLogin } from "../session";
+import { requestLogin } from "../../net/api";
 import { LoginPasswordController } from "./LoginPasswordController";
 import { deferred, TEST_ZONE } from "./testSupport";
 
-vi.mock("../session", async (original) => ({
-  ...(await original<typeof import("../session")>()),
+vi.mock("../../net/api", async (original) => ({
+  ...(await original<typeof import("../../net/api")>()),
   requestLogin: vi.fn(),
   requestSendCode: vi.fn(),
 }));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { installFakeService, ok, removeFakeService, reply, type SentRequest } from "../../net/testSupport";
@@ -21,9 +22,14 @@ function stored() {
   };
 }
 
+const versionChecks = {
+  runSilentVersionCheck: vi.fn(async (_: UserIndexController) => {}),
+  onCheckUpdateTapped: vi.fn(async (_: UserIndexController) => {}),
+};
+
 /** A controller started as the tab shell starts it, with its first steps settled. */
 async function started(): Promise<UserIndexController> {
-  const controller = new UserIndexController();
+  const controller = new UserIndexController(versionChecks);
   controller.init();
   await vi.advanceTimersByTimeAsync(0);
   return controller;
@@ -33,14 +39,14 @@ const tipOf = (index: number) => builtInDailyTips[index].zh;
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  versionChecks.runSilentVersionCheck.mockClear();
+  versionChecks.onCheckUpdateTapped.mockClear();
   fallBackToMemoryStores();
-  for (const key of [DATE, COUNT, INDEXES, "skip_version", "last_version_check"])
-    await prefsStore.remove(key);
+  for (const key of [DATE, COUNT, INDEXES]) await prefsStore.remove(key);
   setLocale("zh_CN");
   profileReply = () => ok({ username: "Ada" });
   sent = installFakeService((request) => {
     if (request.url.pathname === "/api/v1/user/profile") return profileReply();
-    if (request.url.pathname === "/api/v1/version/check") return ok({ hasUpdate: false });
     return reply(404, { code: 404, msg: "no such path" });
   });
 });
@@ -198,15 +204,44 @@ describe("the profile load", () => {
     profileReply = () => ok({ username: "Ada", stats: { allHabits: 3, onTrackHabits: 2, doneHabits: 1 } });
     const controller = await started();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent.map((r) => r.url.pathname)).toEqual(["/api/v1/user/profile", "/api/v1/version/check"]);
+    expect(sent.map((r) => r.url.pathname)).toEqual(["/api/v1/user/profile"]);
+    expect(versionChecks.runSilentVersionCheck.mock.calls).toEqual([[controller]]);
 
     sent.length = 0;
+    const errorLog = captureLog();
     profileReply = () => reply(500, { code: 500, msg: "down" });
     const load = controller.loadUserIndexData();
     await vi.advanceTimersByTimeAsync(2000);
     await expect(load).resolves.toBeUndefined();
     expect(sent.map((r) => r.url.pathname)).toEqual(["/api/v1/user/profile"]);
+    expect(versionChecks.runSilentVersionCheck).toHaveBeenCalledTimes(1);
     expect(counts(controller)).toEqual([3, 2, 1]);
     expect(controller.userProfile.username).toBe("Ada");
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: down",
+      "❌ [Vantrel][ERROR] Error: ApiException: down",
+    ]);
+  });
+});
+
+describe("the update row's check", () => {
+  it("runs one check at a time and marks the row busy while it runs", async () => {
+    let finish = () => {};
+    versionChecks.onCheckUpdateTapped.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const controller = await started();
+    const first = controller.onCheckUpdateTapped();
+    void controller.onCheckUpdateTapped();
+    expect(controller.isCheckingUpdate).toBe(true);
+    expect(versionChecks.onCheckUpdateTapped.mock.calls).toEqual([[controller]]);
+    finish();
+    await first;
+    expect(controller.isCheckingUpdate).toBe(false);
+  });
+
+  it("is ready again after a check that failed", async () => {
+    versionChecks.onCheckUpdateTapped.mockRejectedValueOnce(new Error("boom"));
+    const controller = await started();
+    await expect(controller.onCheckUpdateTapped()).rejects.toThrow("boom");
+    expect(controller.isCheckingUpdate).toBe(false);
   });
 });

@@ -7,11 +7,10 @@ import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";
 import type { UserProfile, VersionCheckInfo } from "../../models";
 import { fetchUserProfile } from "../../net/api";
-import { appVersion as installedVersion } from "../../platform/appVersion";
+import { packageInfo } from "../../platform/appVersion";
 import { clock } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
 import { builtInDailyTips, type DailyTip } from "./dailyTips";
-import { runSilentVersionCheck } from "./silentVersionCheck";
 
 /** New tips a day that the refresh button draws; later taps cycle through the ones drawn. */
 export const DAILY_TIP_REFRESHES = 3;
@@ -42,6 +41,20 @@ export function parseRefreshIndexes(text: string, tipCount: number = builtInDail
   return indexes;
 }
 
+/** The version checks the me tab runs, each writing what it found into the controller's update state. */
+export interface MeTabVersionChecks {
+  /** The quiet check after each profile load. */
+  runSilentVersionCheck(controller: UserIndexController): Promise<void>;
+  /** The update row's check, with its toasts and dialog. */
+  onCheckUpdateTapped(controller: UserIndexController): Promise<void>;
+}
+
+/** Without version checks given, the update row keeps its starting state. */
+const noVersionChecks: MeTabVersionChecks = {
+  runSilentVersionCheck: async () => {},
+  onCheckUpdateTapped: async () => {},
+};
+
 /** The me tab's state: the user's profile and habit counts, the daily tip, the version texts. */
 export class UserIndexController extends Controller {
   userProfile: UserProfile = {};
@@ -57,8 +70,10 @@ export class UserIndexController extends Controller {
   updateForced = false;
   offeredVersion: VersionCheckInfo | null = null;
   appVersion = "1.1.0";
+  /** The update row's own check is under way. */
+  isCheckingUpdate = false;
 
-  constructor() {
+  constructor(private readonly versionChecks: MeTabVersionChecks = noVersionChecks) {
     super();
     makeObservable(this, {
       userProfile: observableRef,
@@ -72,6 +87,7 @@ export class UserIndexController extends Controller {
       updateForced: observable,
       offeredVersion: observableRef,
       appVersion: observable,
+      isCheckingUpdate: observable,
       currentTip: computed,
       pickStartTip: action,
       refreshDailyTip: action,
@@ -173,7 +189,7 @@ export class UserIndexController extends Controller {
   /** Reads the installed version into `appVersion`. */
   async loadAppVersionInfo(): Promise<void> {
     try {
-      const version = installedVersion;
+      const { version } = packageInfo();
       if (!version) throw new Error("no version in the package information");
       runInAction(() => (this.appVersion = version));
     } catch (error) {
@@ -206,12 +222,23 @@ export class UserIndexController extends Controller {
     } catch {
       return;
     }
-    void runSilentVersionCheck(this);
+    void this.versionChecks.runSilentVersionCheck(this);
   }
 
   /** The same refresh under the name the version check and the profile page call. */
   checkVersionWithLoading(): Promise<void> {
     return this.loadUserIndexData();
+  }
+
+  /** The update row's tap: one check at a time, the row saying so while it runs. */
+  async onCheckUpdateTapped(): Promise<void> {
+    if (this.isCheckingUpdate) return;
+    runInAction(() => (this.isCheckingUpdate = true));
+    try {
+      await this.versionChecks.onCheckUpdateTapped(this);
+    } finally {
+      runInAction(() => (this.isCheckingUpdate = false));
+    }
   }
 
   /** Sets what the last version check offered. */
@@ -222,7 +249,7 @@ export class UserIndexController extends Controller {
   }
 }
 
-/** Makes the me tab's controller with its built-in tips. */
-export function createUserIndexController(): UserIndexController {
-  return new UserIndexController();
+/** Makes the me tab's controller with its built-in tips and the version checks it runs. */
+export function createUserIndexController(versionChecks: MeTabVersionChecks): UserIndexController {
+  return new UserIndexController(versionChecks);
 }

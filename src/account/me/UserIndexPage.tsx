@@ -1,19 +1,21 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { t } from "../../core/i18n";
-import { CachedImage, imageCacheManager } from "../../core/imageCache";
+import { CachedImage } from "../../core/CachedImage";
+import { imageCacheManager } from "../../core/imageCache";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { useStackEntry } from "../../platform/Stage";
 import {
-  AddHabitIcon,
+  AccountIcon,
   BackIcon,
   BulbIcon,
-  ChecklistIcon,
+  DownloadIcon,
   ForwardIcon,
   GearIcon,
-  LockIcon,
+  HelpIcon,
+  InfoIcon,
   PersonIcon,
   RefreshIcon,
 } from "../../core/icons";
@@ -43,6 +45,9 @@ const Header = observer(function Header({ controller }: { controller: UserIndexC
         <h1 className="me-name">{username ? username : t("匿名")}</h1>
         <span className="me-badge">{t("习惯养成师")}</span>
       </div>
+      <button type="button" className="me-edit" onClick={() => void nav.toNamed("/user-profile")}>
+        {t("编辑")}
+      </button>
     </header>
   );
 });
@@ -98,26 +103,55 @@ function MeRow({
   icon,
   title,
   subtitle,
+  badge,
+  busy,
   onTap,
 }: {
   icon: ReactNode;
   title: string;
+  /** Already translated. */
   subtitle: string;
+  /** A red dot before the chevron, with its spoken text. */
+  badge?: string;
+  busy?: boolean;
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="me-row" onClick={onTap}>
+    <button type="button" className="me-row" aria-busy={busy || undefined} onClick={onTap}>
       <span className="me-row-icon">{icon}</span>
       <span className="me-row-text">
         <span className="me-row-title">{t(title)}</span>
-        <span className="me-row-subtitle">{t(subtitle)}</span>
+        <span className="me-row-subtitle">{subtitle}</span>
       </span>
+      {badge ? <span className="me-row-dot" role="img" aria-label={badge} data-testid="update-dot" /> : null}
       <span className="me-row-chevron">
         <ForwardIcon />
       </span>
     </button>
   );
 }
+
+/** The update row's subtitle: what the last check offered, or the invitation to check. */
+export function updateRowSubtitle(controller: UserIndexController): string {
+  if (controller.isCheckingUpdate) return t("检查中...");
+  if (!controller.updateAvailable) return t("获取最新版本");
+  const offered = `${t("发现新版本")} ${controller.offeredVersion?.latestVersion ?? ""}`;
+  return controller.updateForced ? `${offered} (${t("必须更新")})` : offered;
+}
+
+const UpdateRow = observer(function UpdateRow({ controller }: { controller: UserIndexController }) {
+  const optional = controller.updateAvailable && !controller.updateForced;
+  return (
+    <MeRow
+      icon={<DownloadIcon />}
+      title="检查更新"
+      subtitle={updateRowSubtitle(controller)}
+      badge={optional ? t("发现新版本") : undefined}
+      busy={controller.isCheckingUpdate}
+      onTap={() => void controller.onCheckUpdateTapped()}
+    />
+  );
+});
 
 function MeSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -139,8 +173,11 @@ const Footer = observer(function Footer({ controller }: { controller: UserIndexC
   );
 });
 
-/** The me tab: who is signed in, their habit counts, the daily tip, and the way to habits and settings. */
-export const UserIndexPage = observer(function UserIndexPage() {
+/**
+ * The me tab: who is signed in, their habit counts, the daily tip, the ways to the account, settings and help,
+ * the update row, the rating card that the app hands in, and the installed version.
+ */
+export const UserIndexPage = observer(function UserIndexPage({ RatingCard }: { RatingCard?: ComponentType }) {
   const controller = Registry.find(UserIndexController);
   const entry = useStackEntry();
   // Opened as a page of its own rather than as the shell's tab, it needs a way back.
@@ -156,34 +193,36 @@ export const UserIndexPage = observer(function UserIndexPage() {
         <Header controller={controller} />
         <StatsCard controller={controller} />
         <TipCard controller={controller} />
-        <MeSection title="习惯管理">
-          <MeRow
-            icon={<ChecklistIcon />}
-            title="我的习惯"
-            subtitle="查看所有习惯"
-            onTap={() => void nav.toNamed("/habit-list")}
-          />
-          <MeRow
-            icon={<AddHabitIcon />}
-            title="新习惯"
-            subtitle="从一个小小的行动开始"
-            onTap={() => void nav.toNamed("/habit-add")}
-          />
-        </MeSection>
         <MeSection title="设置与偏好">
+          <MeRow
+            icon={<AccountIcon />}
+            title="账户"
+            subtitle={t("管理您的账户设置")}
+            onTap={() => void nav.toNamed("/user-manage")}
+          />
           <MeRow
             icon={<GearIcon />}
             title="设置"
-            subtitle="管理您的账户设置"
+            subtitle={t("关于我们、退出登录")}
             onTap={() => void nav.toNamed("/site-config")}
           />
+        </MeSection>
+        <MeSection title="帮助与信息">
           <MeRow
-            icon={<LockIcon size={20} />}
-            title="隐私习惯锁"
-            subtitle="设置隐私习惯密码锁"
-            onTap={() => void nav.toNamed("/user-secret")}
+            icon={<HelpIcon />}
+            title="帮助与支持"
+            subtitle={t("常见问题、联系客服")}
+            onTap={() => void nav.toNamed("/help-support")}
+          />
+          <UpdateRow controller={controller} />
+          <MeRow
+            icon={<InfoIcon />}
+            title="关于我们"
+            subtitle={t("隐私政策和使用条款")}
+            onTap={() => void nav.toNamed("/user-privacy")}
           />
         </MeSection>
+        {RatingCard ? <RatingCard /> : null}
         <Footer controller={controller} />
       </div>
     </PullToRefresh>

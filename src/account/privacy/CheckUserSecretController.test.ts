@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "../../core/i18n";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
 import { ok, reply, removeFakeService, type SentRequest } from "../../net/testSupport";
@@ -73,6 +74,7 @@ beforeEach(() => {
   answer(passing);
 });
 afterEach(() => {
+  setLocale("zh_CN");
   resetPrivacyState();
   removeFakeService();
   vi.useRealTimers();
@@ -166,6 +168,19 @@ describe("CheckUserSecretController: refused entries", () => {
     expect(showTopToast).toHaveBeenCalledWith(toast, kind);
     expect([c.pinInput.text, dots(c), c.pinError]).toEqual(["", "○○○○", "验证失败，请重试"]);
     expect(stackNames()).toEqual(["/habit-list", "/check-user-secret"]);
+  });
+
+  it.each([
+    ["a check that fails", false, "Verification failed, please try again."],
+    ["switching the lock off that fails", true, "Couldn't turn off the PIN lock."],
+  ])("in English, %s shows its banner in English", async (_case, closing, banner) => {
+    setLocale("en_US");
+    answer(closing ? passing : () => reply(500, { code: 500, msg: "x" }), () =>
+      reply(500, { code: 500, msg: "x" }),
+    );
+    const c = closing ? await openFromLockPage({ close_password: true }) : openFromHabitList();
+    await enterPin((text) => c.onCheckPinChanged(text), "2580");
+    expect(c.pinError).toBe(banner);
   });
 
   it("typing after an error clears the banner at once", async () => {

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { kvStore } from "../../core/storage/stores";
-import { checkPrivacyPassword, updatePrivacyPassword } from "../../net/api";
+import { checkPrivacyPassword, requestSetPrivacyPassword } from "../../net/api";
+import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
 import { nav, type RouteArgs } from "../../platform/navigator";
@@ -36,6 +37,8 @@ export class CheckUserSecretController extends Controller {
   readonly banner = new PinErrorMessage();
   /** True from the moment a four-digit PIN is sent until its outcome is handled. */
   isVerifying = false;
+  /** The key of switching the lock off with the entered PIN. */
+  private readonly unlockAction = new ActionKey();
 
   constructor(readonly routeArgs: RouteArgs = {}) {
     super();
@@ -112,8 +115,10 @@ export class CheckUserSecretController extends Controller {
       if (this.routeArgs.close_password === true) {
         try {
           await this.closePrivacyLock(pin);
-        } catch {
+        } catch (failure) {
           if (!this.isClosed) this.rejectPinEntry(t("关闭密码锁失败"));
+          // The switch below shows whether the service switched the lock off after all.
+          if (isOutcomeUnknown(failure)) void Registry.maybeFind(UserSecretController)?.loadLockState();
         }
         return;
       }
@@ -127,7 +132,7 @@ export class CheckUserSecretController extends Controller {
 
   /** Switches the lock off with the service, then returns to the tabs; true when done. */
   async closePrivacyLock(pin: string): Promise<boolean> {
-    await updatePrivacyPassword({ old_password: pin });
+    await this.unlockAction.send({ pin }, () => requestSetPrivacyPassword({ old_password: pin }));
     Registry.maybeFind(UserSecretController)?.setLockState(false);
     updateStoredUserInfo({ isSetPrivacy: false });
     void nav.offAllNamed("/tabs");

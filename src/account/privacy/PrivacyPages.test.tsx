@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { authRouteGuard } from "../../app/guard";
+import { authRouteGuard } from "../authRouteGuard";
 import { setLocale } from "../../core/i18n";
 import { ok, removeFakeService } from "../../net/testSupport";
 import { configureTrace } from "../../net/trace";

@@ -22,7 +22,7 @@ vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi
 
 const UPDATE = "/api/v1/user/privacy-password";
 let sent: SentRequest[];
-let save: () => ReturnType<typeof ok>;
+let save: () => ReturnType<typeof ok> | Promise<never>;
 
 const updates = () => sent.filter((r) => r.url.pathname === UPDATE).map((r) => r.body);
 const shown = (flags: readonly boolean[]) => flags.map((on) => (on ? "●" : "○")).join("");
@@ -128,6 +128,27 @@ describe("SetUserSecretController: a new PIN entered twice", () => {
     expect([c.newPinInput.text, c.confirmPinInput.text]).toEqual(["2468", "2468"]);
     expect(lock.isLockOn).toBe(false);
     expect(kvStore.read("user_info")).toMatchObject({ isSetPrivacy: false });
+  });
+
+  it("a save whose reply is lost reloads the lock, and the same entries saved again are the same save", async () => {
+    let lost = true;
+    save = () => (lost ? Promise.reject(new TypeError("Failed to fetch")) : ok());
+    const { lock, c } = await openSetPage(false);
+    const refreshes = () => sent.filter((r) => r.url.pathname === "/api/v1/user/refresh-token").length;
+    const before = refreshes();
+    c.onNewPinChanged("2468");
+    c.onConfirmPinChanged("2468");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refreshes()).toBe(before + 1);
+    expect(stackNames()).toEqual(["/tabs", "/user-secret", "/set-user-secret", ""]);
+    lost = false;
+    c.onConfirmPinChanged("246");
+    c.onConfirmPinChanged("2468");
+    await vi.advanceTimersByTimeAsync(1000);
+    const keys = sent.filter((r) => r.url.pathname === UPDATE).map((r) => r.headers["Idempotency-Key"]);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect([stackNames(), lock.isLockOn]).toEqual([["/tabs", "/user-secret"], true]);
   });
 
   it("back from the confirm page keeps the first entry; a new first entry is confirmed afresh", async () => {

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { updatePrivacyPassword } from "../../net/api";
+import { requestSetPrivacyPassword } from "../../net/api";
+import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
@@ -26,6 +27,8 @@ export class SetUserSecretController extends Controller {
   /** The confirm page's stack entry while it is open. */
   private confirmPageKey: string | null = null;
   private isSaving = false;
+  /** The save's key: the same two entries saved again are the same save. */
+  private readonly saveAction = new ActionKey();
 
   constructor(
     args: RouteArgs,
@@ -94,19 +97,22 @@ export class SetUserSecretController extends Controller {
     if (this.isSaving) return;
     this.isSaving = true;
     runWithLoading(() => this.savePrivacyPin())
-      .catch(() => {
-        // Shown as a toast already; both entries stay as typed, so the user may try again.
+      .catch((failure: unknown) => {
+        // Shown as a toast already; both entries stay as typed, so the user may try again. The switch
+        // below shows whether the service took the PIN after all.
+        if (isOutcomeUnknown(failure)) void Registry.maybeFind(UserSecretController)?.loadLockState();
       })
       .finally(() => (this.isSaving = false));
   }
 
   /** Saves the PIN, marks the lock on, and closes the confirm and set pages. */
   async savePrivacyPin(): Promise<void> {
-    await updatePrivacyPassword({
+    const body = {
       old_password: this.oldPassword,
       new_password: this.newPinInput.text,
       confirm_password: this.confirmPinInput.text,
-    });
+    };
+    await this.saveAction.send(body, () => requestSetPrivacyPassword(body));
     Registry.maybeFind(UserSecretController)?.setLockState(true);
     updateStoredUserInfo({ isSetPrivacy: true });
     // By their own entries: the loading overlay may be the top entry just now.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
 import { ok, reply, removeFakeService, type SentRequest } from "../../net/testSupport";
@@ -64,15 +65,25 @@ describe("UserSecretController: the lock state", () => {
   });
 
   it.each([
-    ["the service failing", () => reply(500, { code: 500, msg: "x" })],
-    ["a reply without a user", () => ok()],
-  ])("%s: loading ends with the lock off and no message", async (_, refresh) => {
+    [
+      "the service failing",
+      () => reply(500, { code: 500, msg: "x" }),
+      "Network error in LoadingController: x",
+    ],
+    [
+      "a reply without a user",
+      () => ok(),
+      "Unknown error in LoadingController: Error: refresh-token reply has no user",
+    ],
+  ])("%s: loading ends with the lock off and no message", async (_, refresh, traced) => {
+    const trace = captureLog("debug");
     signInStoredUser(true);
     const c = openLockPage(refresh);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.pageState.isLoading, c.pageState.hasError]).toEqual([false, true]);
     expect(lockShown(c)).toEqual([false, false, false]);
     expect(showTopToast).not.toHaveBeenCalled();
+    expect(trace()).toEqual([traced]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Shared set-up of the PIN page tests: the routes of the three roads on the real navigator and guard, and a
 // fake service that answers by path.
 import { vi } from "vitest";
-import { authRouteGuard } from "../../app/guard";
+import { authRouteGuard } from "../authRouteGuard";
 import { kvStore } from "../../core/storage/stores";
 import { type FakeHandler, installFakeService, ok } from "../../net/testSupport";
 import { nav, type RouteDef } from "../../platform/navigator";

@@ -4,13 +4,15 @@ import { Children, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { BackIcon, ChevronRightIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
+import { usePageTitle } from "../../platform/Stage";
 import "./settings.css";
 
-/** One settings row: the title and a forward arrow; the whole row is the tap target. */
-export function buildSettingsRow(title: string, onTap: () => void): ReactNode {
+/** One settings row: the title, a value at the right end when given, and a forward arrow; the whole row is the tap target. */
+export function buildSettingsRow(title: string, onTap: () => void, value?: string): ReactNode {
   return (
     <button type="button" className="settings-row" onClick={onTap}>
       <span className="settings-row-title">{title}</span>
+      {value !== undefined ? <span className="settings-row-value">{value}</span> : null}
       <ChevronRightIcon size={16} strokeWidth={2.4} color="rgba(0,0,0,0.26)" />
     </button>
   );
@@ -48,6 +50,7 @@ export function SettingsFrame({
   title: string;
   children: ReactNode;
 }) {
+  usePageTitle(title);
   return (
     <div className="settings-page" data-page={pageName}>
       <header className="settings-bar">

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStoredToken } from "../../core/storage/session";
 import { kvStore } from "../../core/storage/stores";
+import { ApiClient, setApiClient } from "../../net/transport";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
 import { onLogoutRowTap } from "./logoutRow";
@@ -12,13 +13,23 @@ vi.mock("../../core/toast", async (original) => ({
   showTopToast: vi.fn(),
 }));
 
+let signOuts: string[];
+
 beforeEach(() => {
+  signOuts = [];
+  setApiClient(
+    new ApiClient(async (url, init) => {
+      signOuts.push(`${init.method} ${new URL(url).pathname} ${init.headers.Authorization}`);
+      return { status: 200, headers: new Headers(), text: async () => "" };
+    }),
+  );
   vi.useFakeTimers();
   vi.mocked(showSuccessToast).mockClear();
   vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
 });
 
 afterEach(() => {
+  setApiClient(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -28,7 +39,7 @@ describe("the sign-out row", () => {
     ["signed in", true],
     ["with nothing stored", false],
   ])(
-    "%s: forgets the session, confirms, and half a second later leaves only the tab shell",
+    "%s: forgets the session, tells the service, confirms, and half a second later leaves only the tab shell",
     async (_c, signedIn) => {
       if (signedIn) {
         kvStore.write("user_info", { userId: 7, token: "T" });
@@ -42,6 +53,7 @@ describe("the sign-out row", () => {
         null,
         null,
       ]);
+      expect(signOuts).toEqual(signedIn ? ["POST /api/v1/user/logout Bearer T"] : []);
       expect(showSuccessToast).toHaveBeenCalledWith("退出成功");
       await vi.advanceTimersByTimeAsync(499);
       expect(nav.offAllNamed).not.toHaveBeenCalled();

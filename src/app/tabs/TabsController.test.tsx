@@ -4,14 +4,21 @@ import { kvStore } from "../../core/storage/stores";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { Stage } from "../../platform/Stage";
-import { appRoutes, authRouteGuard, preloadRoutePages } from "../routes";
-import { TodayController, UserIndexController } from "./tabScreens";
+import { authRouteGuard } from "../../account/authRouteGuard";
+import { appRoutes, preloadRoutePages } from "../routes";
+import { TodayController } from "../../habits/today/TodayController";
+import { UserIndexController } from "../../account/me/UserIndexController";
+import { serviceDownDuringTest } from "../serviceDown.testkit";
 import { TabsController } from "./TabsController";
+
+let checkLog: () => void;
 
 // The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
 beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
+  // The shell's tabs load at once: every load is refused at once, so none outlives its test.
+  checkLog = serviceDownDuringTest();
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 0) });
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
@@ -23,6 +30,7 @@ afterEach(() => {
   nav.reset();
   kvStore.remove("token");
   vi.useRealTimers();
+  checkLog();
 });
 
 function shell() {

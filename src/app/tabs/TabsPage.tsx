@@ -3,7 +3,8 @@ import { Suspense, useRef } from "react";
 import { readStoredToken } from "../../core/storage/session";
 import { Registry } from "../../platform/registry";
 import { BottomBar } from "./BottomBar";
-import { guestLandingPage as GuestLandingPage, tabPages } from "./tabScreens";
+import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
+import { tabPages } from "./tabScreens";
 import { TabsController } from "./TabsController";
 import "./tabs.css";
 

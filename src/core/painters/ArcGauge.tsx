@@ -17,6 +17,8 @@ export interface ArcGaugeProps {
   color?: string;
   width: number;
   height?: number;
+  /** What the gauge measures, its name for screen readers. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -24,7 +26,14 @@ export interface ArcGaugeProps {
  * The arc gauge of the statistics page and the today summary: a 270° track with the progress over it,
  * moving to a new value over 1 s (from 0 when first shown), and the caller's child in its centre.
  */
-export function ArcGauge({ value, color = primaryColor, width, height = width, children }: ArcGaugeProps) {
+export function ArcGauge({
+  value,
+  color = primaryColor,
+  width,
+  height = width,
+  label,
+  children,
+}: ArcGaugeProps) {
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
 
@@ -51,6 +60,7 @@ export function ArcGauge({ value, color = primaryColor, width, height = width, c
     <div
       className="vt-arc-gauge"
       role="meter"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(100, Math.max(0, value)))}

@@ -187,9 +187,6 @@ export function fallBackToMemoryStores(): void {
   boxReady = Promise.resolve(null);
 }
 
-/** Same as `fallBackToMemoryStores`, under the name tests use. */
-export const useMemoryStores = fallBackToMemoryStores;
-
 /** Resolves when every background save started so far has reached storage. */
 export function flushStores(): Promise<void> {
   return secretWrites;

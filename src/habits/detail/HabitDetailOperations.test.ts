@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { HabitDetailController, type HabitOperation } from "./HabitDetailController";
+import type { HabitOperation } from "./detailWrites";
+import { HabitDetailController } from "./HabitDetailController";
 import { refreshHabitScreens } from "./habitScreens";
 import { fakeServices, settle } from "./testSupport";
 
@@ -52,7 +53,7 @@ describe("habit operations", () => {
   it.each([
     ["punch", /^punch \[7,"2026-05-20T15:00:00[^"]*",1\]$/],
     ["reissue", /^punch \[7,"2026-05-20T15:00:00[^"]*",1\]$/],
-    ["cancel-punch", /^cancel-punch \[7,"2026-05-20T15:00:00[^"]*",1\]$/],
+    ["cancel-punch", /^cancel-punch \[7,"2026-05-20T15:00:00[^"]*",1,null,null\]$/],
     ["pause", /^pause \[7\]$/],
     ["recover", /^recover \[7\]$/],
     ["end", /^archive \[7\]$/],

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import type { HabitDetail } from "../../models";
 import { nav } from "../../platform/navigator";
@@ -131,13 +132,18 @@ describe("HabitStatusPanel", () => {
     },
   );
 
-  it("a failed operation shows no success toast", async () => {
+  it("a failed operation shows no success toast and logs the failure", async () => {
+    const errorLog = captureLog();
     const c = controllerWith({ status: 1, config: habitConfig() });
     vi.spyOn(c, "runHabitOperation").mockRejectedValue(new Error("offline"));
     render(<HabitStatusPanel controller={c} isCompleted={false} />);
     fireEvent.click(button("暂停"));
     await act(async () => {});
     expect(showSuccessToast).not.toHaveBeenCalled();
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] 暂停/恢复操作失败: ",
+      "❌ [Vantrel][ERROR] Error: Error: offline",
+    ]);
   });
 
   it("cancelling the delete dialog sends nothing", async () => {

@@ -129,7 +129,7 @@ const AllView = observer(function AllView({ controller }: { controller: HabitDet
   return (
     <div className="hs-row" data-view="all">
       <div className="hs-figure">
-        <ArcGauge value={per} width={size}>
+        <ArcGauge value={per} width={size} label={t("完成率")}>
           <GaugeCentre controller={controller} />
         </ArcGauge>
         <div className="hs-figure__label">{t("完成率")}</div>

@@ -17,6 +17,7 @@ export interface DetailServices {
     currentDate?: string,
     smallStageId?: number,
     punchId?: number,
+    punchedCount?: number,
   ): Promise<PlainResponse>;
   requestChangePunch(habitId: number, punchId: number, currentDate: string): Promise<PlainResponse>;
   requestSaveReckon(

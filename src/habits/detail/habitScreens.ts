@@ -1,13 +1,13 @@
-// Reloads of the other habit screens after a change made on the detail page.
-import { tabControllerTypes } from "../../app/tabs/tabScreens";
+// Reloads of the other habit screens after a change made on the detail page or a habit form.
 import { logError } from "../../core/log";
 import { Registry } from "../../platform/registry";
 import { HabitListController } from "../list/HabitListController";
+import { TodayController } from "../today/TodayController";
 
 /** Starts a reload of the today tab when the tab shell has made it; not awaited. */
 export function reloadTodayIfOpen(): void {
-  const today = Registry.isCreated(tabControllerTypes.today) ? Registry.find(tabControllerTypes.today) : null;
-  if (!today) return;
+  if (!Registry.isCreated(TodayController)) return;
+  const today = Registry.find(TodayController);
   Promise.resolve(today.reloadToday()).catch((failure: unknown) => logError("刷新今日习惯失败: ", failure));
 }
 

@@ -1,10 +1,12 @@
 // Record editing on the detail page against the local service, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { habitBody, START, testService } from "../../../server/testkit";
+import { habitBody, serviceFetch, START, testService } from "../../../server/testkit";
+import { captureLog } from "../../core/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import type { HabitTimelineEntry } from "../../models";
 import { ApiClient, setApiClient } from "../../net/transport";
 import { HabitDetailController } from "./HabitDetailController";
+import { CheckInSheetModel } from "./sheets/CheckInSheetModel";
 
 vi.mock("./habitScreens", () => ({ refreshHabitScreens: vi.fn(), reloadTodayIfOpen: vi.fn() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
@@ -15,11 +17,7 @@ async function openHabit(config: Record<string, unknown> = {}, changes: Record<s
   const service = testService();
   const token = await service.signIn();
   kvStore.write("token", token);
-  setApiClient(
-    new ApiClient(async (url, init) =>
-      service.app.request(url, { method: init.method, headers: init.headers, body: init.body }),
-    ),
-  );
+  setApiClient(new ApiClient(serviceFetch(service.app)));
   const created = await service.call("POST", "/api/v1/user/habit", {
     token,
     body: habitBody(changes, config),
@@ -105,10 +103,53 @@ describe("record editing against the local service", () => {
     expect((detail.data as unknown as { punchedTotal: number }).punchedTotal).toBe(1);
   });
 
-  it("a refused request leaves the timeline as it was", async () => {
+  it("a refused request leaves the timeline as it was and logs the refusal", async () => {
     const { c } = await openHabit();
     const before = c.habitDetail;
+    const errorLog = captureLog();
     expect(await c.onDeleteMemo({ operateType: "memo", memoId: 999 })).toBe(false);
     expect(c.habitDetail).toBe(before);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: 记录不存在",
+      "❌ [Vantrel][ERROR] Error: ApiException: 记录不存在",
+      "❌ [Vantrel][ERROR] 删除随记失败: ",
+      "❌ [Vantrel][ERROR] Error: ApiException: 记录不存在",
+    ]);
+  });
+});
+
+describe("record edits whose replies are lost after the service stored them", () => {
+  /** Runs an edit past the transport's retry (half a second) on fake time. */
+  async function past<T>(edit: Promise<T>): Promise<T> {
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(100);
+    return edit;
+  }
+  const rows = (service: ReturnType<typeof testService>, table: string) =>
+    Number(service.svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+
+  it("shows a memo stored once, and its sheet's second save adds nothing", async () => {
+    const { c, service } = await openHabit();
+    vi.useFakeTimers({ now: START });
+    service.svc.faults.dropAfterWriteRate = 1;
+    expect(await past(c.onSaveNewMemo("读了二十页", 0))).toBe(false);
+    expect(ofType(c, "memo").map((m) => m.memoContent)).toEqual(["读了二十页"]);
+    service.svc.faults.dropAfterWriteRate = 0;
+    expect(await past(c.onSaveNewMemo("读了二十页", 0))).toBe(true);
+    expect(rows(service, "memos")).toBe(1);
+    c.endRecordEdits();
+    expect(await past(c.onSaveNewMemo("读了二十页", 0))).toBe(true);
+    expect(rows(service, "memos")).toBe(2);
+  });
+
+  it("the check-in sheet takes the reloaded count, and its next tap is a new check-in", async () => {
+    const { c, service } = await openHabit({ punch_max_count: 3 });
+    vi.useFakeTimers({ now: START });
+    const sheet = new CheckInSheetModel(c, false);
+    service.svc.faults.dropAfterWriteRate = 1;
+    await past(sheet.submitPunchFromSheet(true));
+    expect([sheet.count, sheet.busy, rows(service, "punches")]).toEqual([1, false, 1]);
+    service.svc.faults.dropAfterWriteRate = 0;
+    await past(sheet.submitPunchFromSheet(true));
+    expect(rows(service, "punches")).toBe(2);
   });
 });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { PrivacyDisplayType } from "../../models";
-import { postHabitCreate } from "../../net/api";
-import { leaveFormRoute, refreshHabitScreens } from "./formNavigation";
+import { ApiException, TransportFailure, postHabitCreate } from "../../net/api";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute } from "./formNavigation";
 import { HabitAddController } from "./HabitAddController";
 import type { HabitTemplate } from "./HabitTemplate";
 import { breathingTemplate, NOW, useFakeNow } from "./testSupport";
@@ -15,7 +17,8 @@ vi.mock("../../net/api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../net/api")>()),
   postHabitCreate: vi.fn(async () => ({ code: 0, msg: "ok" })),
 }));
-vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn(), refreshHabitScreens: vi.fn() }));
+vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn() }));
+vi.mock("../detail/habitScreens", () => ({ refreshHabitScreens: vi.fn() }));
 vi.mock("./timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "Asia/Shanghai", timezone: "+08:00" }),
 }));
@@ -375,7 +378,7 @@ describe("submitHabitCreate", () => {
 
   it("keeps the form and its values when the request fails", async () => {
     vi.mocked(postHabitCreate).mockRejectedValueOnce(new Error("offline"));
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const errorLog = captureLog();
     const form = named(openForm());
     form.toggleReward();
     await form.submitHabitCreate();
@@ -384,6 +387,24 @@ describe("submitHabitCreate", () => {
     expect(showSuccessToast).not.toHaveBeenCalled();
     expect(form.isSubmitting).toBe(false);
     expect([form.nameInput.text, form.rewardOn]).toEqual(["晨跑", true]);
+    expect(errorLog()).toEqual(["❌ [Vantrel][ERROR] error: ", "❌ [Vantrel][ERROR] Error: Error: offline"]);
+  });
+
+  it("sends the unchanged form again as the same create after a lost reply, and refreshes the screens behind", async () => {
+    const lost = () => new ApiException("x", { cause: new TransportFailure("connection error", "x") });
+    vi.mocked(postHabitCreate).mockRejectedValueOnce(lost()).mockRejectedValueOnce(lost());
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const form = named(openForm());
+    await form.submitHabitCreate();
+    expect(refreshHabitScreens).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(NOW.getTime() + 60_000);
+    await form.submitHabitCreate();
+    const [first, again] = [0, 1].map((i) => vi.mocked(postHabitCreate).mock.calls[i][0]);
+    expect(again).toEqual(first);
+    form.nameInput.setText("夜跑");
+    await form.submitHabitCreate();
+    const third = vi.mocked(postHabitCreate).mock.calls[2][0] as { create_date: string };
+    expect(third.create_date).not.toBe((first as { create_date: string }).create_date);
   });
 
   it("sends once while a create is running", async () => {

@@ -4,6 +4,7 @@ import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { postHabitCreate } from "../../net/api";
+import { isOutcomeUnknown } from "../../net/idempotency";
 import { showSuccessToast } from "../../core/toast";
 import { clock, type TimerHandle } from "../../platform/clock";
 import type { RouteArgs } from "../../platform/navigator";
@@ -11,7 +12,8 @@ import { buildHabitCreateBody, type HabitCreateBody } from "./bodies";
 import { HabitFormController } from "./HabitFormController";
 import type { HabitTemplate } from "./HabitTemplate";
 import { HABIT_TYPE } from "./formValues";
-import { leaveFormRoute, refreshHabitScreens } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute } from "./formNavigation";
 import { currentTimezoneFields } from "./timezone";
 import { validateHabitValues } from "./validation";
 
@@ -149,15 +151,18 @@ export class HabitAddController extends HabitFormController {
     if (!this.validateHabitForm()) return;
     this.setSubmitting(true);
     try {
-      const body = buildHabitCreateBody(
-        this.formValues(),
-        formatIsoLocalDateTime(clock.date()),
-        currentTimezoneFields(),
+      const values = this.formValues();
+      const zone = currentTimezoneFields();
+      await runWithLoading(() =>
+        this.saveAction.send(buildHabitCreateBody(values, "", zone), (at) =>
+          this.sendHabitCreate(buildHabitCreateBody(values, formatIsoLocalDateTime(at), zone)),
+        ),
       );
-      await runWithLoading(() => this.sendHabitCreate(body));
     } catch (error) {
       // runWithLoading has already shown the failure to the user.
       logError("error: ", error);
+      // The habit may have been created: the screens behind show what the service holds.
+      if (isOutcomeUnknown(error)) refreshHabitScreens();
     } finally {
       this.setSubmitting(false);
     }

@@ -1,28 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { showSuccessToast } from "../../core/toast";
 import { PrivacyDisplayType, type HabitDetail } from "../../models";
-import { openLoginPage } from "../../core/failures";
+import { handleUnauthorized } from "../../core/failures";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
 import { ApiException, UnauthorizedException } from "../../net/errors";
-import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
 import { HabitEditController } from "./HabitEditController";
 import { NOW, useFakeNow } from "./testSupport";
 
 vi.mock("../../core/i18n", () => ({ t: (key: string) => key }));
 vi.mock("../../core/toast", () => ({ showSuccessToast: vi.fn(), showTopToast: vi.fn() }));
-vi.mock("../../core/failures", () => ({ openLoginPage: vi.fn() }));
+vi.mock("../../core/failures", () => ({ handleUnauthorized: vi.fn() }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
 vi.mock("../../net/api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../net/api")>()),
   sendHabitUpdate: vi.fn(async () => ({ code: 0, msg: "ok" })),
   fetchHabitDetail: vi.fn(),
 }));
-vi.mock("./formNavigation", () => ({
-  leaveFormRoute: vi.fn(),
-  refreshHabitScreens: vi.fn(),
-  reloadHabitDetailNow: vi.fn(),
-}));
+vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn(), reloadHabitDetailNow: vi.fn() }));
+vi.mock("../detail/habitScreens", () => ({ refreshHabitScreens: vi.fn() }));
 vi.mock("./timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "America/Chicago", timezone: "-06:00" }),
 }));
@@ -185,38 +184,50 @@ describe("loading the habit", () => {
     expect(form.canSave).toBe(true);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ["the request fails", 42, true],
-    ["the route has no id", undefined, false],
-    ["the id is no integer", "abc", false],
-  ])("offers a retry and never saves defaults when %s", async (_, id, requestFails) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it.each<[string, unknown, boolean, string]>([
+    ["the request fails", 42, true, "Error: offline"],
+    ["the route has no id", null, false, "Error: no habit id: "],
+    ["the id is no integer", "abc", false, "Error: no habit id: abc"],
+  ])("offers a retry and never saves defaults when %s", async (_, id, requestFails, logged) => {
+    const errorLog = captureLog();
     if (requestFails) vi.mocked(fetchHabitDetail).mockRejectedValueOnce(new Error("offline"));
     const form = openWith(undefined, id);
     await vi.waitFor(() => expect(form.snapshotState).toBe("failed"));
     await form.submitHabitEdit();
     expect(sendHabitUpdate).not.toHaveBeenCalled();
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] 加载习惯数据失败",
+      `❌ [Vantrel][ERROR] Error: ${logged}`,
+    ]);
   });
 
   it.each<[string, Error, boolean]>([
     ["a refused session opens the login page", new UnauthorizedException("请先登录"), true],
     ["a network failure only offers the retry", new ApiException("offline"), false],
   ])("%s", async (_, failure, opensLogin) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const errorLog = captureLog();
     vi.mocked(fetchHabitDetail).mockRejectedValueOnce(failure);
     const form = openWith(undefined);
     await vi.waitFor(() => expect(form.snapshotState).toBe("failed"));
-    expect(vi.mocked(openLoginPage).mock.calls.length > 0).toBe(opensLogin);
+    expect(vi.mocked(handleUnauthorized).mock.calls.length > 0).toBe(opensLogin);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] 加载习惯数据失败",
+      `❌ [Vantrel][ERROR] Error: ${String(failure)}`,
+    ]);
   });
 
   it("fills the form after a successful retry", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const errorLog = captureLog();
     vi.mocked(fetchHabitDetail).mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(habit());
     const form = openWith(undefined);
     await vi.waitFor(() => expect(form.snapshotState).toBe("failed"));
     await form.loadHabitSnapshot();
     expect(form.snapshotState).toBe("loaded");
     expect(form.selectedWeekdays).toEqual([1, 3, 5]);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] 加载习惯数据失败",
+      "❌ [Vantrel][ERROR] Error: Error: offline",
+    ]);
   });
 });
 
@@ -394,7 +405,7 @@ describe("update body", () => {
   });
 
   it("stays open with its values when the update fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const errorLog = captureLog();
     vi.mocked(sendHabitUpdate).mockRejectedValueOnce(new Error("offline"));
     const form = openWith(habit());
     form.toggleReward();
@@ -402,5 +413,9 @@ describe("update body", () => {
     expect(leaveFormRoute).not.toHaveBeenCalled();
     expect(showSuccessToast).not.toHaveBeenCalled();
     expect([form.isSubmitting, form.rewardOn, form.canSave]).toEqual([false, false, true]);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] Error with habit: ",
+      "❌ [Vantrel][ERROR] Error: Error: offline",
+    ]);
   });
 });

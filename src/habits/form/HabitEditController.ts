@@ -2,7 +2,7 @@ import { parseISO, isValid } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
-import { openLoginPage } from "../../core/failures";
+import { handleUnauthorized } from "../../core/failures";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../core/log";
 import { showSuccessToast } from "../../core/toast";
@@ -13,8 +13,10 @@ import { HabitFormController } from "./HabitFormController";
 import { privacyDisplayTypeFromText, type HabitConfig, type HabitDetail } from "../../models";
 import { fetchHabitDetail, sendHabitUpdate } from "../../net/api";
 import { UnauthorizedException } from "../../net/errors";
+import { isOutcomeUnknown } from "../../net/idempotency";
 import { HABIT_TYPE } from "./formValues";
-import { leaveFormRoute, refreshHabitScreens, reloadHabitDetailNow } from "./formNavigation";
+import { refreshHabitScreens } from "../detail/habitScreens";
+import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
 import { currentTimezoneFields } from "./timezone";
 import { validateHabitValues } from "./validation";
 
@@ -100,7 +102,7 @@ export class HabitEditController extends HabitFormController {
       logError("加载习惯数据失败", error);
       action(() => (this.snapshotState = "failed"))();
       // A session the service no longer accepts is answered with the login page, as everywhere else.
-      if (error instanceof UnauthorizedException) openLoginPage();
+      if (error instanceof UnauthorizedException) handleUnauthorized();
     }
   }
 
@@ -169,14 +171,19 @@ export class HabitEditController extends HabitFormController {
     if (!this.validateHabitEditForm()) return;
     this.setSubmitting(true);
     try {
-      const body = buildHabitUpdateBody(
-        this.formValues(),
-        formatIsoLocalDateTime(clock.date()),
-        currentTimezoneFields(),
+      const values = this.formValues();
+      const zone = currentTimezoneFields();
+      await runWithLoading(() =>
+        this.saveAction.send(buildHabitUpdateBody(values, "", zone), (at) =>
+          this.sendHabitEdit(buildHabitUpdateBody(values, formatIsoLocalDateTime(at), zone)),
+        ),
       );
-      await runWithLoading(() => this.sendHabitEdit(body));
     } catch (error) {
       logError("Error with habit: ", error);
+      if (isOutcomeUnknown(error)) {
+        reloadHabitDetailNow();
+        refreshHabitScreens();
+      }
     } finally {
       this.setSubmitting(false);
     }

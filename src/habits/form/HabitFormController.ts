@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { ActionKey } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { FormTextInput } from "./formInputs";
 import { PrivacyDisplayType } from "../../models";
@@ -15,6 +16,8 @@ import {
  * state, the steppers, switches and chips. The subclasses add creation or editing.
  */
 export abstract class HabitFormController extends Controller {
+  /** The save's key: saving the unchanged form again is the same save, until the form closes. */
+  protected readonly saveAction = new ActionKey();
   readonly nameInput = new FormTextInput();
   readonly starterStepInput = new FormTextInput();
   readonly idealGoalInput = new FormTextInput();
@@ -196,6 +199,7 @@ export abstract class HabitFormController extends Controller {
   }
 
   override onClose(): void {
+    this.saveAction.reset();
     for (const input of [this.nameInput, this.starterStepInput, this.idealGoalInput, this.displayNameInput]) {
       input.release();
     }

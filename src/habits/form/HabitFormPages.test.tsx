@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { PrivacyDisplayType } from "../../models";
 import { Registry } from "../../platform/registry";
@@ -178,7 +179,7 @@ describe("HabitEditPage", () => {
   });
 
   it("keeps save disabled while loading and offers a retry after a failed load", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const errorLog = captureLog();
     vi.mocked(fetchHabitDetail).mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(micro);
     renderEdit({ userHabitID: 7 });
     expect((screen.getByRole("button", { name: "保存" }) as HTMLButtonElement).disabled).toBe(true);
@@ -187,6 +188,10 @@ describe("HabitEditPage", () => {
     fireEvent.click(retry);
     expect(await screen.findByDisplayValue("晨跑")).toBeTruthy();
     expect((screen.getByRole("button", { name: "保存" }) as HTMLButtonElement).disabled).toBe(false);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] 加载习惯数据失败",
+      "❌ [Vantrel][ERROR] Error: Error: offline",
+    ]);
   });
 
   it("shows the error panel above the form", async () => {

@@ -2,34 +2,10 @@
 import { observer } from "mobx-react-lite";
 import { useRef, type ReactNode } from "react";
 import { t } from "../../core/i18n";
+import { limitedText } from "../../core/textLimit";
 import type { FormTextInput } from "./formInputs";
 import { BackArrowIcon, ErrorIcon, HabitIcon, StepperMinusIcon, StepperPlusIcon } from "../../core/icons";
 import "./habitForm.css";
-
-/** Counts user-perceived characters, so an emoji counts once. */
-export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of new Intl.Segmenter().segment(text)) count++;
-  return count;
-}
-
-/** The first `limit` user-perceived characters of a text. */
-export function clampGraphemes(text: string, limit: number): string {
-  let out = "";
-  let count = 0;
-  for (const { segment } of new Intl.Segmenter().segment(text)) {
-    if (count === limit) break;
-    out += segment;
-    count++;
-  }
-  return out;
-}
-
-/** The text an input keeps after an edit under a length limit: over-long edits are refused or cut. */
-export function limitedText(previous: string, next: string, limit: number | undefined): string {
-  if (limit === undefined || graphemeCount(next) <= limit) return next;
-  return graphemeCount(previous) >= limit ? previous : clampGraphemes(next, limit);
-}
 
 /** A white card holding one section of the form. */
 export function SectionCard({ children, label }: { children: ReactNode; label?: string }) {

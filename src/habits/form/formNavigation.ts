@@ -5,8 +5,6 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { HabitDetailController } from "../detail/HabitDetailController";
 
-export { refreshHabitScreens } from "../detail/habitScreens";
-
 /** Closes the form's own route with a result, even when something else has come to lie above it. */
 export function leaveFormRoute(routeName: string, result?: unknown): void {
   const entry = [...nav.stack].reverse().find((e) => e.kind === "page" && e.name === routeName);

@@ -2,29 +2,29 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { t } from "../../core/i18n";
-import type { TodayHabitItem } from "../../models";
 import { formatElapsedSeconds } from "./cardModel";
 import { CloseIcon, TimerIcon } from "../../core/icons";
-import type { TodayController } from "./TodayController";
 
-interface StopTimerDialogProps {
-  controller: TodayController;
-  habit: TodayHabitItem;
-  timerKey: string;
-  stage: number;
-  handle: string;
+/** What the dialog shows and what its buttons do (the today controller binds them to its timer). */
+export interface StopTimerDialogProps {
+  /** The stopped timer's whole seconds; read while rendering, so the dialog follows the timer. */
+  seconds: () => number;
+  /** "保存": answers whether the timing was saved (the dialog stays usable when it was not). */
+  onSave: () => Promise<boolean>;
+  onDiscard: () => void;
+  onResume: () => void;
 }
 
 /** "计时停止": shows the stopped timer's time; "保存" sends it, "放弃" discards it, the close icon resumes. */
 export const StopTimerDialog = observer(function StopTimerDialog(props: StopTimerDialogProps) {
-  const { controller, habit, timerKey, stage, handle } = props;
+  const { onSave, onDiscard, onResume } = props;
   const [saving, setSaving] = useState(false);
-  const seconds = controller.timers.shownSeconds(timerKey);
+  const seconds = props.seconds();
 
   const save = async () => {
     if (saving) return;
     setSaving(true);
-    const saved = await controller.onSaveStoppedTimer(habit, timerKey, stage, handle);
+    const saved = await onSave();
     if (!saved) setSaving(false);
   };
 
@@ -35,12 +35,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
           <TimerIcon />
         </span>
         <span className="stop-timer__heading">{t("计时停止")}</span>
-        <button
-          type="button"
-          className="stop-timer__close"
-          aria-label={t("关闭")}
-          onClick={() => controller.onResumeStoppedTimer(timerKey, handle)}
-        >
+        <button type="button" className="stop-timer__close" aria-label={t("关闭")} onClick={onResume}>
           <CloseIcon />
         </button>
       </div>
@@ -49,12 +44,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
       </div>
       <div className="stop-timer__question">{t("是否保存此次计时？")}</div>
       <div className="stop-timer__actions">
-        <button
-          type="button"
-          className="today-btn today-btn--outline"
-          disabled={saving}
-          onClick={() => controller.onDiscardStoppedTimer(habit, timerKey, stage, handle)}
-        >
+        <button type="button" className="today-btn today-btn--outline" disabled={saving} onClick={onDiscard}>
           {t("放弃")}
         </button>
         <button

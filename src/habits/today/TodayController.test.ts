@@ -1,12 +1,13 @@
 // The today controller against the local service in process: what the user sees after each action and
 // what the service then holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
-import { habitBody } from "../../../server/testkit";
+import { habitBody, serviceFetch } from "../../../server/testkit";
 import { prefsKeys } from "../../core/storage/keys";
-import { kvStore, prefsStore, useMemoryStores } from "../../core/storage/stores";
+import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { TodayHabitItem } from "../../models";
 import * as api from "../../net/api";
@@ -19,8 +20,15 @@ const START = new Date("2026-05-04T10:00:00Z");
 const Blank = () => null;
 
 let service: ReturnType<typeof createApp>;
-let sent: { method: string; path: string; query: URLSearchParams; body: Record<string, unknown> }[];
+let sent: {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}[];
 let toasts: string[];
+let readsFail = false;
 let controller: TodayController;
 
 /** Lets requests, reloads and the after-frame steps run (an animation frame is 16 ms of fake time). */
@@ -72,7 +80,7 @@ beforeEach(async () => {
   vi.setSystemTime(START);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  useMemoryStores();
+  fallBackToMemoryStores();
   for (const key of prefsStore.keys()) await prefsStore.remove(key);
   kvStore.remove("checkPrivacy");
   configureTrace({ enabled: false });
@@ -86,11 +94,14 @@ beforeEach(async () => {
         method: init.method,
         path: u.pathname,
         query: u.searchParams,
+        headers: init.headers,
         body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
       });
-      return service.app.request(url, { method: init.method, headers: init.headers, body: init.body });
+      if (readsFail && init.method === "GET") throw new TypeError("Failed to fetch");
+      return serviceFetch(service.app)(url, init);
     }),
   );
+  readsFail = false;
   toasts = [];
   vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
     toasts.push(content.message);
@@ -106,6 +117,8 @@ beforeEach(async () => {
     null,
   );
   void nav.offAllNamed("/tabs");
+  // What the app registers at start-up.
+  setUnauthorizedHandler(() => void nav.toNamed("/login"));
   await api.requestSendCode({ phone: "13800000001", email: "", scene: "login" });
   await api.requestLogin({
     email: "",
@@ -125,6 +138,15 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Starts a habit's timer, lets it run, then taps the card, which stops it and opens its dialog. */
+async function stopTimerAfter(id: number, ms: number): Promise<void> {
+  controller.onStartHabitTimer(shown(id));
+  await flush();
+  vi.advanceTimersByTime(ms);
+  void controller.onHabitCheckInTap(shown(id));
+  await flush();
+}
 
 const todayRequests = () => sent.filter((r) => r.path === "/api/v1/user/habit_snapshot");
 
@@ -300,11 +322,7 @@ describe("habit timers", () => {
   it("discards a timing, and the reload after it does not bring the timer back", async () => {
     const id = await createHabit();
     await startController();
-    controller.onStartHabitTimer(shown(id));
-    await flush();
-    vi.advanceTimersByTime(30_000);
-    void controller.onHabitCheckInTap(shown(id));
-    await flush();
+    await stopTimerAfter(id, 30_000);
     controller.onDiscardStoppedTimer(shown(id), String(id), 0, nav.current!.key);
     await flush();
     expect(sent.some((r) => r.path.endsWith("/cancel-reckon"))).toBe(true);
@@ -328,11 +346,7 @@ describe("habit timers", () => {
   it("lets a dismissed stop dialog run the timer on, but not one with no time on it", async () => {
     const id = await createHabit();
     await startController();
-    controller.onStartHabitTimer(shown(id));
-    await flush();
-    vi.advanceTimersByTime(5_000);
-    void controller.onHabitCheckInTap(shown(id));
-    await flush();
+    await stopTimerAfter(id, 5_000);
     nav.back();
     await flush();
     expect(controller.timers.isRunning(String(id))).toBe(true);
@@ -434,11 +448,7 @@ describe("failed card actions", () => {
   it("keeps the timer and its dialog when saving fails", async () => {
     const id = await createHabit();
     await startController();
-    controller.onStartHabitTimer(shown(id));
-    await flush();
-    vi.advanceTimersByTime(20_000);
-    void controller.onHabitCheckInTap(shown(id));
-    await flush();
+    await stopTimerAfter(id, 20_000);
     service.svc.faults.errorRate = 1;
     const saved = await controller.onSaveStoppedTimer(shown(id), String(id), 0, nav.current!.key);
     expect(saved).toBe(false);
@@ -452,6 +462,88 @@ describe("failed card actions", () => {
     service.svc.faults.errorRate = 1;
     await expect(controller.onTodayMemoSaved(shown(id), "留着", 0)).rejects.toBeDefined();
     expect(toasts).toEqual(["网络不给力，请稍后重试"]);
+  });
+});
+
+describe("card actions whose replies are lost after the service stored them", () => {
+  const rows = (table: string) =>
+    Number(service.svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+  /** Runs an action past the transport's retry, which waits half a second. */
+  const past = async <T>(action: Promise<T>): Promise<T> => {
+    const outcome = action.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await flush(40);
+    const { value, error } = (await outcome) as { value?: T; error?: unknown };
+    if (error) throw error;
+    return value as T;
+  };
+  const keys = (path: string) =>
+    sent.filter((r) => r.path.endsWith(path)).map((r) => r.headers["Idempotency-Key"]);
+
+  it("stores a check-in once, reloads to show it, and takes the next tap as a new check-in", async () => {
+    const id = await createHabit({}, { punch_max_count: 3 });
+    await startController();
+    service.svc.faults.dropAfterWriteRate = 1;
+    await past(controller.onHabitCheckInTap(shown(id)));
+    await flush();
+    expect(toasts).toEqual(["网络不给力，请稍后重试"]);
+    expect(rows("punches")).toBe(1);
+    expect(shown(id).doneCount).toBe(1);
+    const [first, retry] = keys("/punch");
+    expect(retry).toBe(first);
+
+    service.svc.faults.dropAfterWriteRate = 0;
+    await past(controller.onHabitCheckInTap(shown(id)));
+    expect(rows("punches")).toBe(2);
+    expect(keys("/punch")[2]).not.toBe(first);
+  });
+
+  it("repeats the same check-in for a tap on the card as it still shows, when the reload failed too", async () => {
+    const id = await createHabit({}, { punch_max_count: 3 });
+    await startController();
+    const card = shown(id);
+    service.svc.faults.dropAfterWriteRate = 1;
+    readsFail = true;
+    await past(controller.onHabitCheckInTap(card));
+    await flush();
+    service.svc.faults.dropAfterWriteRate = 0;
+    readsFail = false;
+    await past(controller.onHabitCheckInTap(card));
+    await flush();
+    expect(rows("punches")).toBe(1);
+    expect(new Set(keys("/punch")).size).toBe(1);
+    expect(shown(id).doneCount).toBe(1);
+  });
+
+  it("keeps the stop dialog after a lost save, and saving again stores one timing", async () => {
+    const id = await createHabit();
+    await startController();
+    await stopTimerAfter(id, 30_000);
+    const dialog = nav.current!.key;
+    service.svc.faults.dropAfterWriteRate = 1;
+    expect(await past(controller.onSaveStoppedTimer(shown(id), String(id), 0, dialog))).toBe(false);
+    expect(nav.current?.key).toBe(dialog);
+    service.svc.faults.dropAfterWriteRate = 0;
+    await flush();
+    vi.advanceTimersByTime(5_000);
+    expect(await past(controller.onSaveStoppedTimer(shown(id), String(id), 0, dialog))).toBe(true);
+    expect(rows("reckons")).toBe(1);
+    expect(Number(service.svc.db.prepare("SELECT duration FROM reckons").pluck().get())).toBe(30);
+  });
+
+  it("stores a memo saved twice from its sheet once, and other text as another memo", async () => {
+    const id = await createHabit();
+    await startController();
+    service.svc.faults.dropAfterWriteRate = 1;
+    await expect(past(controller.onTodayMemoSaved(shown(id), "读了十页", 0))).rejects.toBeDefined();
+    service.svc.faults.dropAfterWriteRate = 0;
+    vi.advanceTimersByTime(60_000);
+    await past(controller.onTodayMemoSaved(shown(id), "读了十页", 0));
+    expect(rows("memos")).toBe(1);
+    await past(controller.onTodayMemoSaved(shown(id), "读了二十页", 0));
+    expect(rows("memos")).toBe(2);
   });
 });
 

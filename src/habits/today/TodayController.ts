@@ -14,9 +14,10 @@ import {
   type TodayStatistic,
 } from "../../models";
 import { clock, type TimerHandle } from "../../platform/clock";
+import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { LoadingControllerBase } from "../../platform/loadingControllerBase";
 import { nav } from "../../platform/navigator";
-import { detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
+import { dayCountShown, detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";
 import { StopTimerDialog } from "./StopTimerDialog";
 import { openTodayMemo } from "./todayOverlays";
@@ -72,6 +73,9 @@ export class TodayController extends LoadingControllerBase {
   normalHabitPercent = 0;
   private timerTicker: TimerHandle | null = null;
   private loadSequence = 0;
+  /** The card actions' keys by action and timer key, and the memo sheet's. */
+  private readonly cardActions = new ActionKeys();
+  private readonly memoAction = new ActionKey();
 
   constructor(private readonly services: TodayServices = todayServices) {
     super();
@@ -197,14 +201,20 @@ export class TodayController extends LoadingControllerBase {
     await this.punchFromToday(habit, stage.stageId ?? 0, key);
   }
 
-  /** Checks a habit or stage in now, then reloads; a failure is shown and nothing reloads. */
+  /**
+   * Checks a habit or stage in now, then reloads; a failure is shown and nothing reloads, unless the
+   * service may have stored it. A repeat of the card as shown is the same check-in.
+   */
   async punchFromToday(habit: TodayHabitItem, stage: number, key: string): Promise<void> {
     if (habit.id === undefined) return;
     const habitId = habit.id;
-    const done = await this.pending(`punch:${key}`, async () => {
+    const shown = dayCountShown(habit, stage);
+    const done = await this.pending(`punch:${key}`, async (action) => {
       // The pressed button is painted before the request and its reload take the main thread.
       await new Promise<void>((resolve) => clock.afterNextFrame(resolve));
-      return this.services.requestPunch(habitId, formatIsoLocalDateTime(clock.date()), stage);
+      return action.send({ habitId, stage, shown }, (at) =>
+        this.services.requestPunch(habitId, formatIsoLocalDateTime(at), stage),
+      );
     });
     if (done) await this.reloadToday();
   }
@@ -228,12 +238,15 @@ export class TodayController extends LoadingControllerBase {
     await this.cancelPunchFromToday(habit, stage.stageId ?? 0, stageTimerKey(habit, stage));
   }
 
-  /** Cancels today's check-in of a habit or stage, then starts a reload. */
+  /** Cancels the check-in of a habit or stage that the card shows as the day's last, then starts a reload. */
   async cancelPunchFromToday(habit: TodayHabitItem, stage: number, key: string): Promise<void> {
     if (habit.id === undefined) return;
     const habitId = habit.id;
-    const done = await this.pending(`cancel:${key}`, () =>
-      this.services.requestCancelPunch(habitId, formatIsoLocalDateTime(clock.date()), stage),
+    const shown = dayCountShown(habit, stage);
+    const done = await this.pending(`cancel:${key}`, (action) =>
+      action.send({ habitId, stage, shown }, (at) =>
+        this.services.requestCancelPunch(habitId, formatIsoLocalDateTime(at), stage, shown),
+      ),
     );
     if (done) void this.reloadToday();
   }
@@ -261,9 +274,15 @@ export class TodayController extends LoadingControllerBase {
     this.reckonFromToday(habit.id, stage, 0, false).catch((e) => this.services.presentFailure(e));
   }
 
-  /** Tells the service about a timing; a finished one also reloads the day. */
-  async reckonFromToday(habitId: number, stage: number, seconds: number, isEnd: boolean): Promise<void> {
-    await this.services.requestReckon(habitId, formatIsoLocalDateTime(clock.date()), stage, seconds, isEnd);
+  /** Tells the service about a timing at a moment (now unless given); a finished one also reloads the day. */
+  async reckonFromToday(
+    habitId: number,
+    stage: number,
+    seconds: number,
+    isEnd: boolean,
+    at: Date = clock.date(),
+  ): Promise<void> {
+    await this.services.requestReckon(habitId, formatIsoLocalDateTime(at), stage, seconds, isEnd);
     if (isEnd) await this.reloadToday();
   }
 
@@ -276,13 +295,23 @@ export class TodayController extends LoadingControllerBase {
   async showStopTimerDialog(habit: TodayHabitItem, key: string, stage: number): Promise<void> {
     await nav.open(
       "dialog",
-      (handle) => createElement(StopTimerDialog, { controller: this, habit, timerKey: key, stage, handle }),
+      (handle) =>
+        createElement(StopTimerDialog, {
+          seconds: () => this.timers.shownSeconds(key),
+          onSave: () => this.onSaveStoppedTimer(habit, key, stage, handle),
+          onDiscard: () => this.onDiscardStoppedTimer(habit, key, stage, handle),
+          onResume: () => this.onResumeStoppedTimer(key, handle),
+        }),
       { barrierColor: "rgba(0, 0, 0, 0.54)" },
     );
+    this.cardActions.of(`save:${key}`).reset();
     this.afterStopTimerDialogClosed(key);
   }
 
-  /** "保存": sends the whole seconds as a finished timing, then resets the timer. A failure keeps both. */
+  /**
+   * "保存": sends the whole seconds as a finished timing, then resets the timer. A failure keeps both, and
+   * saving again from the dialog is the same save.
+   */
   async onSaveStoppedTimer(
     habit: TodayHabitItem,
     key: string,
@@ -290,11 +319,14 @@ export class TodayController extends LoadingControllerBase {
     handle: string,
   ): Promise<boolean> {
     if (habit.id === undefined) return false;
+    const habitId = habit.id;
     const seconds = Math.floor(this.timers.elapsedMs(key) / 1000);
     try {
-      await this.reckonFromToday(habit.id, stage, seconds, true);
+      await this.cardActions
+        .of(`save:${key}`)
+        .send({ habitId, stage, seconds }, (at) => this.reckonFromToday(habitId, stage, seconds, true, at));
     } catch (error) {
-      this.services.presentFailure(error);
+      this.presentCardFailure(error);
       return false;
     }
     this.timers.reset(key);
@@ -329,31 +361,39 @@ export class TodayController extends LoadingControllerBase {
 
   /** The memo action of a one-stage card. */
   onAddHabitMemo(habit: TodayHabitItem): void {
-    openTodayMemo(habit.name ?? "", 0, (text, stage) => this.onTodayMemoSaved(habit, text, stage));
+    void openTodayMemo(habit.name ?? "", 0, (text, stage) => this.onTodayMemoSaved(habit, text, stage)).then(
+      () => this.memoAction.reset(),
+    );
   }
 
   /** The memo action of a stage row: the memo is filed under that stage. */
   onAddStageMemo(habit: TodayHabitItem, stage: TodayHabitStage): void {
-    openTodayMemo(stage.name ?? "", stage.stageId ?? 0, (text, chosen) =>
+    void openTodayMemo(stage.name ?? "", stage.stageId ?? 0, (text, chosen) =>
       this.onTodayMemoSaved(habit, text, chosen),
-    );
+    ).then(() => this.memoAction.reset());
   }
 
-  /** The memo dialog's save: sends the memo; a failure is shown and rejects, so the dialog keeps the text. */
+  /**
+   * The memo dialog's save: sends the memo; a failure is shown and rejects, so the dialog keeps the text,
+   * and saving the same text again is the same memo.
+   */
   async onTodayMemoSaved(habit: TodayHabitItem, text: string, stage: number): Promise<void> {
     if (habit.id === undefined) return;
+    const habitId = habit.id;
     try {
-      await this.saveTodayMemo(habit.id, text, stage);
+      await this.memoAction.send({ habitId, text, stage }, (at) =>
+        this.saveTodayMemo(habitId, text, stage, at),
+      );
     } catch (error) {
-      this.services.presentFailure(error);
+      this.presentCardFailure(error);
       throw error;
     }
     this.update();
   }
 
-  /** Sends a memo for a habit and stage with the present moment. */
-  async saveTodayMemo(habitId: number, text: string, stage: number): Promise<void> {
-    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(clock.date()), stage);
+  /** Sends a memo for a habit and stage with a moment (now unless given). */
+  async saveTodayMemo(habitId: number, text: string, stage: number, at: Date = clock.date()): Promise<void> {
+    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage);
   }
 
   // ---- detail ----
@@ -373,19 +413,25 @@ export class TodayController extends LoadingControllerBase {
     return this.pendingActions.get(`${action}:${key}`) === true;
   }
 
-  /** Runs a card action marked as under way; a failure is shown and gives false. */
-  private async pending(mark: string, work: () => Promise<unknown>): Promise<boolean> {
+  /** Runs a card action marked as under way, with its key; a failure is shown and gives false. */
+  private async pending(mark: string, work: (action: ActionKey) => Promise<unknown>): Promise<boolean> {
     if (this.pendingActions.get(mark)) return false;
     runInAction(() => this.pendingActions.set(mark, true));
     try {
-      await work();
+      await work(this.cardActions.of(mark));
       return true;
     } catch (error) {
-      this.services.presentFailure(error);
+      this.presentCardFailure(error);
       return false;
     } finally {
       runInAction(() => this.pendingActions.delete(mark));
     }
+  }
+
+  /** Shows a failed card action; when the service may have done it, the day is reloaded to show what it holds. */
+  private presentCardFailure(error: unknown): void {
+    this.services.presentFailure(error);
+    if (isOutcomeUnknown(error)) void this.reloadToday();
   }
 }
 

@@ -55,7 +55,7 @@ function CompletionRing({
   const per = stat?.per ?? 0;
   return (
     <div className="completion-ring">
-      <ArcGauge value={shown} color={ringColor(per)} width={84}>
+      <ArcGauge value={shown} color={ringColor(per)} width={84} label={t(label)}>
         <div className="completion-ring__center">
           <span className="completion-ring__per">{per}%</span>
           <span className="completion-ring__count">

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../core/log.testkit";
 import { setLocale } from "../../core/i18n";
-import { useMemoryStores } from "../../core/storage/stores";
+import { fallBackToMemoryStores } from "../../core/storage/stores";
 import type { TodayData, TodayHabitItem } from "../../models";
 import { ApiException } from "../../net/errors";
 import { appLifecycle } from "../../platform/lifecycle";
@@ -71,7 +72,7 @@ async function show(load: () => Promise<TodayData>): Promise<TodayController> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useMemoryStores();
+  fallBackToMemoryStores();
   setLocale("zh_CN");
   nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
 });
@@ -106,6 +107,7 @@ describe("the today page", () => {
   });
 
   it("keeps the summary and the filter over the error view, and its retry reloads", async () => {
+    const trace = captureLog("debug");
     let fail = true;
     const controller = await show(async () => {
       if (fail) throw new ApiException("offline");
@@ -115,6 +117,7 @@ describe("the today page", () => {
     expect(screen.getByRole("tablist")).toBeTruthy();
     expect(screen.getByText("普通习惯")).toBeTruthy();
     expect(screen.queryByText("进展顺利的习惯")).toBeNull();
+    expect(trace()).toEqual(["Network error in LoadingController: offline"]);
     fail = false;
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "重试" }));

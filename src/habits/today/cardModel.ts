@@ -27,6 +27,16 @@ export function isHabitDone(habit: TodayHabitItem): boolean {
   return (habit.doneCount ?? 0) >= (habit.allCount ?? 0);
 }
 
+/**
+ * The day's check-ins of a stage (0 for a habit without stages) as the card shows them; undefined where
+ * the card counts days of a week or month instead.
+ */
+export function dayCountShown(habit: TodayHabitItem, stageId: number): number | undefined {
+  const stages = habit.smallStages ?? [];
+  if (stages.length > 0) return stages.find((s) => (s.stageId ?? 0) === stageId)?.punchedCount;
+  return habit.punchCycleType === 2 || habit.punchCycleType === 3 ? undefined : habit.doneCount;
+}
+
 /** The ring's fill, 0 to 1; 0 without a positive target. */
 export function habitProgress(habit: TodayHabitItem): number {
   const all = habit.allCount;

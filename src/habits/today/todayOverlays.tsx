@@ -1,12 +1,13 @@
 // The sheets and pop-ups the today tab opens over itself.
 import { CelebrationOverlay } from "../../core/CelebrationOverlay";
-import { buildCachedImage, imageCacheManager } from "../../core/imageCache";
+import { buildCachedImage } from "../../core/CachedImage";
+import { imageCacheManager } from "../../core/imageCache";
 import { openMemoDialog, type MemoSaveCallback } from "../../core/MemoDialog";
 import { nav } from "../../platform/navigator";
 
-/** Opens the memo sheet for a habit or a stage; without a stage choice the memo goes to `stage`. */
-export function openTodayMemo(title: string, stage: number, onSave: MemoSaveCallback): void {
-  void openMemoDialog({ habitName: title, stages: [], startingStage: stage, onSave });
+/** Opens the memo sheet for a habit or a stage; without a stage choice the memo goes to `stage`. Resolves once it closed. */
+export function openTodayMemo(title: string, stage: number, onSave: MemoSaveCallback): Promise<unknown> {
+  return openMemoDialog({ habitName: title, stages: [], startingStage: stage, onSave });
 }
 
 /** Opens the daily motivation: the scene picture in the celebration overlay, over black at 80 %. */

@@ -18,7 +18,12 @@ import {
 export interface TodayServices {
   fetchTodaySnapshot(labelType: number, currentDate: string): Promise<TodayData>;
   requestPunch(habitId: number, currentDate: string, smallStageId: number): Promise<PlainResponse>;
-  requestCancelPunch(habitId: number, currentDate?: string, smallStageId?: number): Promise<PlainResponse>;
+  requestCancelPunch(
+    habitId: number,
+    currentDate?: string,
+    smallStageId?: number,
+    punchedCount?: number,
+  ): Promise<PlainResponse>;
   requestReckon(
     habitId: number,
     currentDate: string,
@@ -45,8 +50,8 @@ export interface TodayServices {
 export const todayServices: TodayServices = {
   fetchTodaySnapshot,
   requestPunch,
-  requestCancelPunch: (habitId, currentDate, smallStageId) =>
-    requestCancelPunch(habitId, currentDate, smallStageId),
+  requestCancelPunch: (habitId, currentDate, smallStageId, punchedCount) =>
+    requestCancelPunch(habitId, currentDate, smallStageId, undefined, punchedCount),
   requestReckon,
   requestCancelReckon,
   requestAddMemo,

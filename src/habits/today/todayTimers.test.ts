@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { prefsStore, useMemoryStores } from "../../core/storage/stores";
+import { prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import type { TodayHabitItem } from "../../models";
 import { RUNNING_TIMER_PREF, TimerBoard } from "./todayTimers";
 
 const START = new Date(2026, 4, 4, 10, 0, 0);
 
 beforeEach(() => {
-  useMemoryStores();
+  fallBackToMemoryStores();
   vi.useFakeTimers();
   vi.setSystemTime(START);
 });

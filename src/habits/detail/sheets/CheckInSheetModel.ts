@@ -1,18 +1,15 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { t } from "../../../core/i18n";
 import { runWithLoading } from "../../../core/loading";
-import { showTopToast } from "../../../core/toast";
+import { isOutcomeUnknown } from "../../../net/idempotency";
 import { clock } from "../../../platform/clock";
 import { daysSinceDate } from "../detailModel";
-import type { HabitDetailController } from "../HabitDetailController";
+import { type HabitDetailController, warn } from "../HabitDetailController";
 
 /** How long after a successful operation the sheet takes over the reloaded count. */
 export const sheetSettleMs = 300;
 
 /** The oldest day (in days before today) that may still be checked in. */
 export const lateEntryDays = 7;
-
-const warn = (key: string) => showTopToast(t(key), "warning");
 
 /**
  * The check-in sheet's own state: its counters and busy flag, and the check-in and cancel rules it applies
@@ -34,8 +31,7 @@ export class CheckInSheetModel {
     if (twoStage) {
       const stages = detail.config?.smallStages ?? [];
       if (stages.length > 0) controller.selectStage(0);
-      const punches = detail.config?.stagePunches ?? [];
-      if (punches.length > 1) this.stageCounts = [punches[0], punches[1]];
+      this.takeStageCounts();
     }
     makeObservable(this, {
       count: observable,
@@ -51,9 +47,15 @@ export class CheckInSheetModel {
     return this.controller.habitDetail.config?.isAllowCancelPunch === true;
   }
 
-  /** Marks the sheet closed. */
+  /** Marks the sheet closed; a check-in from a sheet opened later is a new action. */
   close(): void {
     this.shown = false;
+    this.controller.endHabitOperations();
+  }
+
+  private takeStageCounts(): void {
+    const punches = this.controller.habitDetail.config?.stagePunches ?? [];
+    if (punches.length > 1) this.stageCounts = [punches[0], punches[1]];
   }
 
   /** The refusal for the selected day and the habit's state, or null when operations may run. */
@@ -112,9 +114,15 @@ export class CheckInSheetModel {
       await runWithLoading(() =>
         this.controller.runHabitOperation(isCheckIn ? "punch" : "cancel-punch", stage),
       );
-    } catch {
+    } catch (failure) {
       if (this.shown) {
-        undo();
+        // The page has reloaded what the service holds when the operation may have been done.
+        if (isOutcomeUnknown(failure))
+          runInAction(() => {
+            this.count = this.controller.habitDetail.punchedTotal ?? 0;
+            if (this.twoStage) this.takeStageCounts();
+          });
+        else undo();
         runInAction(() => (this.busy = false));
       }
       warn("操作失败");

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../../core/log.testkit";
 import type { HabitTimelineEntry } from "../../../models";
 import { nav } from "../../../platform/navigator";
 import { Stage } from "../../../platform/Stage";
@@ -124,11 +125,16 @@ describe("record sheets", () => {
     expect(calls).toEqual([]);
   });
 
-  it("a failed delete keeps its sheet open", async () => {
+  it("a failed delete keeps its sheet open and logs the failure", async () => {
+    const errorLog = captureLog();
     const { c, services } = setUp();
     services.requestDeleteMemo.mockRejectedValueOnce(new Error("offline"));
     act(() => showMemoActionSheet(c, entryAt({ memoId: 3 })));
     await tap("删除");
     expect(sheets()).toBe(1);
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] 删除随记失败: ",
+      "❌ [Vantrel][ERROR] Error: Error: offline",
+    ]);
   });
 });

@@ -14,6 +14,12 @@ import "./sheets.css";
 
 const sheetBarrier = "rgba(0, 0, 0, 0.47)";
 
+/** What runs when a record sheet closes: its edits end (a sheet opened later is a new action), then `then`. */
+const ending = (c: HabitDetailController, then?: () => void) => () => {
+  c.endRecordEdits();
+  then?.();
+};
+
 /** Shows content as a bottom sheet; `onClosed` runs however it closes. Resolves when it has closed. */
 export function showRecordSheet(
   content: (close: () => void) => ReactNode,
@@ -68,33 +74,39 @@ function ActionSheet({
 
 /** The sheet of a check-in (or of a record of an unknown kind): move it or delete it. */
 export function showCheckInActionSheet(c: HabitDetailController, entry: HabitTimelineEntry): void {
-  void showRecordSheet((close) => (
-    <ActionSheet
-      first="更改打卡"
-      second="删除"
-      last="取消"
-      onFirst={() => showCheckInTimePicker(c, entry, close)}
-      onSecond={() => void c.onCancelPunchFromDetail(entry).then((ok) => ok && close())}
-      onLast={close}
-    />
-  ));
+  void showRecordSheet(
+    (close) => (
+      <ActionSheet
+        first="更改打卡"
+        second="删除"
+        last="取消"
+        onFirst={() => showCheckInTimePicker(c, entry, close)}
+        onSecond={() => void c.onCancelPunchFromDetail(entry).then((ok) => ok && close())}
+        onLast={close}
+      />
+    ),
+    ending(c),
+  );
 }
 
 /** The sheet of a timing: change its length or delete it. */
 export function showTimerActionSheet(c: HabitDetailController, entry: HabitTimelineEntry): void {
-  void showRecordSheet((close) => (
-    <ActionSheet
-      first="更改计时"
-      second="删除"
-      last="取消"
-      onFirst={() => {
-        c.selectStage(entry.smallStageId ?? 0);
-        showTimerSheet(c, "更改计时", entry, close);
-      }}
-      onSecond={() => void c.onDeleteReckon(entry).then((ok) => ok && close())}
-      onLast={close}
-    />
-  ));
+  void showRecordSheet(
+    (close) => (
+      <ActionSheet
+        first="更改计时"
+        second="删除"
+        last="取消"
+        onFirst={() => {
+          c.selectStage(entry.smallStageId ?? 0);
+          showTimerSheet(c, "更改计时", entry, close);
+        }}
+        onSecond={() => void c.onDeleteReckon(entry).then((ok) => ok && close())}
+        onLast={close}
+      />
+    ),
+    ending(c),
+  );
 }
 
 const failed = () => {
@@ -103,47 +115,53 @@ const failed = () => {
 
 /** The sheet of a memo: change its text or delete it; its last button only closes it. */
 export function showMemoActionSheet(c: HabitDetailController, entry: HabitTimelineEntry): void {
-  void showRecordSheet((close) => (
-    <ActionSheet
-      first="更改随记"
-      second="删除"
-      last="保存"
-      onFirst={() => {
-        close();
-        void openMemoDialog({
-          habitName: c.habitDetail.name ?? "",
-          startingText: entry.memoContent ?? "",
-          stages: c.habitDetail.config?.smallStages ?? [],
-          startingStage: c.selectedStageIndex,
-          onSave: async (text) => ((await c.onSaveEditedMemo(entry, text)) ? undefined : failed()),
-        });
-      }}
-      onSecond={() => void c.onDeleteMemo(entry).then((ok) => ok && close())}
-      onLast={close}
-    />
-  ));
+  void showRecordSheet(
+    (close) => (
+      <ActionSheet
+        first="更改随记"
+        second="删除"
+        last="保存"
+        onFirst={() => {
+          close();
+          void openMemoDialog({
+            habitName: c.habitDetail.name ?? "",
+            startingText: entry.memoContent ?? "",
+            stages: c.habitDetail.config?.smallStages ?? [],
+            startingStage: c.selectedStageIndex,
+            onSave: async (text) => ((await c.onSaveEditedMemo(entry, text)) ? undefined : failed()),
+          }).then(ending(c));
+        }}
+        onSecond={() => void c.onDeleteMemo(entry).then((ok) => ok && close())}
+        onLast={close}
+      />
+    ),
+    ending(c),
+  );
 }
 
 /** The chooser of a new record for the selected day: a memo or a timing. */
 export function showRecordChooserSheet(c: HabitDetailController): void {
-  void showRecordSheet((close) => (
-    <ActionSheet
-      first="随记"
-      second="计时"
-      last="取消"
-      onFirst={() => {
-        close();
-        void openMemoDialog({
-          habitName: c.habitDetail.name ?? "",
-          stages: c.habitDetail.config?.smallStages ?? [],
-          startingStage: 0,
-          onSave: async (text, stage) => ((await c.onSaveNewMemo(text, stage)) ? undefined : failed()),
-        });
-      }}
-      onSecond={() => showTimerSheet(c, "新建计时", null, undefined, close)}
-      onLast={close}
-    />
-  ));
+  void showRecordSheet(
+    (close) => (
+      <ActionSheet
+        first="随记"
+        second="计时"
+        last="取消"
+        onFirst={() => {
+          close();
+          void openMemoDialog({
+            habitName: c.habitDetail.name ?? "",
+            stages: c.habitDetail.config?.smallStages ?? [],
+            startingStage: 0,
+            onSave: async (text, stage) => ((await c.onSaveNewMemo(text, stage)) ? undefined : failed()),
+          }).then(ending(c));
+        }}
+        onSecond={() => showTimerSheet(c, "新建计时", null, undefined, close)}
+        onLast={close}
+      />
+    ),
+    ending(c),
+  );
 }
 
 function TimePicker({
@@ -200,7 +218,7 @@ export function showCheckInTimePicker(
   entry: HabitTimelineEntry,
   onClosed?: () => void,
 ): void {
-  void showRecordSheet((close) => <TimePicker c={c} entry={entry} close={close} />, onClosed);
+  void showRecordSheet((close) => <TimePicker c={c} entry={entry} close={close} />, ending(c, onClosed));
 }
 
 const StageChips = observer(function StageChips({ c }: { c: HabitDetailController }) {
@@ -292,6 +310,6 @@ export function showTimerSheet(
 ): void {
   void showRecordSheet(
     (close) => <TimerPicker c={c} title={title} entry={entry} close={close} closeChooser={closeChooser} />,
-    onClosed,
+    ending(c, onClosed),
   );
 }

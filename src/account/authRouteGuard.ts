@@ -1,3 +1,4 @@
+// The sign-in and PIN rule that the navigator runs before a guarded route opens.
 import { kvStore } from "../core/storage/stores";
 import { readStoredToken } from "../core/storage/session";
 import type { Redirect, RouteArgs } from "../platform/navigator";
@@ -22,6 +23,3 @@ export function authRouteGuard(name: string): Redirect {
   }
   return null;
 }
-
-/** The route guard, under the name the screens know it by. */
-export const AuthRouteMiddleware = { redirect: authRouteGuard };

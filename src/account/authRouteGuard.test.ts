@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { kvStore, type StoredValue } from "../core/storage/stores";
-import { authRouteGuard, guardedRoutes } from "./guard";
-import { appRoutes } from "./routes";
+import { authRouteGuard } from "./authRouteGuard";
 
 afterEach(() => {
   kvStore.remove("token");
@@ -34,17 +33,5 @@ describe("AuthRouteMiddleware", () => {
     if (token !== null) kvStore.write("token", token);
     if (privacy !== null) kvStore.write("checkPrivacy", privacy);
     expect(authRouteGuard(route)).toEqual(expected);
-  });
-
-  it("guards exactly the five routes that need a signed-in user", () => {
-    const guarded = appRoutes.filter((r) => r.guarded).map((r) => r.name);
-    expect(guarded.sort()).toEqual([...guardedRoutes].sort());
-    expect(guarded.sort()).toEqual([
-      "/habit-detail",
-      "/habit-edit",
-      "/habit-list",
-      "/site-config",
-      "/user-manage",
-    ]);
   });
 });

@@ -1,15 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appRoutes, authRouteGuard, preloadRoutePages } from "../../app/routes";
-import { runWithLoading } from "../../core/loading";
-import { readStoredToken } from "../../core/storage/session";
-import { kvStore } from "../../core/storage/stores";
-import { UnauthorizedException } from "../../net/errors";
-import { ApiClient, setApiClient, type FetchLike } from "../../net/transport";
-import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
-import { refreshUserInfo } from "../session";
-import { LoginCodeController } from "./LoginCodeController";
-import { LoginController } from "./LoginController";
+import { authRouteGuard } from "../account/authRouteGuard";
+import { appRoutes, preloadRoutePages } from "./routes";
+import { captureLog } from "../core/log.testkit";
+import { runWithLoading } from "../core/loading";
+import { readStoredToken } from "../core/storage/session";
+import { kvStore } from "../core/storage/stores";
+import { UnauthorizedException } from "../net/errors";
+import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
+import { nav } from "../platform/navigator";
+import { Registry } from "../platform/registry";
+import { refreshUserInfo } from "../net/api";
+import { LoginCodeController } from "../account/login/LoginCodeController";
+import { LoginController } from "../account/login/LoginController";
+import { registerUnauthorizedHandler } from "./unauthorized";
 
 let replies: Array<{ status: number; body: unknown }>;
 const paths: string[] = [];
@@ -34,7 +37,7 @@ beforeEach(() => {
   setApiClient(new ApiClient(fakeFetch));
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  registerUnauthorizedHandler();
 });
 
 afterEach(() => {
@@ -47,6 +50,7 @@ afterEach(() => {
 
 describe("signing in again after the service refused the token", () => {
   it("opens the code login over the current page, and the new session leaves only the tab shell", async () => {
+    const errorLog = captureLog();
     kvStore.write("token", "revoked");
     void nav.offAllNamed("/tabs");
     void nav.toNamed("/habit-list");
@@ -73,5 +77,10 @@ describe("signing in again after the service refused the token", () => {
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
     expect(Registry.isRegistered(LoginController)).toBe(false);
     expect(Registry.isRegistered(LoginCodeController)).toBe(false);
+    // Only the refused token was logged; the new sign-in went through cleanly.
+    expect(errorLog()).toEqual([
+      "❌ [Vantrel][ERROR] [NETWORK_ERROR] UnauthorizedException: 请先登录",
+      "❌ [Vantrel][ERROR] Error: UnauthorizedException: 请先登录",
+    ]);
   });
 });

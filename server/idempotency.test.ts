@@ -1,0 +1,200 @@
+import { describe, expect, it } from "vitest";
+import { createApp } from "./app";
+import { ok } from "./http";
+import { habitBody, items, may, obj, testService } from "./testkit";
+
+async function setup() {
+  const t = testService();
+  const token = await t.signIn();
+  /** Sends a write as a device would, with its key. */
+  const write = async (
+    path: string,
+    key: string | undefined,
+    body: Record<string, unknown> = {},
+    options: { method?: string; token?: string } = {},
+  ) => {
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${options.token ?? token}`,
+    };
+    if (key !== undefined) headers["Idempotency-Key"] = key;
+    const res = await t.app.request(`http://vantrel.test${path}`, {
+      method: options.method ?? "POST",
+      headers,
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, text: await res.text(), replayed: res.headers.get("idempotent-replayed") };
+  };
+  const count = (sql: string, ...args: unknown[]) =>
+    Number(
+      t.svc.db
+        .prepare(sql)
+        .pluck()
+        .get(...args),
+    );
+  const habitCount = () => count("SELECT COUNT(*) FROM habits");
+  await write("/api/v1/user/habit", undefined, habitBody());
+  const habitId = count("SELECT MAX(id) FROM habits");
+  return { t, token, write, count, habitCount, habitId };
+}
+
+describe("a write's key", () => {
+  it("answers a repeat with the stored reply and does the work once", async () => {
+    const { write, habitCount } = await setup();
+    const first = await write("/api/v1/user/habit", "k1", habitBody({ name: "写字" }));
+    const again = await write("/api/v1/user/habit", "k1", habitBody({ name: "写字" }));
+    expect(first).toEqual({ status: 200, text: '{"code":0,"msg":"ok"}', replayed: null });
+    expect(again).toEqual({ ...first, replayed: "true" });
+    expect(habitCount()).toBe(2);
+  });
+
+  it("answers a repeat of a refusal with the refusal, and only a refusal that did no work for lack of rights is tried again", async () => {
+    const { write, habitId, token, t } = await setup();
+    const punch = (key: string) =>
+      write(`/api/v1/user/habit/${habitId}/punch`, key, { current_date: may(4), small_stage_id: 0 });
+    expect((await punch("p1")).status).toBe(200);
+    const refused = await punch("p2");
+    expect([refused.status, refused.text]).toEqual([400, '{"code":400,"msg":"当天打卡次数已达上限"}']);
+    expect((await punch("p2")).replayed).toBe("true");
+
+    const stale = await write(`/api/v1/user/habit/${habitId}/pause`, "s1", {}, { token: "ended" });
+    expect(stale.status).toBe(401);
+    const signedIn = await t.signIn();
+    expect(signedIn).not.toBe(token);
+    const retried = await write(`/api/v1/user/habit/${habitId}/pause`, "s1", {}, { token: signedIn });
+    expect([retried.status, retried.replayed]).toEqual([200, null]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ["another body", "/api/v1/user/habit", habitBody({ name: "跑步" }), "POST"],
+    ["another path", "/api/v1/user/habit/{id}/pause", {}, "POST"],
+    ["another method", "/api/v1/user/habit/{id}", habitBody(), "PUT"],
+  ])("refuses the key with %s, and keeps the first write alone", async (_name, path, body, method) => {
+    const { write, habitCount, habitId, count } = await setup();
+    await write("/api/v1/user/habit", "k1", habitBody({ name: "写字" }));
+    const other = await write(path.replace("{id}", String(habitId)), "k1", body, { method });
+    expect([other.status, other.text]).toEqual([
+      400,
+      '{"code":400,"msg":"参数错误：Idempotency-Key 已用于另一个请求"}',
+    ]);
+    expect(habitCount()).toBe(2);
+    expect(count("SELECT status FROM habits WHERE id = ?", habitId)).toBe(1);
+  });
+
+  it("belongs to its user: another user's same key does that user's own work", async () => {
+    const { t, write, count } = await setup();
+    const other = await t.signIn("13800000077");
+    await write("/api/v1/user/habit", "shared", habitBody({ name: "我的" }));
+    const theirs = await write("/api/v1/user/habit", "shared", habitBody({ name: "他的" }), { token: other });
+    expect([theirs.status, theirs.replayed]).toEqual([200, null]);
+    expect(count("SELECT COUNT(DISTINCT user_id) FROM habits WHERE name IN ('我的', '他的')")).toBe(2);
+  });
+
+  it("does the work once when repeats of one key arrive together", async () => {
+    const { write, habitCount } = await setup();
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => write("/api/v1/user/habit", "together", habitBody({ name: "冥想" }))),
+    );
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(replies.filter((r) => r.replayed === "true")).toHaveLength(2);
+    expect(habitCount()).toBe(2);
+  });
+
+  it("is forgotten after 24 hours", async () => {
+    const { t, write, habitCount } = await setup();
+    await write("/api/v1/user/habit", "old", habitBody({ name: "写字" }));
+    t.clock.advance(24 * 3600 * 1000 + 1000);
+    expect((await write("/api/v1/user/habit", "old", habitBody({ name: "写字" }))).replayed).toBeNull();
+    expect(habitCount()).toBe(3);
+    expect(t.svc.db.prepare("SELECT COUNT(*) FROM idempotency_keys").pluck().get()).toBe(1);
+  });
+
+  it.each(["", "a".repeat(129), "key with spaces", "semi;colon"])(
+    "refuses the malformed key %j",
+    async (key) => {
+      const { write, habitCount } = await setup();
+      expect((await write("/api/v1/user/habit", key, habitBody())).status).toBe(400);
+      expect(habitCount()).toBe(1);
+    },
+  );
+
+  it("keeps neither the work nor the key of a write that failed part way, so its repeat does it", async () => {
+    const { app, svc } = createApp({ testMode: true });
+    let calls = 0;
+    app.post("/__test/fails-once", (c) => {
+      svc.db.prepare("INSERT INTO settings (key, value) VALUES ('half', 'done')").run();
+      if (++calls === 1) throw new Error("disk gone");
+      return ok(c);
+    });
+    const send = () =>
+      app.request("http://vantrel.test/__test/fails-once", {
+        method: "POST",
+        headers: { "Idempotency-Key": "crash" },
+      });
+    expect((await send()).status).toBe(500);
+    expect(svc.db.prepare("SELECT COUNT(*) FROM settings WHERE key = 'half'").pluck().get()).toBe(0);
+    expect((await send()).status).toBe(200);
+    expect(calls).toBe(2);
+  });
+});
+
+describe("writes of two devices at once", () => {
+  it("a cancel removes the check-in its device saw, once, whichever device comes second", async () => {
+    const { t, write, habitId, count } = await setup();
+    t.svc.db.prepare("UPDATE habits SET punch_max_count = 3 WHERE id = ?").run(habitId);
+    const punch = (key: string) =>
+      write(`/api/v1/user/habit/${habitId}/punch`, key, { current_date: may(4), small_stage_id: 0 });
+    await punch("a");
+    await punch("b");
+    const cancel = (key: string, seen: number) =>
+      write(`/api/v1/user/habit/${habitId}/cancel-punch`, key, {
+        current_date: may(4),
+        small_stage_id: 0,
+        punched_count: seen,
+      });
+    // Both phones show two check-ins and cancel one; a third check-in lands meanwhile.
+    const [first, second] = await Promise.all([cancel("phone-1", 2), cancel("phone-2", 2)]);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(count("SELECT COUNT(*) FROM punches WHERE habit_id = ?", habitId)).toBe(1);
+    await punch("c");
+    expect((await cancel("phone-3", 1)).status).toBe(200);
+    const left = items(
+      t.svc.db.prepare("SELECT id FROM punches WHERE habit_id = ? ORDER BY id").all(habitId),
+    );
+    expect(left).toHaveLength(1);
+    expect(left[0].id).toBe(count("SELECT MAX(id) FROM punches"));
+  });
+
+  it("a cancel without the count removes the day's last check-in, and refuses when none is left", async () => {
+    const { write, habitId, count } = await setup();
+    await write(`/api/v1/user/habit/${habitId}/punch`, "a", { current_date: may(4), small_stage_id: 0 });
+    const cancel = (key: string) =>
+      write(`/api/v1/user/habit/${habitId}/cancel-punch`, key, { current_date: may(4), small_stage_id: 0 });
+    const replies = await Promise.all([cancel("phone-1"), cancel("phone-2")]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 400]);
+    expect(count("SELECT COUNT(*) FROM punches")).toBe(0);
+  });
+
+  it("saving one running timer from two devices stores one timing", async () => {
+    const { t, write, habitId, count } = await setup();
+    const reckon = (key: string, seconds: number, isEnd: boolean) =>
+      write(`/api/v1/user/habit/${habitId}/reckon`, key, {
+        current_date: may(4),
+        small_stage_id: 0,
+        reckon_duration: seconds,
+        is_end: isEnd,
+      });
+    await reckon("start", 0, false);
+    t.clock.advance(600_000);
+    const [first, second] = await Promise.all([reckon("phone-1", 600, true), reckon("phone-2", 603, true)]);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(obj(JSON.parse(second.text)).data).toEqual({ reckonDuration: 600, isReckoning: false });
+    expect(count("SELECT COUNT(*) FROM reckons")).toBe(1);
+    expect(count("SELECT duration FROM reckons")).toBe(600);
+
+    // A timer the service never heard of (its start was lost) is stored when it is saved.
+    t.clock.advance(3600_000);
+    await reckon("phone-1-later", 120, true);
+    expect(count("SELECT COUNT(*) FROM reckons")).toBe(2);
+  });
+});

@@ -1,0 +1,154 @@
+// Every write of the API happens once per "Idempotency-Key": the write and the key's stored reply commit in
+// one transaction, and a repeat of the key gets that reply without the work being done again.
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
+import type { Context, MiddlewareHandler } from "hono";
+import { digest, findToken, type AuthVariables } from "./auth";
+import { badRequest, readBodyText } from "./http";
+import { nowSeconds, type Service } from "./service";
+
+/** How long a key and its reply are kept. */
+export const KEY_LIFETIME_SECONDS = 24 * 3600;
+const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const WRITE_METHODS = new Set(["POST", "PUT", "DELETE", "PATCH"]);
+
+// One write at a time: a handler may await (password hashing) inside its transaction, and the one
+// connection must not carry another request's statements into it meanwhile.
+const queues = new WeakMap<Service, Promise<unknown>>();
+
+async function oneAtATime<T>(svc: Service, work: () => Promise<T>): Promise<T> {
+  const before = queues.get(svc) ?? Promise.resolve();
+  const run = before.then(work, work);
+  queues.set(
+    svc,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+function hashOf(label: string, text: string): Buffer {
+  return createHash("sha256").update(`${label}\0${text}`).digest();
+}
+
+// A stored reply may hold a new bearer token, so it is kept sealed with a key only the client holds.
+function seal(key: string, reply: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv("aes-256-gcm", hashOf("seal", key), iv);
+  const body = Buffer.concat([cipher.update(reply, "utf8"), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString("base64");
+}
+
+function unseal(key: string, sealed: string): string {
+  const data = Buffer.from(sealed, "base64");
+  const decipher = createDecipheriv("aes-256-gcm", hashOf("seal", key), data.subarray(0, 12));
+  decipher.setAuthTag(data.subarray(12, 28));
+  return Buffer.concat([decipher.update(data.subarray(28)), decipher.final()]).toString("utf8");
+}
+
+interface StoredReply {
+  fingerprint: string;
+  status: number;
+  reply: string;
+}
+
+/** Who a request is: the live bearer token's user, the digest of a token that has ended, or no one. */
+function callerOf(
+  svc: Service,
+  c: Context<{ Variables: AuthVariables }>,
+): { userId: number | null; tokenHash: string } {
+  const match = /^Bearer (\S+)$/.exec(c.req.header("Authorization") ?? "");
+  if (!match) return { userId: null, tokenHash: "" };
+  return { userId: findToken(svc, match[1])?.userId ?? null, tokenHash: digest(match[1]) };
+}
+
+function findStored(
+  svc: Service,
+  keyHash: string,
+  caller: { userId: number | null; tokenHash: string },
+): StoredReply | undefined {
+  const since = nowSeconds(svc) - KEY_LIFETIME_SECONDS;
+  const columns = "SELECT fingerprint, status, reply FROM idempotency_keys";
+  // A repeat whose token the first request ended (a token refresh, the account's deletion) is known by
+  // the token it carried.
+  const row =
+    caller.userId === null && caller.tokenHash !== ""
+      ? svc.db
+          .prepare(`${columns} WHERE key_hash = ? AND token_hash = ? AND created_at > ?`)
+          .get(keyHash, caller.tokenHash, since)
+      : svc.db
+          .prepare(`${columns} WHERE user_id IS ? AND key_hash = ? AND created_at > ?`)
+          .get(caller.userId, keyHash, since);
+  return row as StoredReply | undefined;
+}
+
+// A reply that says "sign in" or "try later" (also a refusal with Retry-After) must not answer the repeat,
+// which may then succeed.
+function isStored(res: Response): boolean {
+  return res.status !== 401 && res.status !== 429 && !res.headers.has("Retry-After");
+}
+
+/**
+ * Runs every write of the API in a transaction, one at a time, rolled back on a 5xx reply; with an
+ * "Idempotency-Key" the first reply is stored with the write and answers each repeat; the same key with
+ * another method, path or body is refused with 400.
+ */
+export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVariables }> {
+  return async (c, next) => {
+    if (!WRITE_METHODS.has(c.req.method)) return next();
+    const key = c.req.header("Idempotency-Key");
+    if (key !== undefined && !KEY_PATTERN.test(key))
+      throw badRequest("参数错误：Idempotency-Key 须为 1 到 128 个字母、数字、- 或 _");
+    // Read before the queue, so that a slow sender holds up no other write.
+    const body = await readBodyText(c);
+    const fingerprint =
+      key === undefined
+        ? ""
+        : createHash("sha256").update(`${c.req.method} ${c.req.path}\n${body}`).digest("hex");
+    const keyHash = key === undefined ? "" : hashOf("key", key).toString("hex");
+
+    await oneAtATime(svc, async () => {
+      const caller = callerOf(svc, c);
+      if (key !== undefined) {
+        const stored = findStored(svc, keyHash, caller);
+        if (stored) {
+          if (stored.fingerprint !== fingerprint)
+            throw badRequest("参数错误：Idempotency-Key 已用于另一个请求");
+          if (caller.userId !== null) c.set("userId", caller.userId);
+          c.res = new Response(unseal(key, stored.reply), {
+            status: stored.status,
+            headers: { "Content-Type": "application/json", "Idempotent-Replayed": "true" },
+          });
+          return;
+        }
+      }
+      svc.db.exec("BEGIN IMMEDIATE");
+      try {
+        await next();
+        const status = c.res.status;
+        if (status >= 500) {
+          svc.db.exec("ROLLBACK");
+          return;
+        }
+        if (key !== undefined && isStored(c.res)) {
+          const reply = await c.res.clone().text();
+          const now = nowSeconds(svc);
+          svc.db
+            .prepare("DELETE FROM idempotency_keys WHERE created_at <= ?")
+            .run(now - KEY_LIFETIME_SECONDS);
+          // A write that removed its own user (the account's deletion) keeps the reply under its token only.
+          const userId = (c.get("userId") as number | undefined) ?? caller.userId;
+          const owner =
+            userId !== null && svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId) ? userId : null;
+          svc.db
+            .prepare(
+              "INSERT INTO idempotency_keys (user_id, key_hash, token_hash, fingerprint, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+            )
+            .run(owner, keyHash, caller.tokenHash, fingerprint, status, seal(key, reply), now);
+        }
+        svc.db.exec("COMMIT");
+      } catch (error) {
+        if (svc.db.inTransaction) svc.db.exec("ROLLBACK");
+        throw error;
+      }
+    });
+  };
+}

@@ -1,0 +1,24 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const KEY_BYTES = 32;
+
+/**
+ * The service's secret of one name, made on its first start and kept in the data folder as `<name>.key`
+ * (readable by the owner only); without a folder (an in-memory database) it lives in memory only.
+ */
+export function serviceKey(dataDir: string | undefined, name: string): Buffer {
+  if (dataDir === undefined) return randomBytes(KEY_BYTES);
+  const file = join(dataDir, `${name}.key`);
+  mkdirSync(dataDir, { recursive: true });
+  try {
+    // "wx" fails when the file exists, so two services starting on one folder end up with one key.
+    writeFileSync(file, randomBytes(KEY_BYTES).toString("base64"), { flag: "wx", mode: 0o600 });
+  } catch (error) {
+    if ((error as { code?: string }).code !== "EEXIST") throw error;
+  }
+  const key = Buffer.from(readFileSync(file, "utf8").trim(), "base64");
+  if (key.length !== KEY_BYTES) throw new Error(`${file} does not hold a ${KEY_BYTES}-byte key; remove it`);
+  return key;
+}

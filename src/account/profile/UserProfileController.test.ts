@@ -1,0 +1,241 @@
+// The profile page's controller against the local service in process: what it sends, what the page and the
+// stored user then show, and what stops a change before anything is sent.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { createApp } from "../../../server/app";
+import { setLocale } from "../../core/i18n";
+import { kvStore, fallBackToMemoryStores } from "../../core/storage/stores";
+import { toastQueue } from "../../core/toast";
+import { updateUserProfile } from "../../net/api";
+import { connectToLocalService, signInByCode, type LocalRequest } from "../../net/localServiceSupport";
+import { configureTrace } from "../../net/trace";
+import { nav } from "../../platform/navigator";
+import { setPicturePicker } from "../../platform/picturePicker";
+import { Registry } from "../../platform/registry";
+import { setObjectStorageClient } from "../../platform/upload";
+import { UserIndexController } from "../me/UserIndexController";
+import { AVATAR_MAX_BYTES, UserProfileController } from "./UserProfileController";
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const Blank = () => null;
+
+let service: ReturnType<typeof createApp>;
+let sent: LocalRequest[];
+let link: { loseWriteReplies: boolean };
+let puts: { key: string; status: number }[];
+let putFails: boolean;
+let picked: File | null;
+let toasts: { message: string; background: string }[];
+let controller: UserProfileController;
+
+/** Runs an action of the page to its end, with its overlay waits. */
+async function settle<T>(action: Promise<T>): Promise<T> {
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(100);
+  return action;
+}
+
+const profileWrites = () => sent.filter((r) => r.method === "PUT" && r.path === "/api/v1/user/profile");
+const storedUser = () => kvStore.read("user_info") as Record<string, unknown>;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-05-04T10:00:00Z"));
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  setLocale("zh_CN");
+  fallBackToMemoryStores();
+  configureTrace({ enabled: false });
+  ({ service, sent, link } = connectToLocalService());
+  // The storage's form upload, sent to the service's stand-in for it.
+  puts = [];
+  putFails = false;
+  setObjectStorageClient(() => ({
+    async putFile(file, key, token) {
+      const field = (name: string, value: string) =>
+        `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      const head = `${field("token", putFails ? "broken" : token)}${field("key", key)}--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`;
+      const body = new Uint8Array([
+        ...new TextEncoder().encode(head),
+        ...new Uint8Array(await file.arrayBuffer()),
+        ...new TextEncoder().encode("\r\n--b--\r\n"),
+      ]);
+      const res = await service.app.request("http://vantrel.test/upload", {
+        method: "POST",
+        headers: { "Content-Type": "multipart/form-data; boundary=b" },
+        body,
+      });
+      puts.push({ key, status: res.status });
+      if (res.status !== 200) throw new Error(`xhr request failed, code: ${res.status}`);
+    },
+  }));
+  picked = new File([PNG], "me.png", { type: "image/png" });
+  setPicturePicker({ pickPicture: async () => picked });
+  toasts = [];
+  vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
+    toasts.push({ message: content.message, background: content.background });
+    return 0;
+  });
+  nav.configure(
+    [
+      { name: "/tabs", page: Blank },
+      { name: "/login", page: Blank },
+      { name: "/user-profile", page: Blank },
+    ],
+    () => null,
+    null,
+  );
+  void nav.offAllNamed("/tabs");
+  await signInByCode();
+  await updateUserProfile({ desc: "每天读书", username: "小明" });
+  kvStore.write("user_info", { ...storedUser(), name: "小明", desc: "每天读书", avatarUrl: "" });
+  controller = new UserProfileController();
+  Registry.put(controller);
+  sent.length = 0;
+});
+
+afterEach(() => {
+  Registry.reset();
+  nav.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the profile page's state", () => {
+  it("starts from the stored user", () => {
+    expect([controller.nicknameText, controller.bioText, controller.avatarUrl]).toEqual([
+      "小明",
+      "每天读书",
+      "",
+    ]);
+  });
+
+  it("starts empty without a stored user", () => {
+    kvStore.remove("user_info");
+    const empty = new UserProfileController();
+    empty.onInit();
+    expect([empty.nicknameText, empty.bioText, empty.avatarUrl]).toEqual(["", "", ""]);
+  });
+});
+
+describe("saving the nickname and the bio", () => {
+  it("sends the trimmed nickname with the bio, shows and stores the reply and refreshes the me tab", async () => {
+    const me = Registry.put(
+      new UserIndexController({ runSilentVersionCheck: async () => {}, onCheckUpdateTapped: async () => {} }),
+    );
+    const refresh = vi.spyOn(me, "checkVersionWithLoading").mockResolvedValue();
+    controller.setEditText("  小红  ");
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(true);
+    expect(profileWrites().map((r) => r.body)).toEqual([{ desc: "每天读书", username: "小红" }]);
+    expect(controller.nicknameText).toBe("小红");
+    expect(storedUser().name).toBe("小红");
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(toasts.map((t) => t.message)).toEqual(["昵称更新成功"]);
+  });
+
+  it.each(["", "   "])("refuses the nickname %j with a message and sends nothing", async (text) => {
+    controller.setEditText(text);
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
+    expect(sent).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(["昵称不能为空"]);
+  });
+
+  it("saves a bio of blanks as an empty bio", async () => {
+    controller.setEditText("   ");
+    await expect(settle(controller.onSaveBioPressed())).resolves.toBe(true);
+    expect(profileWrites().map((r) => r.body)).toEqual([{ desc: "" }]);
+    expect(controller.bioText).toBe("");
+    expect(storedUser().desc).toBe("");
+    expect(toasts.map((t) => t.message)).toEqual(["简介更新成功"]);
+  });
+
+  it("keeps the sheet open and the page's values when the service refuses, keeping the bio given", async () => {
+    controller.setEditText("超过十二个字的昵称一二三四五");
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
+    expect(controller.nicknameText).toBe("小明");
+    expect(storedUser().name).toBe("小明");
+    service.svc.faults.errorRate = 1;
+    controller.setEditText("新的简介");
+    await expect(settle(controller.onSaveBioPressed())).resolves.toBe(false);
+    expect(controller.bioText).toBe("新的简介");
+    expect(storedUser().desc).toBe("每天读书");
+    expect(toasts).toHaveLength(2);
+  });
+});
+
+describe("a save whose reply was lost", () => {
+  it("shows what the service holds, and a second tap of the same nickname is the same write", async () => {
+    link.loseWriteReplies = true;
+    controller.setEditText("小红");
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
+    await settle(Promise.resolve());
+    expect(controller.nicknameText).toBe("小红");
+    expect(storedUser().name).toBe("小红");
+    link.loseWriteReplies = false;
+    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(true);
+    const keys = profileWrites().map((r) => r.headers["Idempotency-Key"]);
+    expect(keys.length).toBeGreaterThan(1);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it("starts a new write once the sheet has closed", async () => {
+    controller.setEditText("小红");
+    await settle(controller.onSaveNicknamePressed());
+    controller.endSheet();
+    controller.setEditText("小红");
+    await settle(controller.onSaveNicknamePressed());
+    const [first, second] = profileWrites().map((r) => r.headers["Idempotency-Key"]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe("changing the avatar", () => {
+  it("uploads the picked picture to the public avatar folder and saves its key with the bio", async () => {
+    const at = Date.now();
+    await settle(controller.onAvatarRowTapped());
+    const userId = storedUser().userId;
+    expect(puts).toHaveLength(1);
+    expect(puts[0].key).toMatch(new RegExp(`^avatar-imgs/${userId}-${at}-\\d{4}$`));
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET /api/v1/storage/upload-token",
+      "PUT /api/v1/user/profile",
+    ]);
+    expect(profileWrites()[0].body).toEqual({ desc: "每天读书", avatar_url: puts[0].key });
+    expect(controller.avatarUrl).toBe(`http://vantrel.test/files/${puts[0].key}`);
+    expect(storedUser().avatarUrl).toBe(controller.avatarUrl);
+    expect(toasts).toEqual([]);
+    // A later nickname change sends no picture.
+    controller.setEditText("小红");
+    await settle(controller.onSaveNicknamePressed());
+    expect(profileWrites()[1].body).toEqual({ desc: "每天读书", username: "小红" });
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a cancelled pick", () => (picked = null), "未选择图片"],
+    [
+      "a file that is no picture",
+      () => (picked = new File(["hi"], "notes.txt", { type: "text/plain" })),
+      "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
+    ],
+    [
+      "a picture over the limit",
+      () => (picked = new File([new Uint8Array(AVATAR_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
+      "图片不能超过 10MB",
+    ],
+    ["a page without a signed-in user", () => kvStore.remove("user_info"), "请重新登录"],
+  ])("stops at %s with a message and sends nothing", async (_case, arrange, message) => {
+    arrange();
+    await settle(controller.onAvatarRowTapped());
+    expect(sent).toEqual([]);
+    expect(puts).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual([message]);
+    expect(controller.avatarUrl).toBe("");
+  });
+
+  it("says the network is busy and saves nothing when the storage refuses the picture", async () => {
+    putFails = true;
+    await settle(controller.onAvatarRowTapped());
+    expect(puts.map((p) => p.status)).toEqual([401]);
+    expect(profileWrites()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(["网络繁忙，请稍后重试"]);
+  });
+});

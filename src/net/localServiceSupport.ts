@@ -1,0 +1,63 @@
+// For tests of screens against the local service in process: the app's requests go to it (and are
+// recorded), and a user signs in by code as the app does.
+import { createApp } from "../../server/app";
+import { TEST_MODE_CODE } from "../../server/service";
+import { requestLogin, requestSendCode } from "./accountApi";
+import { setApiEndpointConfig } from "./config";
+import { ApiClient, setApiClient } from "./transport";
+
+/** One request the app sent, as the service received it. */
+export interface LocalRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+/**
+ * Starts a service in test mode on the test's clock and points the app's requests at it; while
+ * `loseWriteReplies` is set, writes are done but their replies never arrive.
+ */
+export function connectToLocalService(): {
+  service: ReturnType<typeof createApp>;
+  sent: LocalRequest[];
+  link: { loseWriteReplies: boolean };
+} {
+  const service = createApp({ testMode: true, now: () => Date.now() });
+  const sent: LocalRequest[] = [];
+  const link = { loseWriteReplies: false };
+  setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
+  setApiClient(
+    new ApiClient(async (url, init) => {
+      sent.push({
+        method: init.method,
+        path: new URL(url).pathname,
+        headers: { ...init.headers },
+        body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
+      });
+      const reply = await service.app.request(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.body,
+      });
+      // A reply lost on its way back fails as it does in the browser's fetch.
+      if (link.loseWriteReplies && init.method !== "GET") throw new TypeError("Failed to fetch");
+      return reply;
+    }),
+  );
+  return { service, sent, link };
+}
+
+/** Signs in (signing up on first use) by code with a phone number, storing the session as the app does. */
+export async function signInByCode(phone = "13800000001"): Promise<void> {
+  await requestSendCode({ phone, email: "", scene: "login" });
+  await requestLogin({
+    email: "",
+    verify_code: TEST_MODE_CODE,
+    phone,
+    login_type: 1,
+    pass_type: 1,
+    timezone_name: "UTC",
+    timezone_offset: "+00:00",
+  });
+}

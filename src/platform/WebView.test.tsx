@@ -1,0 +1,126 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WebView, withBase, type WebViewController } from "./WebView";
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  Object.defineProperty(navigator, "onLine", { value: true, configurable: true });
+});
+
+/** A reply whose body arrives in the given pieces. */
+function streamed(pieces: string[], init: ResponseInit, length?: number): Response {
+  const encoder = new TextEncoder();
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const piece of pieces) controller.enqueue(encoder.encode(piece));
+      controller.close();
+    },
+  });
+  const headers = new Headers(init.headers);
+  if (length !== undefined) headers.set("content-length", String(length));
+  return new Response(body, { ...init, headers });
+}
+
+function mount(fetchImpl: (url: string) => Promise<Response>) {
+  const fetchMock = vi.fn(fetchImpl);
+  vi.stubGlobal("fetch", fetchMock);
+  const events: string[] = [];
+  let controller: WebViewController | undefined;
+  const view = render(
+    <WebView
+      url="https://vantrel.app/terms"
+      title="用户协议"
+      onController={(c) => (controller = c)}
+      onPageStarted={(url) => events.push(`started ${url}`)}
+      onProgress={(p) => events.push(`progress ${p}`)}
+      onHttpError={(s) => events.push(`http ${s}`)}
+      onResourceError={(e) => events.push(`error ${e.description}`)}
+    />,
+  );
+  const frame = () => view.container.querySelector("iframe");
+  return { events, frame, fetchMock, controller: () => controller! };
+}
+
+/** Lets the fetch and the reading of the body run to their end (promise steps only, no timers). */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  });
+
+describe("WebView", () => {
+  it("reports progress by the bytes read and shows the page sandboxed with its own address as base", async () => {
+    const html = "<html><head><title>T</title></head><body>条款</body></html>";
+    const half = Math.floor(html.length / 2);
+    const { events, frame } = mount(async () =>
+      streamed(
+        [html.slice(0, half), html.slice(half)],
+        { headers: { "content-type": "text/html" } },
+        html.length,
+      ),
+    );
+    await settle();
+    expect(events).toEqual([
+      "started https://vantrel.app/terms",
+      "progress 0",
+      `progress ${Math.floor((half / html.length) * 100)}`,
+      "progress 99",
+      "progress 100",
+    ]);
+    expect(frame()?.getAttribute("title")).toBe("用户协议");
+    expect(frame()?.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    expect(frame()?.getAttribute("srcdoc")).toContain('<head><base href="https://vantrel.app/terms"><title>');
+  });
+
+  it("reports an HTTP error status and still shows the page the site answered with", async () => {
+    const { events, frame } = mount(async () =>
+      streamed(["<p>missing</p>"], { status: 404, headers: { "content-type": "text/html" } }),
+    );
+    await settle();
+    expect(events).toContain("http 404");
+    expect(frame()?.getAttribute("srcdoc")).toContain("missing");
+  });
+
+  it("reports a failed fetch while offline as a resource error", async () => {
+    Object.defineProperty(navigator, "onLine", { value: false, configurable: true });
+    const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
+    await settle();
+    expect(events).toContain("error Failed to fetch");
+    expect(frame()).toBeNull();
+  });
+
+  it("shows a page the app may not read in a plain frame, without progress figures", async () => {
+    const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
+    await settle();
+    expect(frame()?.getAttribute("src")).toBe("https://vantrel.app/terms");
+    expect(events).toEqual(["started https://vantrel.app/terms", "progress 0"]);
+  });
+
+  it("loads another address and reloads through its controller", async () => {
+    const { fetchMock, controller } = mount(async () =>
+      streamed(["<p>x</p>"], { headers: { "content-type": "text/html" } }),
+    );
+    await settle();
+    act(() => controller().loadUrl("https://vantrel.app/privacy"));
+    await settle();
+    act(() => controller().reload());
+    await settle();
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      "https://vantrel.app/terms",
+      "https://vantrel.app/privacy",
+      "https://vantrel.app/privacy",
+    ]);
+  });
+});
+
+describe("withBase", () => {
+  it.each([
+    [
+      "<html><HEAD lang='x'><title>a</title>",
+      "<html><HEAD lang='x'><base href=\"https://a.test/?q=1&amp;r=&quot;\"><title>a</title>",
+    ],
+    ["<p>no head</p>", '<base href="https://a.test/?q=1&amp;r=&quot;"><p>no head</p>'],
+  ])("puts the base into %s", (html, expected) => {
+    expect(withBase(html, 'https://a.test/?q=1&r="')).toBe(expected);
+  });
+});
