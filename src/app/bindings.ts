@@ -1,10 +1,16 @@
 // The bindings of the route table: each registers its route's controllers when the route opens, with the
-// route's stack entry as their owner, so they are deleted when the route leaves. A screen's own controller
-// replaces its stand-in import below.
+// route's stack entry as their owner, so they are deleted when the route leaves.
 import type { Controller } from "../platform/controller";
 import type { RouteArgs } from "../platform/navigator";
 import { Registry, type ControllerType } from "../platform/registry";
-import { MicroGuideDetailController, SiteMotivationController } from "./placeholders";
+import {
+  createSiteMotivationController,
+  SiteMotivationController,
+} from "../guides/motivation/SiteMotivationController";
+import {
+  createMicroGuideDetailController,
+  MicroGuideDetailController,
+} from "../guides/microGuide/MicroGuideDetailController";
 import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
 import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
 import { createLoginController, LoginController } from "../account/login/LoginController";
@@ -106,10 +112,7 @@ export const UserProfileBinding = lazyBinding(UserProfileController, createUserP
 /** "/site-config". */
 export const SiteConfigBinding = lazyBinding(SiteConfigController, createSiteConfigController);
 /** "/site-motivation". */
-export const SiteMotivationBinding = lazyBinding(
-  SiteMotivationController,
-  () => new SiteMotivationController(),
-);
+export const SiteMotivationBinding = lazyBinding(SiteMotivationController, createSiteMotivationController);
 /** "/user-manage": made at once, with the stored user's contacts. */
 export const UserManageBinding = immediateBinding(createUserManageController);
 /** "/about-us". */
@@ -130,5 +133,5 @@ export const HelpSupportBinding = lazyBinding(HelpSupportController, createHelpS
 /** "/micro-guide-detail". */
 export const MicroGuideDetailBinding = lazyBinding(
   MicroGuideDetailController,
-  () => new MicroGuideDetailController(),
+  createMicroGuideDetailController,
 );

@@ -1,9 +1,8 @@
-// The route table, in its order of registration. A screen's own page replaces its stand-in import below.
+// The route table, in its order of registration.
 import { lazy, type ComponentType } from "react";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { guardedRoutes } from "../account/authRouteGuard";
-import { MicroGuideDetailPage, SiteMotivationPage } from "./placeholders";
 import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
@@ -48,6 +47,14 @@ const NotFoundPage = lazyPage(
 const DesktopComponentPage = lazyPage(
   () => import("../guides/pages/DesktopComponentPage"),
   (m) => m.DesktopComponentPage,
+);
+const SiteMotivationPage = lazyPage(
+  () => import("../guides/motivation/SiteMotivationPage"),
+  (m) => m.SiteMotivationPage,
+);
+const MicroGuideDetailPage = lazyPage(
+  () => import("../guides/microGuide/MicroGuideDetailPage"),
+  (m) => m.MicroGuideDetailPage,
 );
 const UserManagePage = lazyPage(
   () => import("../account/manage/UserManagePage"),

@@ -37,6 +37,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
           type="button"
           className="vt-snack-bar"
           data-testid="snack-bar"
+          style={shown.background ? { background: shown.background } : undefined}
           onClick={() => dismissSnackBar(shown.id)}
         >
           <span className="vt-snack-title">{shown.title}</span>
