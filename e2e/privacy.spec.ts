@@ -41,14 +41,12 @@ for (const { locale, tag, tr } of locales) {
       const s = await userWithPrivateHabit(request, `privacy-${tag}-${Date.now()}@example.com`);
       await openSignedIn(page, s);
 
-      // The lock page, reached from the me tab.
-      await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
-      const lockRow = top(page).getByRole("button", { name: new RegExp(tr("隐私习惯锁")) });
-      await lockRow.scrollIntoViewIfNeeded();
-      await shoot(page, `privacy-me-row-${tag}`);
-      await top(page)
-        .getByRole("button", { name: new RegExp(tr("隐私习惯锁")) })
-        .tap();
+      // The lock page, reached from the discover tab's quick links.
+      await page.getByRole("tab", { name: tr("发现"), exact: true }).tap();
+      const lockLink = top(page).getByRole("button", { name: new RegExp(tr("隐私保护")) });
+      await lockLink.scrollIntoViewIfNeeded();
+      await shoot(page, `privacy-discover-link-${tag}`);
+      await lockLink.tap();
       const lockPage = top(page);
       await expect(lockPage.getByRole("heading", { name: tr("隐私习惯锁") })).toBeVisible();
       const lockSwitch = lockPage.getByRole("switch", { name: tr("密码锁") });
@@ -83,7 +81,7 @@ for (const { locale, tag, tr } of locales) {
       // The protected habit, opened from the habit list: a wrong PIN, then the right one.
       await lockPage.getByRole("button", { name: tr("返回") }).tap();
       await top(page)
-        .getByRole("button", { name: new RegExp(tr("我的习惯")) })
+        .getByRole("button", { name: new RegExp(tr("习惯管理")) })
         .tap();
       await top(page)
         .getByRole("button", { name: /晚间小事/ })

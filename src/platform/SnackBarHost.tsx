@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
+import { nav } from "./navigator";
 import { dismissSnackBar, snackBarState } from "./snackBar";
 import "./snackBar.css";
 
@@ -13,11 +14,13 @@ function tabBarHeight(host: HTMLElement | null): number {
 /** Draws the snack bar, if any, at the bottom of the app frame; mounted once by the app root. */
 export const SnackBarHost = observer(function SnackBarHost() {
   const shown = snackBarState.get();
+  // A bar shown on the tabs moves down when a page without a tab bar opens over them, and back.
+  const topPage = nav.currentPage?.key;
   const layer = useRef<HTMLDivElement>(null);
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     if (shown) setLift(tabBarHeight(layer.current));
-  }, [shown]);
+  }, [shown, topPage]);
   return (
     <div
       ref={layer}
@@ -25,7 +28,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
       // A tab bar already keeps clear of the safe area; without one the bar does it itself.
       style={{ bottom: lift > 0 ? lift : undefined }}
       data-over-tab-bar={lift > 0 || undefined}
-      role="status"
+      // A live region without a role: the page's other status messages stay the only "status" elements.
       aria-live="polite"
     >
       {shown ? (

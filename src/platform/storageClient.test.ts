@@ -84,6 +84,11 @@ describe("QiniuStorageClient", () => {
     30_000,
   );
 
+  it("fails a multipart upload the storage stops, and keeps no note of its parts in the page", async () => {
+    await expect(put(11 * 1024 * 1024)).rejects.toMatchObject({ code: 413 });
+    expect(Object.keys(localStorage).filter((k) => k.startsWith("qiniu_js_sdk"))).toEqual([]);
+  }, 30_000);
+
   it("fails the put the storage refuses", async () => {
     // A key in a private folder with a public token.
     await expect(put(2048, "public", "award-imgs")).rejects.toMatchObject({ code: 403 });

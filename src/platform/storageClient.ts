@@ -66,6 +66,18 @@ class FormUpload extends Base {
   }
 }
 
+/**
+ * Drops what the client noted in the page's storage to resume a failed multipart upload: every upload has
+ * a key of its own, so the note would never be used, and it names the file.
+ */
+function forgetParts(file: File, key: string): void {
+  try {
+    localStorage.removeItem(`qiniu_js_sdk_upload_file_name_${file.name}_key_${key}_size_${file.size}`);
+  } catch {
+    // Storage that cannot be reached holds no note either.
+  }
+}
+
 /** The upload client: a new one is made for every upload. */
 export class QiniuStorageClient implements ObjectStorageClient {
   constructor(private readonly uploadHost: UploadHostConfig | null = readUploadHostConfig()) {}
@@ -95,6 +107,7 @@ export class QiniuStorageClient implements ObjectStorageClient {
         onData: () => undefined,
         onError: (error) => {
           failed = true;
+          forgetParts(picture, key);
           reject(error);
         },
         onComplete: () => resolve(),

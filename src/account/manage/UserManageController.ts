@@ -307,7 +307,7 @@ export class UserManageController extends AccountForms {
     });
   }
 
-  /** The sign-out row's step: forgets the session on this device. */
+  /** The sign-out row's step: forgets the session on this device and asks the service to end it. */
   async logoutTapped(): Promise<void> {
     await logout();
   }

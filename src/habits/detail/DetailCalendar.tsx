@@ -43,6 +43,9 @@ const DetailCalendar = observer(function DetailCalendar({
         disabled={[{ before: range.firstDay }, { after: range.lastDay }]}
         modifiers={{ habitStart: range.firstDay }}
         modifiersClassNames={{ habitStart: "hd-cal-start" }}
+        // A day is named by the number it shows; the grid's caption and column headers give its month and
+        // weekday, and the grid cell says whether it is selected.
+        labels={{ labelDayButton: (date) => String(date.getDate()) }}
         onDayClick={(day, modifiers) => {
           if (modifiers.disabled) return;
           void controller.onDetailDaySelected(day);

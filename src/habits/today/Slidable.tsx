@@ -1,5 +1,6 @@
 // A row that slides left under the finger to uncover an action pane 42 % of its width; an action closes
-// the pane. Vertical drags are left to the page's scrolling.
+// the pane. Vertical drags are left to the page's scrolling. The actions follow the row's content for the
+// keyboard and screen readers, and the row opens while the focus is on one of them.
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
 import { clock } from "../../platform/clock";
 
@@ -98,6 +99,12 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
     closeRow();
     if (closeOpenRow === closeRow) closeOpenRow = null;
   };
+  const openForFocus = () => {
+    if (offsetRef.current !== 0) return;
+    setOffset(-paneWidth());
+    if (closeOpenRow !== closeRow) closeOpenRow?.();
+    closeOpenRow = closeRow;
+  };
   const runAction = (action: SlideAction) => {
     close();
     action.onPress();
@@ -111,7 +118,36 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       data-open={open || undefined}
       data-moving={dragging || undefined}
     >
-      <div className="slidable__pane" style={{ width: `${PANE_SHARE * 100}%` }} aria-hidden={!open}>
+      <div
+        className="slidable__content"
+        // At rest the row carries no transform, so its card is painted on whole pixels like any other.
+        style={{
+          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
+          transition: dragging ? "none" : undefined,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          // The click that ends a slide, or a tap on a row whose pane is open, only settles the row.
+          if (!swallowClick.current && !open) return;
+          e.stopPropagation();
+          e.preventDefault();
+          if (swallowClick.current) swallowClick.current = false;
+          else close();
+        }}
+      >
+        {children}
+      </div>
+      <div
+        className="slidable__pane"
+        style={{ width: `${PANE_SHARE * 100}%` }}
+        onFocus={openForFocus}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) close();
+        }}
+      >
         {actions.map((action) => (
           <button
             key={action.label}
@@ -119,7 +155,6 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
             className="slidable__action"
             style={{ background: action.color }}
             aria-label={action.label}
-            tabIndex={open ? 0 : -1}
             onPointerDown={(e) => {
               touchPress.current =
                 e.pointerType === "touch" ? { label: action.label, x: e.clientX, y: e.clientY } : null;
@@ -151,28 +186,6 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
             {action.icon}
           </button>
         ))}
-      </div>
-      <div
-        className="slidable__content"
-        // At rest the row carries no transform, so its card is painted on whole pixels like any other.
-        style={{
-          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
-          transition: dragging ? "none" : undefined,
-        }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(e) => {
-          // The click that ends a slide, or a tap on a row whose pane is open, only settles the row.
-          if (!swallowClick.current && !open) return;
-          e.stopPropagation();
-          e.preventDefault();
-          if (swallowClick.current) swallowClick.current = false;
-          else close();
-        }}
-      >
-        {children}
       </div>
     </div>
   );
