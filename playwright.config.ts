@@ -23,6 +23,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    // The app's service worker would answer the page's own files; only the installed-app tests let it run.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: (findChromium() as string | null) ?? undefined,
       args: [

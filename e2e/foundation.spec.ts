@@ -20,7 +20,7 @@ for (const [locale, headline, signIn] of [
       page.on("pageerror", (error) => errors.push(error.message));
       await openApp(page);
       await expect(page.locator("html")).toHaveAttribute("lang", locale);
-      await expect(page).toHaveTitle("Vantrel");
+      await expect(page).toHaveTitle(`${headline} - Vantrel`);
       const frame = await page.locator(".vt-app-frame").boundingBox();
       expect(frame).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
       const text = await page.locator(".vt-page").first().innerText();

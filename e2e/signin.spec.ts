@@ -124,7 +124,7 @@ for (const { locale, tag, tr } of locales) {
       // What was typed on the code page came along.
       await expect(page.getByText(tr("输入正确密码登录"))).toBeVisible();
       await expect(page.getByPlaceholder(tr("请输入邮箱或手机号码"))).toHaveValue(email);
-      await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByRole("checkbox")).toBeChecked();
 
       const signIn = page.getByRole("button", { name: tr("登录"), exact: true });
       const password = page.getByPlaceholder(tr("请输入登录密码"));

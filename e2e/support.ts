@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: both app languages, accounts seeded through the local service, opening
 // the app signed in, and screenshots of a settled screen.
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
 import { enUS } from "../src/core/translations.en";
 
 /** The sign-in code the local service accepts in test mode. */
@@ -27,8 +27,13 @@ export interface TestWindow {
       stack: unknown[];
     };
     kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
+    openCelebration(): Promise<unknown>;
+    showTopToast(text: string, kind?: string): void;
   };
 }
+
+/** What the document's title adds to a page's own title. */
+export const APP_TITLE_SUFFIX = " - Vantrel";
 
 /** A number as two digits. */
 export const pad = (n: number) => String(n).padStart(2, "0");
@@ -180,4 +185,161 @@ export async function expectAccessible(page: Page, label = ""): Promise<void> {
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
   expect(serious, `axe findings ${label}`).toEqual([]);
+}
+
+const insetSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Gives the page the top safe-area inset a phone's status bar or cut-out leaves (0 removes it), as
+ * `env(safe-area-inset-top)` reports it.
+ */
+export async function setTopInset(page: Page, px: number): Promise<void> {
+  let cdp = insetSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    insetSessions.set(page, cdp);
+  }
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+    insets: { top: px, topMax: px, left: 0, leftMax: 0, bottom: 0, bottomMax: 0, right: 0, rightMax: 0 },
+  });
+}
+
+/** The controls a finger can tap, as the accessibility checks below find them. */
+const TAPPABLE = [
+  "button",
+  "a[href]",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "summary",
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="link"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(", ");
+
+/**
+ * Fails unless every visible control on screen takes taps over at least 44 × 44 CSS px, measured by hit
+ * testing outwards from its centre, so an invisible hit area around a smaller drawing counts. Controls
+ * hidden on purpose (a closed row's slide actions) are left to the steps that show them.
+ */
+export async function expectHitAreas(page: Page, label = ""): Promise<void> {
+  const small = await page.evaluate(
+    ({ selector, min }) => {
+      const found: string[] = [];
+      const owns = (el: Element, hit: Element | null) =>
+        !!hit &&
+        (el.contains(hit) ||
+          [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)) ||
+          (hit instanceof HTMLLabelElement && hit.control === el));
+      // How far from the centre the control still takes a tap, found to a tiny fraction of a pixel.
+      const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+        let inside = 0;
+        let outside = min;
+        if (owns(el, document.elementFromPoint(x + dx * outside, y + dy * outside))) return outside;
+        for (let i = 0; i < 16; i++) {
+          const d = (inside + outside) / 2;
+          if (owns(el, document.elementFromPoint(x + dx * d, y + dy * d))) inside = d;
+          else outside = d;
+        }
+        return inside;
+      };
+      for (const control of document.querySelectorAll(selector)) {
+        if (control.closest("[inert], [hidden], [aria-hidden='true']")) continue;
+        // A tick box drawn by its label is unseen itself: the label takes its taps.
+        const label = control instanceof HTMLInputElement ? control.labels?.[0] : undefined;
+        const el = label && getComputedStyle(control).opacity === "0" ? label : control;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        let box = el.getBoundingClientRect();
+        if (box.width < 2 || box.height < 2) continue;
+        el.scrollIntoView({ block: "center", inline: "center" });
+        box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+        if (!owns(el, document.elementFromPoint(x, y))) {
+          found.push(`${describe(el)} covered`);
+          continue;
+        }
+        const width = reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0);
+        const height = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1);
+        if (width < min - 0.5 || height < min - 0.5)
+          found.push(`${describe(el)} ${Math.round(width)}×${Math.round(height)}`);
+      }
+      return found;
+
+      function describe(el: Element): string {
+        const name = el.getAttribute("aria-label") ?? (el.textContent ?? "").trim().slice(0, 24);
+        const cls = typeof el.className === "string" ? el.className.split(" ")[0] : "";
+        return `${el.tagName.toLowerCase()}${cls ? "." + cls : ""} "${name}"`;
+      }
+    },
+    { selector: TAPPABLE, min: 44 },
+  );
+  expect(small, `controls under 44 × 44 px ${label}`).toEqual([]);
+}
+
+/**
+ * Fails if any text, picture or control is drawn within the top `inset` px of the screen, where the status
+ * bar sits. What a scroller clips away is not drawn.
+ */
+export async function expectClearOfTopInset(page: Page, inset: number, label = ""): Promise<void> {
+  const under = await page.evaluate((inset) => {
+    const found: string[] = [];
+    const visible = (el: Element) =>
+      !el.closest("[hidden], [aria-hidden='true'], [data-state='below']") &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    // The top of the part of a box that its clipping ancestors leave on screen (Infinity when none is left).
+    const shownTop = (el: Element, box: DOMRect) => {
+      let topEdge = box.top;
+      let bottomEdge = box.bottom;
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowY === "visible" && style.overflowX === "visible") continue;
+        const clip = p.getBoundingClientRect();
+        topEdge = Math.max(topEdge, clip.top);
+        bottomEdge = Math.min(bottomEdge, clip.bottom);
+      }
+      return bottomEdge > topEdge && bottomEdge > 0 ? topEdge : Infinity;
+    };
+    // Whether the element, rather than something over it (a sticky bar, say), is what shows at the point.
+    const onTop = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), y);
+      return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || !visible(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects())
+        if (
+          r.width > 0 &&
+          shownTop(parent, r) < inset &&
+          onTop(parent, r.left + r.width / 2, Math.max(r.top, shownTop(parent, r)) + 0.5)
+        )
+          found.push(`text "${node.textContent.trim().slice(0, 20)}" at ${Math.round(r.top)}`);
+    }
+    for (const el of document.querySelectorAll("img, svg, canvas, input, textarea, select, button")) {
+      if (el.parentElement?.closest("svg") || !visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (
+        r.width > 0 &&
+        r.height > 0 &&
+        shownTop(el, r) < inset &&
+        onTop(el, r.left + r.width / 2, Math.max(r.top, shownTop(el, r)) + 0.5)
+      )
+        found.push(
+          `${el.tagName.toLowerCase()}.${String(el.getAttribute("class") ?? "").split(" ")[0]} at ${Math.round(r.top)}`,
+        );
+    }
+    return [...new Set(found)];
+  }, inset);
+  expect(under, `drawn under the status bar ${label}`).toEqual([]);
 }

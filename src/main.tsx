@@ -2,6 +2,7 @@ import "./app/earlyStart";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
+import { registerAppWorker } from "./app/appWorker";
 import { followPlatformLocale } from "./core/i18n";
 import { authRouteGuard } from "./account/authRouteGuard";
 import { appRoutes, initialRoute, preloadRoutePages } from "./app/routes";
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  void registerAppWorker(appLifecycle());
   // Browser tests drive the app through this hook, so it appears only once the app has started; only test
   // builds carry it.
   if (import.meta.env.MODE === "test") installTestHook();

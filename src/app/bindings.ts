@@ -4,7 +4,6 @@
 import type { Controller } from "../platform/controller";
 import type { RouteArgs } from "../platform/navigator";
 import { Registry, type ControllerType } from "../platform/registry";
-import { MicroGuideDetailController, SiteMotivationController } from "./placeholders";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
 import { DiscoverController } from "../habits/discover/DiscoverController";
@@ -27,9 +26,11 @@ import type * as HelpSupport from "../guides/help/HelpSupportController";
 import type * as Legal from "../guides/legal/LegalPageController";
 import type * as Login from "../account/login/LoginController";
 import type * as LoginPassword from "../account/login/LoginPasswordController";
+import type * as MicroGuideDetail from "../guides/microGuide/MicroGuideDetailController";
 import type * as Register from "../account/register/RegisterController";
 import type * as SetUserSecret from "../account/privacy/SetUserSecretController";
 import type * as SiteConfig from "../account/settings/SiteConfigController";
+import type * as SiteMotivation from "../guides/motivation/SiteMotivationController";
 import type * as UserManage from "../account/manage/UserManageController";
 import type * as UserProfile from "../account/profile/UserProfileController";
 import type * as UserSecret from "../account/privacy/UserSecretController";
@@ -104,10 +105,8 @@ export const UserProfileBinding = (m: typeof UserProfile) =>
 export const SiteConfigBinding = (m: typeof SiteConfig) =>
   lazyBinding(m.SiteConfigController, m.createSiteConfigController);
 /** "/site-motivation". */
-export const SiteMotivationBinding = lazyBinding(
-  SiteMotivationController,
-  () => new SiteMotivationController(),
-);
+export const SiteMotivationBinding = (m: typeof SiteMotivation) =>
+  lazyBinding(m.SiteMotivationController, m.createSiteMotivationController);
 /** "/user-manage": made at once (once its code is there), with the stored user's contacts. */
 export const UserManageBinding = (m: typeof UserManage) => immediateBinding(m.createUserManageController);
 /** "/about-us". */
@@ -129,7 +128,5 @@ export const DesktopComponentBinding = (m: typeof DesktopComponent) =>
 export const HelpSupportBinding = (m: typeof HelpSupport) =>
   lazyBinding(m.HelpSupportController, m.createHelpSupportController);
 /** "/micro-guide-detail". */
-export const MicroGuideDetailBinding = lazyBinding(
-  MicroGuideDetailController,
-  () => new MicroGuideDetailController(),
-);
+export const MicroGuideDetailBinding = (m: typeof MicroGuideDetail) =>
+  lazyBinding(m.MicroGuideDetailController, m.createMicroGuideDetailController);

@@ -1,9 +1,8 @@
-// The route table, in its order of registration. A screen's own page replaces its stand-in import below.
+// The route table, in its order of registration.
 import { lazyComponent, lazyRoute, preloadLazyComponents } from "../platform/lazyComponent";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { guardedRoutes } from "../account/authRouteGuard";
-import { MicroGuideDetailPage, SiteMotivationPage } from "./placeholders";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { UserIndexPage } from "./tabs/tabScreens";
@@ -144,6 +143,24 @@ const helpSupport = lazyRoute(
   ([p]) => p.HelpSupportPage,
   ([, c]) => b.HelpSupportBinding(c),
 );
+const siteMotivation = lazyRoute(
+  () =>
+    Promise.all([
+      import("../guides/motivation/SiteMotivationPage"),
+      import("../guides/motivation/SiteMotivationController"),
+    ]),
+  ([p]) => p.SiteMotivationPage,
+  ([, c]) => b.SiteMotivationBinding(c),
+);
+const microGuideDetail = lazyRoute(
+  () =>
+    Promise.all([
+      import("../guides/microGuide/MicroGuideDetailPage"),
+      import("../guides/microGuide/MicroGuideDetailController"),
+    ]),
+  ([p]) => p.MicroGuideDetailPage,
+  ([, c]) => b.MicroGuideDetailBinding(c),
+);
 const NotFoundPage = lazyComponent(
   async () => (await import("../guides/pages/NotFoundPage")).NotFoundPage,
 ).Component;
@@ -173,7 +190,7 @@ const table: Omit<RouteDef, "guarded">[] = [
   { name: "/user-index", page: UserIndexPage, binding: b.UserIndexBinding },
   { name: "/user-profile", ...userProfile },
   { name: "/site-config", ...siteConfig },
-  { name: "/site-motivation", page: SiteMotivationPage, binding: b.SiteMotivationBinding },
+  { name: "/site-motivation", ...siteMotivation },
   { name: "/user-manage", ...userManage },
   { name: "/about-us", ...aboutUs },
   { name: "/user-secret", ...userSecret },
@@ -181,7 +198,7 @@ const table: Omit<RouteDef, "guarded">[] = [
   { name: "/set-user-secret", ...setUserSecret },
   { name: "/desktop-component", ...desktopComponent },
   { name: "/help-support", ...helpSupport },
-  { name: "/micro-guide-detail", page: MicroGuideDetailPage, binding: b.MicroGuideDetailBinding },
+  { name: "/micro-guide-detail", ...microGuideDetail },
   { name: "/not-found", page: NotFoundPage },
 ];
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { buildCachedImage } from "../core/CachedImage";
+import { CelebrationOverlay } from "../core/CelebrationOverlay";
 import { NetworkErrorView } from "../core/NetworkErrorView";
 import { ArcGauge, CelebrationPainter, DashedBorderPainter } from "../core/painters";
 import { flushStores, kvStore } from "../core/storage/stores";
@@ -19,6 +20,8 @@ export interface VantrelTestHook {
   openDialog(text: string): Promise<unknown>;
   /** Opens a page showing the shared page parts, for screenshots. */
   openSharedParts(): Promise<unknown>;
+  /** Opens the celebration overlay over a picture of the logo. */
+  openCelebration(): Promise<unknown>;
   showTopToast: typeof showTopToast;
   showSuccessToast: typeof showSuccessToast;
   showSnackBar: typeof showSnackBar;
@@ -47,7 +50,13 @@ function SharedPartsPage() {
       <div style={{ display: "flex", flexDirection: "column", gap: 16, width: "100%" }}>
         <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
           {[0, value, 100].map((v, i) => (
-            <ArcGauge key={i} value={v} width={96} color={i === 1 ? "#46C68B" : "#F59E0B"}>
+            <ArcGauge
+              key={i}
+              value={v}
+              label={`gauge ${i}`}
+              width={96}
+              color={i === 1 ? "#46C68B" : "#F59E0B"}
+            >
               <b data-gauge={i}>{`${v}%`}</b>
             </ArcGauge>
           ))}
@@ -87,6 +96,10 @@ export function installTestHook(): void {
         </div>
       )),
     openSharedParts: () => nav.toPage(SharedPartsPage, { name: "shared-parts" }),
+    openCelebration: () =>
+      nav.open("dialog", () => <CelebrationOverlay picture={buildCachedImage("/logo.svg")} />, {
+        barrierColor: "rgba(0, 0, 0, 0.8)",
+      }),
     showTopToast,
     showSuccessToast,
     showSnackBar,

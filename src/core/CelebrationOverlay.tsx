@@ -80,7 +80,12 @@ export function CelebrationOverlay({ picture }: { picture: ReactNode }) {
         <div className="celebration__title">{t("🎉 太棒了！")}</div>
         <div className="celebration__subtitle">{t("这就是激励你前进的力量")}</div>
       </div>
-      <button type="button" className="celebration__close" aria-label={t("关闭")} onClick={closeCelebration}>
+      <button
+        type="button"
+        className="celebration__close vt-hit"
+        aria-label={t("关闭")}
+        onClick={closeCelebration}
+      >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
         </svg>

@@ -67,6 +67,15 @@ describe("the memo sheet", () => {
     expect(nav.current?.kind).toBe("page");
   });
 
+  it("takes Enter as a new line and saves on Ctrl+Enter", async () => {
+    const { onSave, text } = open();
+    fireEvent.change(text(), { target: { value: "第一行" } });
+    fireEvent.keyDown(text(), { key: "Enter" });
+    expect(onSave).not.toHaveBeenCalled();
+    await act(async () => fireEvent.keyDown(text(), { key: "Enter", ctrlKey: true }));
+    expect(onSave).toHaveBeenCalledWith("第一行", 0);
+  });
+
   it("offers no stage choice for one stage and hands over the starting stage", async () => {
     const { onSave, text, save } = open({ stages: ["only"], startingStage: 1 });
     expect(screen.queryByText("选择阶段")).toBeNull();

@@ -144,56 +144,71 @@ export const MemoDialog = observer(function MemoDialog(props: MemoDialogProps) {
       }}
     >
       <div className="memo-sheet__handle" />
-      <div className="memo-sheet__body" style={sideStyle}>
-        <div className="memo-sheet__header">
-          <span className="memo-sheet__icon">
-            <MemoIcon />
-          </span>
-          <span>{t("添加随记")}</span>
-        </div>
-        <div className="memo-sheet__habit">{habitName}</div>
-        <div className="memo-sheet__date">{memoDateLine(clock.date())}</div>
-        {stages.length > 1 && (
-          <div className="memo-sheet__stages">
-            <div className="memo-sheet__label">{t("选择阶段")}</div>
-            <div className="memo-sheet__chips">
-              {stages.map((name, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  className={`memo-chip${index === selectedMemoStage ? " memo-chip--on" : ""}`}
-                  aria-pressed={index === selectedMemoStage}
-                  onClick={() => setSelectedMemoStage(index)}
-                >
-                  <span>{name}</span>
-                </button>
-              ))}
-            </div>
+      <form
+        className="memo-sheet__form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void saveMemoDialog();
+        }}
+      >
+        <div className="memo-sheet__body" style={sideStyle}>
+          <div className="memo-sheet__header">
+            <span className="memo-sheet__icon">
+              <MemoIcon />
+            </span>
+            <span>{t("添加随记")}</span>
           </div>
-        )}
-        <textarea
-          ref={textRef}
-          className="memo-sheet__text"
-          value={memoInput}
-          maxLength={MEMO_MAX_LENGTH}
-          placeholder={t("在这里输入内容...")}
-          aria-label={t("在这里输入内容...")}
-          onChange={(event) => setMemoInput(event.target.value.slice(0, MEMO_MAX_LENGTH))}
-        />
-      </div>
-      <div className="memo-sheet__bar" style={sideStyle}>
-        <button type="button" className="memo-btn memo-btn--outline" onClick={() => nav.close(handle)}>
-          {t("取消")}
-        </button>
-        <button
-          type="button"
-          className="memo-btn memo-btn--primary"
-          disabled={trimmed === "" || memoSaving}
-          onClick={() => void saveMemoDialog()}
-        >
-          {memoSaving ? <span className="vt-spinner" aria-label={t("保存")} /> : t("保存")}
-        </button>
-      </div>
+          <div className="memo-sheet__habit">{habitName}</div>
+          <div className="memo-sheet__date">{memoDateLine(clock.date())}</div>
+          {stages.length > 1 && (
+            <div className="memo-sheet__stages">
+              <div className="memo-sheet__label">{t("选择阶段")}</div>
+              <div className="memo-sheet__chips">
+                {stages.map((name, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    className={`memo-chip vt-hit${index === selectedMemoStage ? " memo-chip--on" : ""}`}
+                    aria-pressed={index === selectedMemoStage}
+                    onClick={() => setSelectedMemoStage(index)}
+                  >
+                    <span>{name}</span>
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+          <textarea
+            ref={textRef}
+            className="memo-sheet__text"
+            value={memoInput}
+            maxLength={MEMO_MAX_LENGTH}
+            placeholder={t("在这里输入内容...")}
+            aria-label={t("在这里输入内容...")}
+            enterKeyHint="enter"
+            onChange={(event) => setMemoInput(event.target.value.slice(0, MEMO_MAX_LENGTH))}
+            onKeyDown={(event) => {
+              // Enter starts a new line of the memo; with Ctrl or ⌘ it saves, as in other note editors.
+              if (event.key === "Enter" && (event.ctrlKey || event.metaKey)) {
+                event.preventDefault();
+                event.currentTarget.form?.requestSubmit();
+              }
+            }}
+          />
+        </div>
+        <div className="memo-sheet__bar" style={sideStyle}>
+          <button type="button" className="memo-btn memo-btn--outline" onClick={() => nav.close(handle)}>
+            {t("取消")}
+          </button>
+          <button
+            type="submit"
+            className="memo-btn memo-btn--primary"
+            disabled={trimmed === "" || memoSaving}
+          >
+            {memoSaving ? <span className="vt-spinner" aria-label={t("保存")} /> : t("保存")}
+          </button>
+        </div>
+      </form>
     </div>
   );
 });

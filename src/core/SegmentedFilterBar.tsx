@@ -36,7 +36,7 @@ export const SegmentedFilterBar = observer(function SegmentedFilterBar({
             type="button"
             role="tab"
             aria-selected={on}
-            className={`segmented-bar__item${on ? " segmented-bar__item--on" : ""}`}
+            className={`segmented-bar__item vt-hit${on ? " segmented-bar__item--on" : ""}`}
             style={{ color: on ? selectedTextColor : textColor }}
             onClick={() => onSelect(label)}
           >

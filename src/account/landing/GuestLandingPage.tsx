@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
+import { usePageTitle } from "../../platform/Stage";
 import { GuestLandingController, type SampleDay } from "./GuestLandingController";
 import {
   BookIcon,
@@ -170,13 +171,17 @@ function SignInPreview({ week }: { week: readonly SampleDay[] }) {
             {t("使用上述服务意味着您同意我们的")}
             <button
               type="button"
-              className="landing-link"
+              className="landing-link vt-hit"
               onClick={() => void nav.toNamed("/user-agreement")}
             >
               {t("服务条款")}
             </button>
             {t(" 和 ")}
-            <button type="button" className="landing-link" onClick={() => void nav.toNamed("/user-privacy")}>
+            <button
+              type="button"
+              className="landing-link vt-hit"
+              onClick={() => void nav.toNamed("/user-privacy")}
+            >
               {t("隐私政策")}
             </button>
           </p>
@@ -206,6 +211,7 @@ function FeatureList() {
 export const GuestLandingPage = observer(function GuestLandingPage() {
   const controller = Registry.find(GuestLandingController);
   const { showFeatures } = controller;
+  usePageTitle(t("培养更好的习惯，改变你的生活"));
   return (
     <div className="landing" data-page="GuestLandingPage">
       <header className="landing-bar" />
@@ -223,7 +229,11 @@ export const GuestLandingPage = observer(function GuestLandingPage() {
         </section>
         <div className="landing-section-head">
           <h2 className="landing-section-title">{t("功能预览")}</h2>
-          <button type="button" className="landing-toggle" onClick={() => controller.toggleLandingPreview()}>
+          <button
+            type="button"
+            className="landing-toggle vt-hit"
+            onClick={() => controller.toggleLandingPreview()}
+          >
             {t(showFeatures ? "查看预览" : "查看功能")}
             <ForwardIcon />
           </button>

@@ -131,6 +131,18 @@ describe("LoginCodeController: signing in", () => {
     expect(login.mock.calls[1][0]).toMatchObject({ verify_code: "111112" });
     expect(nav.offAllNamed).toHaveBeenCalledTimes(1);
   });
+
+  it("Enter after a refused code tries the same digits again, and does nothing with fewer than six", async () => {
+    login.mockRejectedValueOnce(new Error("网络错误"));
+    const c = controller();
+    await c.onLoginCodeChanged("111111");
+    await c.submitLoginCode();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(nav.offAllNamed).toHaveBeenCalledTimes(1);
+    await c.onLoginCodeChanged("1111");
+    await c.submitLoginCode();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("LoginCodeController: the resend countdown", () => {

@@ -115,7 +115,12 @@ export class LoginCodeController extends Controller {
     const text = codeInputFilter(raw);
     this.codeInput.setText(text);
     this.spreadCodeToBoxes(text);
-    if (text.length !== CODE_LENGTH || this.loginInFlight) return;
+    await this.submitLoginCode();
+  }
+
+  /** Signs in with the code when it holds six digits and no sign-in runs (also the keyboard's Enter). */
+  async submitLoginCode(): Promise<void> {
+    if (this.codeInput.text.length !== CODE_LENGTH || this.loginInFlight) return;
     this.codeInputFocus.unfocus();
     this.loginInFlight = true;
     try {

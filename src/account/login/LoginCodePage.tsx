@@ -16,7 +16,12 @@ export const LoginCodePage = observer(function LoginCodePage() {
   const activeBox = focus.hasFocus ? Math.min(code.length, CODE_LENGTH - 1) : -1;
 
   return (
-    <SignInFrame pageName="LoginCodePage" leading="back" onLeading={() => nav.back()}>
+    <SignInFrame
+      pageName="LoginCodePage"
+      title={t("请输入验证码")}
+      leading="back"
+      onLeading={() => nav.back()}
+    >
       <SignInHeader title={t("请输入验证码")} subtitle={`${t("验证码已发送到")} ${controller.contact}`} />
       {/* A button to the app's tap-to-unfocus rule, so a tap on the boxes keeps the keyboard open. */}
       <div
@@ -32,23 +37,31 @@ export const LoginCodePage = observer(function LoginCodePage() {
           </div>
         ))}
       </div>
-      <input
-        ref={inputRef}
-        className="code-hidden-input"
-        aria-label={t("验证码")}
-        type="text"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
-        value={code}
-        onChange={(e) => void controller.onLoginCodeChanged(e.target.value)}
-        onFocus={() => focus.reportFocus(true)}
-        onBlur={() => focus.reportFocus(false)}
-      />
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void controller.submitLoginCode();
+        }}
+      >
+        <input
+          ref={inputRef}
+          className="code-hidden-input"
+          aria-label={t("验证码")}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="one-time-code"
+          enterKeyHint="go"
+          maxLength={CODE_LENGTH}
+          value={code}
+          onChange={(e) => void controller.onLoginCodeChanged(e.target.value)}
+          onFocus={() => focus.reportFocus(true)}
+          onBlur={() => focus.reportFocus(false)}
+        />
+      </form>
       <button
         type="button"
-        className="code-resend"
+        className="code-resend vt-hit"
         disabled={!controller.canResend}
         onClick={() => void controller.onResendLoginCodePressed()}
       >

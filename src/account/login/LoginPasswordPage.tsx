@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { t } from "../../core/i18n";
 import { Registry } from "../../platform/registry";
 import { EyeIcon } from "../../core/icons";
@@ -9,8 +10,14 @@ import { AccountField, blurActiveInput, SignInFrame, SignInHeader, TermsRow } fr
 export const LoginPasswordPage = observer(function LoginPasswordPage() {
   const controller = Registry.find(LoginPasswordController);
   const enabled = controller.canLogin && !controller.isLoggingIn;
+  const passwordField = useRef<HTMLInputElement>(null);
   return (
-    <SignInFrame pageName="LoginPasswordPage" leading="close" onLeading={() => controller.closeLoginPage()}>
+    <SignInFrame
+      pageName="LoginPasswordPage"
+      title={t("密码登录")}
+      leading="close"
+      onLeading={() => controller.closeLoginPage()}
+    >
       <SignInHeader title={t("登录后可同步多端数据")} subtitle={t("输入正确密码登录")} />
       <form
         onSubmit={(e) => {
@@ -23,13 +30,17 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
         <AccountField
           value={controller.accountInput.text}
           showClear={controller.hasAccountText}
+          enterKeyHint="next"
+          onNext={() => passwordField.current?.focus()}
           onChange={(text) => controller.onLoginAccountChanged(text)}
           onClear={() => controller.clearLoginAccount()}
         />
         <div className="signin-field">
           <input
+            ref={passwordField}
             type={controller.isPasswordVisible ? "text" : "password"}
             autoComplete="current-password"
+            enterKeyHint="go"
             placeholder={t("请输入登录密码")}
             aria-label={t("请输入登录密码")}
             value={controller.passwordInput.text}
@@ -38,7 +49,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
           {controller.hasPasswordText && (
             <button
               type="button"
-              className="signin-field-icon"
+              className="signin-field-icon vt-hit"
               aria-label={t("密码")}
               aria-pressed={controller.isPasswordVisible}
               onClick={() => controller.togglePasswordVisible()}
@@ -51,7 +62,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
           {controller.isLoggingIn ? t("登录中...") : t("登录")}
         </button>
       </form>
-      <button type="button" className="signin-link" onClick={() => controller.openCodeLogin()}>
+      <button type="button" className="signin-link vt-hit" onClick={() => controller.openCodeLogin()}>
         {t("验证码登录")}
       </button>
       <TermsRow controller={controller} />

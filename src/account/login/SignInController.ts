@@ -24,7 +24,6 @@ export abstract class SignInController extends Controller {
       isAgreed: observable,
       agreementHintSeconds: observable,
       setAgreed: action,
-      toggleAgreed: action,
       startAgreementHint: action,
     });
   }
@@ -38,11 +37,6 @@ export abstract class SignInController extends Controller {
   setAgreed(value: boolean): void {
     this.isAgreed = value;
     if (value) this.endAgreementHint();
-  }
-
-  /** Flips the terms check box (a tap on its text). */
-  toggleAgreed(): void {
-    this.setAgreed(!this.isAgreed);
   }
 
   private endAgreementHint(): void {

@@ -2,6 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
+import { usePageTitle } from "../../platform/Stage";
 import { BackIcon, ClearIcon, CloseIcon, RoundCheckIcon } from "../../core/icons";
 import type { SignInController } from "./SignInController";
 import "./login.css";
@@ -12,21 +13,24 @@ export function blurActiveInput(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** The white scrolling page with an app bar holding a close or back button. */
+/** The white scrolling page with an app bar holding a close or back button; `title` names the document. */
 export function SignInFrame({
   pageName,
+  title,
   leading,
   onLeading,
   children,
 }: {
   pageName: string;
+  title: string;
   leading: "close" | "back";
   onLeading: () => void;
   children: ReactNode;
 }) {
+  usePageTitle(title);
   return (
     <div className="signin-page" data-page={pageName}>
-      <div className="signin-bar">
+      <header className="signin-bar">
         <button
           type="button"
           className="signin-bar-button"
@@ -35,8 +39,8 @@ export function SignInFrame({
         >
           {leading === "close" ? <CloseIcon size={24} /> : <BackIcon />}
         </button>
-      </div>
-      <div className="signin-body">{children}</div>
+      </header>
+      <main className="signin-body">{children}</main>
     </div>
   );
 }
@@ -55,11 +59,16 @@ export function SignInHeader({ title, subtitle }: { title: string; subtitle: Rea
 export function AccountField({
   value,
   showClear,
+  enterKeyHint,
+  onNext,
   onChange,
   onClear,
 }: {
   value: string;
   showClear: boolean;
+  /** What the keyboard's Enter key does here: submits the form, or runs `onNext`. */
+  enterKeyHint: "send" | "next";
+  onNext?: () => void;
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
@@ -71,13 +80,19 @@ export function AccountField({
         autoComplete="username"
         autoCapitalize="off"
         spellCheck={false}
+        enterKeyHint={enterKeyHint}
         placeholder={t("请输入邮箱或手机号码")}
         aria-label={t("请输入邮箱或手机号码")}
         value={value}
         onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter" || !onNext || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onNext();
+        }}
       />
       {showClear && (
-        <button type="button" className="signin-field-icon" aria-label={t("删除")} onClick={onClear}>
+        <button type="button" className="signin-field-icon vt-hit" aria-label={t("删除")} onClick={onClear}>
           <ClearIcon />
         </button>
       )}
@@ -85,28 +100,29 @@ export function AccountField({
   );
 }
 
-/** The terms row: the round box, "I agree to", the two legal links, and the bubble while the hint runs. */
+/** The terms row: the round tick box with "I agree to", the two legal links, and the bubble while the hint runs. */
 export const TermsRow = observer(function TermsRow({ controller }: { controller: SignInController }) {
   return (
     <div className="signin-terms">
+      <label className="signin-terms-check vt-hit">
+        <input
+          type="checkbox"
+          className="signin-terms-input"
+          checked={controller.isAgreed}
+          onChange={(e) => controller.setAgreed(e.target.checked)}
+        />
+        <RoundCheckIcon checked={controller.isAgreed} className="signin-terms-box" />
+        <span>{t("我已阅读并同意 ")}</span>
+      </label>
       <button
         type="button"
-        className="signin-terms-box"
-        role="checkbox"
-        aria-checked={controller.isAgreed}
-        aria-label={t("我已阅读并同意 ")}
-        onClick={() => controller.setAgreed(!controller.isAgreed)}
+        className="signin-terms-link vt-hit"
+        onClick={() => controller.openUserAgreement()}
       >
-        <RoundCheckIcon checked={controller.isAgreed} />
-      </button>
-      <button type="button" onClick={() => controller.toggleAgreed()}>
-        {t("我已阅读并同意 ")}
-      </button>
-      <button type="button" className="signin-terms-link" onClick={() => controller.openUserAgreement()}>
         {t("用户协议")}
       </button>
       <span style={{ whiteSpace: "pre" }}>{t(" 和 ")}</span>
-      <button type="button" className="signin-terms-link" onClick={() => controller.openUserPrivacy()}>
+      <button type="button" className="signin-terms-link vt-hit" onClick={() => controller.openUserPrivacy()}>
         {t("隐私政策")}
       </button>
       {controller.agreementHintSeconds > 0 && (

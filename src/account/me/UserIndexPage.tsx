@@ -6,7 +6,7 @@ import { imageCacheManager } from "../../core/imageCache";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { useStackEntry } from "../../platform/Stage";
+import { usePageTitle, useStackEntry } from "../../platform/Stage";
 import {
   AccountIcon,
   BackIcon,
@@ -85,7 +85,7 @@ const TipCard = observer(function TipCard({ controller }: { controller: UserInde
         <h2 className="me-card-title me-tip-title">{t("今日锦囊")}</h2>
         <button
           type="button"
-          className="me-tip-refresh"
+          className="me-tip-refresh vt-hit"
           aria-label={t("换一条")}
           onClick={() => controller.refreshDailyTip()}
         >
@@ -182,11 +182,14 @@ export const UserIndexPage = observer(function UserIndexPage({ RatingCard }: { R
   const entry = useStackEntry();
   // Opened as a page of its own rather than as the shell's tab, it needs a way back.
   const standalone = entry !== null && entry.name !== "/tabs" && nav.stack.indexOf(entry) > 0;
+  // In the shell the bottom bar names the document and the shell holds the main landmark.
+  usePageTitle(standalone ? t("我的") : "");
+  const Column = standalone ? "main" : "div";
   return (
     <PullToRefresh className="me" onRefresh={() => controller.loadUserIndexData()}>
-      <div className="me-column" data-page="UserIndexPage">
+      <Column className="me-column" data-page="UserIndexPage">
         {standalone ? (
-          <button type="button" className="me-back" aria-label={t("返回")} onClick={() => nav.back()}>
+          <button type="button" className="me-back vt-hit" aria-label={t("返回")} onClick={() => nav.back()}>
             <BackIcon size={22} strokeWidth={1.9} />
           </button>
         ) : null}
@@ -224,7 +227,7 @@ export const UserIndexPage = observer(function UserIndexPage({ RatingCard }: { R
         </MeSection>
         {RatingCard ? <RatingCard /> : null}
         <Footer controller={controller} />
-      </div>
+      </Column>
     </PullToRefresh>
   );
 });

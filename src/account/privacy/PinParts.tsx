@@ -4,13 +4,14 @@ import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
+import { usePageTitle } from "../../platform/Stage";
 import type { FocusNode, TextField } from "../login/fields";
 import { useFocusNode } from "../login/useFocusNode";
 import { PIN_LENGTH } from "./pinEntry";
 import { AlertIcon, BackIcon, LockIcon } from "../../core/icons";
 import "./privacy.css";
 
-/** A PIN page: a flat white app bar with the back button and the title, then the centred column. */
+/** A PIN page: a flat white app bar with the back button and the title (the document's too), then the centred column. */
 export function PinPageFrame({
   pageName,
   title,
@@ -20,6 +21,7 @@ export function PinPageFrame({
   title: string;
   children: ReactNode;
 }) {
+  usePageTitle(title);
   return (
     <div className="pin-page" data-page={pageName}>
       <header className="pin-bar">
@@ -29,12 +31,12 @@ export function PinPageFrame({
         <h1 className="pin-title">{title}</h1>
         <span className="pin-bar-spacer" />
       </header>
-      <div className="pin-column">
+      <main className="pin-column">
         <div className="pin-badge">
           <LockIcon />
         </div>
         {children}
-      </div>
+      </main>
     </div>
   );
 }
@@ -53,7 +55,7 @@ export function PinDots({
   return (
     // A button to the app's tap-to-unfocus rule, so a tap on the dots keeps the keyboard open.
     <div
-      className="pin-dots"
+      className="pin-dots vt-hit"
       role="button"
       tabIndex={-1}
       aria-label={`${label} ${filled}/${PIN_LENGTH}`}
@@ -66,7 +68,10 @@ export function PinDots({
   );
 }
 
-/** The hidden input behind the dots: number keyboard, digits only, at most four; follows its focus node. */
+/**
+ * The hidden input behind the dots: number keyboard, digits only, at most four; follows its focus node.
+ * Enter hands the digits over again, as typing the fourth one does (to retry a save that failed, say).
+ */
 export const HiddenPinInput = observer(function HiddenPinInput({
   field,
   focus,
@@ -81,22 +86,31 @@ export const HiddenPinInput = observer(function HiddenPinInput({
   const inputRef = useFocusNode(focus);
 
   return (
-    <input
-      ref={inputRef}
-      className="pin-hidden-input"
-      aria-label={label}
-      type="text"
-      inputMode="numeric"
-      pattern="[0-9]*"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      maxLength={PIN_LENGTH}
-      value={field.text}
-      onChange={(e) => onChange(e.target.value)}
-      onFocus={() => focus.reportFocus(true)}
-      onBlur={() => focus.reportFocus(false)}
-    />
+    <form
+      className="pin-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onChange(field.text);
+      }}
+    >
+      <input
+        ref={inputRef}
+        className="pin-hidden-input"
+        aria-label={label}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="go"
+        maxLength={PIN_LENGTH}
+        value={field.text}
+        onChange={(e) => onChange(e.target.value)}
+        onFocus={() => focus.reportFocus(true)}
+        onBlur={() => focus.reportFocus(false)}
+      />
+    </form>
   );
 });
 

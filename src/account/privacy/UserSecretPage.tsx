@@ -14,7 +14,7 @@ const LockSwitch = observer(function LockSwitch({ controller }: { controller: Us
       role="switch"
       aria-checked={on}
       aria-label={t("密码锁")}
-      className={on ? "privacy-switch is-on" : "privacy-switch"}
+      className={on ? "privacy-switch is-on vt-hit" : "privacy-switch vt-hit"}
       onClick={() => controller.onLockSwitchTap()}
     >
       <span className="privacy-switch-knob" />

@@ -1,6 +1,7 @@
 import { t } from "../../core/i18n";
 import { BackIcon } from "../../core/icons";
 import { nav } from "../../platform/navigator";
+import { usePageTitle } from "../../platform/Stage";
 
 const frame = {
   minHeight: "100%",
@@ -10,9 +11,18 @@ const frame = {
 
 /** "/register": a placeholder page; new accounts are made by the first code login. */
 export function RegisterPage() {
+  usePageTitle("RegisterView");
   return (
     <div style={frame} data-page="RegisterPage">
-      <header style={{ display: "flex", alignItems: "center", height: 56, padding: "0 4px", color: "#333" }}>
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: "calc(56px + env(safe-area-inset-top, 0px))",
+          padding: "env(safe-area-inset-top, 0px) 4px 0",
+          color: "#333",
+        }}
+      >
         <button
           type="button"
           aria-label={t("返回")}
@@ -33,9 +43,11 @@ export function RegisterPage() {
         </h1>
         <span style={{ width: 48 }} />
       </header>
-      <p style={{ margin: "30vh 0 0", textAlign: "center", fontSize: 20, color: "#333" }}>
-        RegisterView is working
-      </p>
+      <main>
+        <p style={{ margin: "30vh 0 0", textAlign: "center", fontSize: 20, color: "#333" }}>
+          RegisterView is working
+        </p>
+      </main>
     </div>
   );
 }

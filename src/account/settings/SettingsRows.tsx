@@ -40,7 +40,10 @@ export function buildSettingsBackButton(): ReactNode {
   );
 }
 
-/** A settings page frame: app bar with the back button and a centred title, then the scrolling list. */
+/**
+ * A settings page frame: app bar with the back button and a centred title, then the scrolling list. The
+ * title also names the document.
+ */
 export function SettingsFrame({
   pageName,
   title,
@@ -58,7 +61,7 @@ export function SettingsFrame({
         <h1 className="settings-title">{title}</h1>
         <span className="settings-bar-spacer" />
       </header>
-      <div className="settings-list">{children}</div>
+      <main className="settings-list">{children}</main>
     </div>
   );
 }

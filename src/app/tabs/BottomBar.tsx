@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
+import { usePageTitle } from "../../platform/Stage";
 import type { TabsController } from "./TabsController";
 
 const stroke = {
@@ -46,26 +47,42 @@ const items: { label: string; icon: () => ReactNode }[] = [
   { label: "我的", icon: MeIcon },
 ];
 
-/** The tab shell's bottom bar: today, discover, me. */
-export const BottomBar = observer(function BottomBar({ controller }: { controller: TabsController }) {
+/** The id of a tab of the bottom bar, from the shell's id prefix. */
+export const tabId = (ids: string, index: number) => `${ids}-tab-${index}`;
+
+/** The id of the page a tab of the bottom bar shows, from the shell's id prefix. */
+export const tabPanelId = (ids: string, index: number) => `${ids}-panel-${index}`;
+
+/** The tab shell's bottom bar: today, discover, me. The selected tab also names the document. */
+export const BottomBar = observer(function BottomBar({
+  controller,
+  ids,
+}: {
+  controller: TabsController;
+  ids: string;
+}) {
+  usePageTitle(t(items[controller.currentTab]?.label ?? ""));
   return (
-    <nav className="vt-bottom-bar" role="tablist">
-      {items.map((item, index) => {
-        const selected = controller.currentTab === index;
-        return (
-          <button
-            key={item.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? "vt-tab vt-tab-selected" : "vt-tab"}
-            onClick={() => controller.onTabTapped(index)}
-          >
-            {item.icon()}
-            <span className="vt-tab-label">{t(item.label)}</span>
-          </button>
-        );
-      })}
+    <nav className="vt-bottom-bar">
+      <div className="vt-bottom-bar-tabs" role="tablist">
+        {items.map((item, index) => {
+          const selected = controller.currentTab === index;
+          return (
+            <button
+              key={item.label}
+              id={tabId(ids, index)}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? "vt-tab vt-tab-selected" : "vt-tab"}
+              onClick={() => controller.onTabTapped(index)}
+            >
+              {item.icon()}
+              <span className="vt-tab-label">{t(item.label)}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 });

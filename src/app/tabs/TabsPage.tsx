@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, useRef } from "react";
+import { Suspense, useId, useRef } from "react";
 import { readStoredToken } from "../../core/storage/session";
 import { Registry } from "../../platform/registry";
-import { BottomBar } from "./BottomBar";
+import { BottomBar, tabId, tabPanelId } from "./BottomBar";
 import { GuestLandingPage } from "../../account/landing/GuestLandingPage";
 import { tabPages } from "./tabScreens";
 import { TabsController } from "./TabsController";
@@ -14,19 +14,22 @@ import "./tabs.css";
  */
 export const TabsPage = observer(function TabsPage() {
   const shown = useRef(new Set<number>());
+  const ids = useId();
   if (readStoredToken() === null) return <GuestLandingPage />;
   const controller = Registry.find(TabsController);
   const current = controller.currentTab;
   shown.current.add(current);
   return (
     <div className="vt-tabs">
-      <div className="vt-tabs-body">
+      <main className="vt-tabs-body">
         {tabPages.map((Page, index) =>
           shown.current.has(index) ? (
             <section
               key={index}
+              id={tabPanelId(ids, index)}
               className="vt-tab-page"
               role="tabpanel"
+              aria-labelledby={tabId(ids, index)}
               hidden={index !== current}
               inert={index !== current}
             >
@@ -36,8 +39,8 @@ export const TabsPage = observer(function TabsPage() {
             </section>
           ) : null,
         )}
-      </div>
-      <BottomBar controller={controller} />
+      </main>
+      <BottomBar controller={controller} ids={ids} />
     </div>
   );
 });

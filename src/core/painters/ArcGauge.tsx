@@ -14,11 +14,13 @@ import { primaryColor } from "./swatch";
 export interface ArcGaugeProps {
   /** The percentage to show, 0 to 100. */
   value: number;
+  /** What the gauge measures, as a screen reader names it. */
+  label: string;
+  /** The value as the gauge's child shows it, for screen readers (the percentage when not given). */
+  valueText?: string;
   color?: string;
   width: number;
   height?: number;
-  /** What the gauge measures, its name for screen readers. */
-  label?: string;
   children?: ReactNode;
 }
 
@@ -28,10 +30,11 @@ export interface ArcGaugeProps {
  */
 export function ArcGauge({
   value,
+  label,
+  valueText,
   color = primaryColor,
   width,
   height = width,
-  label,
   children,
 }: ArcGaugeProps) {
   const [shown, setShown] = useState(0);
@@ -61,6 +64,7 @@ export function ArcGauge({
       className="vt-arc-gauge"
       role="meter"
       aria-label={label}
+      aria-valuetext={valueText}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(100, Math.max(0, value)))}

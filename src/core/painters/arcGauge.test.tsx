@@ -55,26 +55,27 @@ describe("the arc gauge", () => {
   const sweep = () => document.querySelector("path[data-sweep]")?.getAttribute("data-sweep") ?? null;
 
   it("grows from 0 when first shown and moves from where it stands to a new value", () => {
-    const { rerender } = render(<ArcGauge value={50} width={100} />);
+    const { rerender } = render(<ArcGauge value={50} label="完成率" width={100} />);
     expect(sweep()).toBeNull();
     act(() => void vi.advanceTimersByTime(1100));
     expect(sweep()).toBe("135.0");
-    rerender(<ArcGauge value={100} width={100} />);
+    rerender(<ArcGauge value={100} label="完成率" width={100} />);
     act(() => void vi.advanceTimersByTime(50));
     const midway = Number(sweep());
     expect(midway).toBeGreaterThan(135);
     expect(midway).toBeLessThan(270);
     act(() => void vi.advanceTimersByTime(1100));
     expect(sweep()).toBe("270.0");
-    expect(screen.getByRole("meter").getAttribute("aria-valuenow")).toBe("100");
+    expect(screen.getByRole("meter", { name: "完成率" }).getAttribute("aria-valuenow")).toBe("100");
   });
 
-  it("shows the caller's child in the centre", () => {
+  it("shows the caller's child in the centre, and tells screen readers the value it shows", () => {
     render(
-      <ArcGauge value={30} width={80}>
+      <ArcGauge value={30} label="微习惯" valueText="30%, 3/10" width={80}>
         <b>30%</b>
       </ArcGauge>,
     );
     expect(screen.getByText("30%")).toBeTruthy();
+    expect(screen.getByRole("meter", { name: "微习惯" }).getAttribute("aria-valuetext")).toBe("30%, 3/10");
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppLocale } from "../../core/i18n";
@@ -31,26 +31,15 @@ async function calendar(monthsAgo: number, locale: AppLocale = "zh_CN") {
 
 describe("the detail calendar", () => {
   it.each([
-    [
-      "zh_CN",
-      ["2026年11月", "2026年12月"],
-      ["一", "二", "三", "四", "五", "六", "日"],
-      "今天，2026年12月30日星期三，已选择",
-    ],
-    [
-      "en_US",
-      ["November 2026", "December 2026"],
-      ["Su", "Mo", "Tu", "We", "Th", "Fr", "Sa"],
-      "Today, Wednesday, December 30, 2026, selected",
-    ],
-  ] as const)("writes its months, weekdays and days in %s", async (locale, months, weekdays, label) => {
+    ["zh_CN", ["2026年11月", "2026年12月"], ["一", "二", "三", "四", "五", "六", "日"]],
+    ["en_US", ["November 2026", "December 2026"], ["Su", "Mo", "Tu", "We", "Th", "Fr", "Sa"]],
+  ] as const)("writes its months and weekdays in %s", async (locale, months, weekdays) => {
     vi.useFakeTimers({ now: today, toFake: ["Date"] });
     const { view, captions } = await calendar(1, locale);
     vi.useRealTimers();
     expect(captions()).toEqual(months);
     const heads = [...view.container.querySelectorAll(".rdp-weekday")].slice(0, 7).map((w) => w.textContent);
     expect(heads).toEqual(weekdays);
-    expect(screen.getByRole("button", { name: label })).toBeTruthy();
   });
 
   it("draws the newest months first and adds older ones as the top comes near", async () => {

@@ -14,7 +14,7 @@ const MORE_MONTHS = 3;
 // Without a way to see the scrolling, every month is drawn at once.
 const canWatchScrolling = typeof IntersectionObserver !== "undefined";
 
-/** The texts of the calendar in one language, with the words the picker puts around a day's name. */
+/** The texts of the calendar in one language. */
 interface CalendarTexts {
   formatters: Partial<Formatters>;
   labels: Partial<Labels>;
@@ -23,16 +23,14 @@ interface CalendarTexts {
 const textsByLanguage = new Map<string, CalendarTexts>();
 
 /**
- * The calendar's texts as the picker writes them, but made from one date format per kind and kept per
- * weekday: two years of months would otherwise make a new format for every caption and day.
+ * The calendar's texts as the picker writes them, but the captions from one date format and the weekday
+ * names kept per weekday: two years of months would otherwise make a new format for every caption.
  */
 function calendarTexts(zh: boolean): CalendarTexts {
   const tag = zh ? "zh-CN" : "en-US";
   const known = textsByLanguage.get(tag);
   if (known) return known;
   const month = new Intl.DateTimeFormat(tag, { month: "long", year: "numeric" });
-  const day = new Intl.DateTimeFormat(tag, { dateStyle: "full" });
-  const [today, selected] = zh ? ["今天，", "，已选择"] : ["Today, ", ", selected"];
   const weekdayNames = new Map<number, string>();
   const weekdayLabels = new Map<number, string>();
   const perWeekday = (cache: Map<number, string>, date: Date, make: () => string) => {
@@ -50,8 +48,9 @@ function calendarTexts(zh: boolean): CalendarTexts {
       labelGrid: (date) => month.format(date),
       labelWeekday: (date, options, lib) =>
         perWeekday(weekdayLabels, date, () => labelWeekday(date, options, lib)),
-      labelDayButton: (date, modifiers) =>
-        `${modifiers.today ? today : ""}${day.format(date)}${modifiers.selected ? selected : ""}`,
+      // A day is named by the number it shows; the grid's caption and column headers give its month and
+      // weekday, and the grid cell says whether it is selected.
+      labelDayButton: (date) => String(date.getDate()),
     },
   };
   textsByLanguage.set(tag, texts);

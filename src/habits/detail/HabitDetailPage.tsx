@@ -6,7 +6,7 @@ import { h, w } from "../../core/units";
 import { lazyComponent } from "../../platform/lazyComponent";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { useRouteArgs } from "../../platform/Stage";
+import { usePageTitle, useRouteArgs } from "../../platform/Stage";
 import { HabitDetailController } from "./HabitDetailController";
 import { reloadTodayIfOpen } from "./habitScreens";
 import { HabitStatusPanel } from "./HabitStatusPanel";
@@ -33,13 +33,13 @@ const AppBar = observer(function AppBar({ controller }: { controller: HabitDetai
     });
   return (
     <header className="hd-appbar">
-      <button type="button" className="hd-icon-btn" aria-label={t("返回")} onClick={leaveHabitDetail}>
+      <button type="button" className="hd-icon-btn vt-hit" aria-label={t("返回")} onClick={leaveHabitDetail}>
         <BackIcon size={22} />
       </button>
       <h1 className="hd-appbar__title">{controller.habitDetail.name ?? ""}</h1>
       <button
         type="button"
-        className="hd-icon-btn hd-edit"
+        className="hd-icon-btn hd-edit vt-hit"
         aria-label={t("编辑习惯")}
         onClick={openHabitEditFromDetail}
       >
@@ -56,10 +56,11 @@ export const HabitDetailPage = observer(function HabitDetailPage() {
   const controller = Registry.find(HabitDetailController);
   const args = useRouteArgs();
   const isCompleted = args.isCompleted === true;
+  usePageTitle(controller.habitDetail.name || (typeof args.habitName === "string" ? args.habitName : ""));
   return (
     <div className="habit-detail" data-page="HabitDetailPage">
       <AppBar controller={controller} />
-      <div className="hd-body">
+      <main className="hd-body">
         <KeepAliveItem>
           <section className="hd-calendar-card" style={{ height: h(790) }}>
             <Suspense fallback={placeholder}>
@@ -81,7 +82,7 @@ export const HabitDetailPage = observer(function HabitDetailPage() {
           <TimelinePanel controller={controller} />
         </KeepAliveItem>
         <div style={{ height: h(150), width: w(1) }} />
-      </div>
+      </main>
     </div>
   );
 });

@@ -18,10 +18,10 @@ function confirm(title: string, text: string, action: string, color: string): Pr
         <h2>{t(title)}</h2>
         <p>{t(text)}</p>
         <div className="hd-confirm__buttons">
-          <button type="button" onClick={() => nav.close(handle, false)}>
+          <button type="button" className="vt-hit" onClick={() => nav.close(handle, false)}>
             {t("取消")}
           </button>
-          <button type="button" style={{ color }} onClick={() => nav.close(handle, true)}>
+          <button type="button" className="vt-hit" style={{ color }} onClick={() => nav.close(handle, true)}>
             {t(action)}
           </button>
         </div>
@@ -124,7 +124,7 @@ export const HabitStatusPanel = observer(function HabitStatusPanel({
       <div className="hd-status__row">
         <button
           type="button"
-          className={canChange && paused ? "hd-action hd-action--resume" : "hd-action"}
+          className={canChange && paused ? "hd-action hd-action--resume vt-hit" : "hd-action vt-hit"}
           disabled={!canChange}
           onClick={() => void onPauseResumeTapped()}
         >
@@ -132,7 +132,7 @@ export const HabitStatusPanel = observer(function HabitStatusPanel({
         </button>
         <button
           type="button"
-          className={canChange ? "hd-action hd-action--end" : "hd-action hd-action--off"}
+          className={canChange ? "hd-action hd-action--end vt-hit" : "hd-action hd-action--off vt-hit"}
           disabled={!canChange}
           onClick={() => void askEnd()}
         >

@@ -129,7 +129,12 @@ const AllView = observer(function AllView({ controller }: { controller: HabitDet
   return (
     <div className="hs-row" data-view="all">
       <div className="hs-figure">
-        <ArcGauge value={per} width={size} label={t("完成率")}>
+        <ArcGauge
+          value={per}
+          label={t("完成率")}
+          valueText={`${per}%, ${all.doneCount ?? 0}/${all.allCount ?? 0}`}
+          width={size}
+        >
           <GaugeCentre controller={controller} />
         </ArcGauge>
         <div className="hs-figure__label">{t("完成率")}</div>
@@ -254,7 +259,7 @@ const StatisticsSection = observer(function StatisticsSection({
               type="button"
               role="tab"
               aria-selected={key === period}
-              className={key === period ? "hs-chip hs-chip--on" : "hs-chip"}
+              className={key === period ? "hs-chip hs-chip--on vt-hit" : "hs-chip vt-hit"}
               onClick={() => void controller.selectStatsRange(key)}
             >
               {t(periodLabels[key])}

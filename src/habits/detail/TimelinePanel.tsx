@@ -73,7 +73,7 @@ export const TimelinePanel = observer(function TimelinePanel({
         <h2>{t("时间轴")}</h2>
         <button
           type="button"
-          className="tl-add"
+          className="tl-add vt-hit"
           aria-label={t("记录活动")}
           onClick={() => showRecordChooserSheet(controller)}
         >
@@ -92,7 +92,7 @@ export const TimelinePanel = observer(function TimelinePanel({
                 <EntryContent entry={entry} />
                 <button
                   type="button"
-                  className="tl-edit"
+                  className="tl-edit vt-hit"
                   aria-label={t("编辑")}
                   onClick={() => openEntrySheet(controller, entry)}
                 >
@@ -111,7 +111,7 @@ export const TimelinePanel = observer(function TimelinePanel({
           <div className="tl-empty__text">{t("开始记录你的活动吧")}</div>
           <button
             type="button"
-            className="tl-empty__button"
+            className="tl-empty__button vt-hit"
             onClick={() => showRecordChooserSheet(controller)}
           >
             {t("记录活动")}

@@ -44,7 +44,7 @@ export function TemplateSciencePanel({
       >
         <div className="sp-header">
           <h2 className="sp-title">{t("为什么习惯有效")}</h2>
-          <button type="button" className="sp-close" aria-label={t("关闭")} onClick={onClose}>
+          <button type="button" className="sp-close vt-hit" aria-label={t("关闭")} onClick={onClose}>
             <CloseIcon size={18} strokeWidth={2.2} />
           </button>
         </div>

@@ -37,6 +37,8 @@ export default function EndDatePickerDialog(props: {
         modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
         modifiersClassNames={{ weekend: "hf-cal-weekend" }}
         locale={props.chinese ? zhCN : undefined}
+        // A day is named by the number it shows; the grid's caption and column headers give the rest.
+        labels={{ labelDayButton: (date) => String(date.getDate()) }}
         fixedWeeks
       />
     </div>

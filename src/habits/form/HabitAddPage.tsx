@@ -6,6 +6,7 @@ import { TemplateSciencePanel } from "../discover/TemplateSciencePanel";
 import {
   FieldTitle,
   FormAppBar,
+  FormBody,
   FormButtonBar,
   FormErrorPanel,
   LabeledTextInput,
@@ -65,7 +66,6 @@ const CreateButtons = observer(function CreateButtons({ form }: { form: HabitAdd
     <FormButtonBar
       primaryLabel="创建"
       busy={form.isSubmitting}
-      onPrimary={() => void form.submitHabitCreate()}
       onCancel={() => leaveFormRoute(HABIT_ADD_ROUTE)}
     />
   );
@@ -84,12 +84,14 @@ export const HabitAddPage = observer(function HabitAddPage() {
     <div className="hf-page" data-page="HabitAddPage">
       <FormAppBar title="新习惯" onBack={() => leaveFormRoute(HABIT_ADD_ROUTE)} />
       <main className="hf-body">
-        <NameTypeCard form={form} />
-        <StagesCard form={form} />
-        <FrequencyCard form={form} />
-        <OptionsCard form={form} strictRow={<StrictModeRow form={form} />} />
-        <CreateErrors form={form} />
-        <CreateButtons form={form} />
+        <FormBody onSubmit={() => void form.submitHabitCreate()}>
+          <NameTypeCard form={form} />
+          <StagesCard form={form} />
+          <FrequencyCard form={form} />
+          <OptionsCard form={form} strictRow={<StrictModeRow form={form} />} />
+          <CreateErrors form={form} />
+          <CreateButtons form={form} />
+        </FormBody>
       </main>
       <ScienceLayer form={form} />
     </div>

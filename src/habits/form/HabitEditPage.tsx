@@ -6,6 +6,7 @@ import { Registry } from "../../platform/registry";
 import {
   FieldTitle,
   FormAppBar,
+  FormBody,
   FormButtonBar,
   FormErrorPanel,
   LabeledTextInput,
@@ -61,7 +62,6 @@ const EditButtons = observer(function EditButtons({ form }: { form: HabitEditCon
       primaryLabel="保存"
       busy={form.isSubmitting}
       disabled={!form.canSave}
-      onPrimary={() => void form.submitHabitEdit()}
       onCancel={() => leaveFormRoute(HABIT_EDIT_ROUTE)}
     />
   );
@@ -97,8 +97,10 @@ export const HabitEditPage = observer(function HabitEditPage() {
     <div className="hf-page" data-page="HabitEditPage">
       <FormAppBar title="编辑习惯" onBack={() => leaveFormRoute(HABIT_EDIT_ROUTE)} />
       <main className="hf-body">
-        <EditBody form={form} />
-        <EditButtons form={form} />
+        <FormBody onSubmit={() => void form.submitHabitEdit()}>
+          <EditBody form={form} />
+          <EditButtons form={form} />
+        </FormBody>
       </main>
     </div>
   );

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { limitedText } from "../../core/textLimit";
+import { usePageTitle } from "../../platform/Stage";
 import type { FormTextInput } from "./formInputs";
 import { BackArrowIcon, ErrorIcon, HabitIcon, StepperMinusIcon, StepperPlusIcon } from "../../core/icons";
 import "./habitForm.css";
@@ -51,6 +52,8 @@ export const LabeledTextInput = observer(function LabeledTextInput(props: Labele
         value={input.text}
         placeholder={hint ? t(hint) : undefined}
         readOnly={readOnly}
+        // Enter submits the form, which names what is still missing.
+        enterKeyHint="done"
         style={{ fontSize }}
         onCompositionStart={() => (composing.current = true)}
         onCompositionEnd={(e) => {
@@ -78,13 +81,13 @@ export const CountStepper = observer(function CountStepper(props: {
   const value = props.value();
   return (
     <div className="hf-stepper" role="group" aria-label={t(props.label)}>
-      <button type="button" className="hf-stepper-btn" aria-label="−" onClick={props.onMinus}>
+      <button type="button" className="hf-stepper-btn vt-hit" aria-label="−" onClick={props.onMinus}>
         <StepperMinusIcon size={18} />
       </button>
       <span className="hf-stepper-value" aria-live="polite">
         {value}
       </span>
-      <button type="button" className="hf-stepper-btn" aria-label="+" onClick={props.onPlus}>
+      <button type="button" className="hf-stepper-btn vt-hit" aria-label="+" onClick={props.onPlus}>
         <StepperPlusIcon size={18} />
       </button>
     </div>
@@ -100,7 +103,7 @@ export function Switch(props: { checked: boolean; onToggle: () => void; label: s
       aria-checked={props.checked}
       aria-label={props.label}
       aria-disabled={props.disabled || undefined}
-      className={`hf-switch${props.checked ? " hf-switch-on" : ""}${props.disabled ? " hf-switch-locked" : ""}`}
+      className={`hf-switch vt-hit${props.checked ? " hf-switch-on" : ""}${props.disabled ? " hf-switch-locked" : ""}`}
       onClick={() => {
         if (!props.disabled) props.onToggle();
       }}
@@ -138,8 +141,9 @@ export function SwitchRow(props: {
   );
 }
 
-/** The app bar: a back arrow and the title followed by the habit icon. */
+/** The app bar: a back arrow and the title followed by the habit icon; the title also names the document. */
 export function FormAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  usePageTitle(t(title));
   return (
     <header className="hf-appbar">
       <button type="button" className="hf-appbar-back" aria-label={t("返回")} onClick={onBack}>
@@ -178,12 +182,30 @@ export function FormErrorPanel({
   );
 }
 
-/** "取消" and the primary button, which shows a spinner and is disabled while busy. */
+/**
+ * The form around the page's sections: Enter in one of its fields, like its primary button, runs
+ * `onSubmit`. It draws nothing of its own.
+ */
+export function FormBody({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="hf-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** "取消" and the primary button of the `FormBody` around it, which shows a spinner and is disabled while busy. */
 export function FormButtonBar(props: {
   primaryLabel: string;
   busy: boolean;
   disabled?: boolean;
-  onPrimary: () => void;
   onCancel: () => void;
 }) {
   const inactive = props.busy || props.disabled;
@@ -193,14 +215,11 @@ export function FormButtonBar(props: {
         {t("取消")}
       </button>
       <button
-        type="button"
+        type="submit"
         className="hf-btn hf-btn-primary"
         disabled={inactive}
         aria-busy={props.busy}
         aria-label={t(props.primaryLabel)}
-        onClick={() => {
-          if (!inactive) props.onPrimary();
-        }}
       >
         {props.busy ? <span className="vt-spinner hf-spinner" /> : t(props.primaryLabel)}
       </button>

@@ -45,7 +45,7 @@ export const HabitTypeChips = observer(function HabitTypeChips(props: {
             type="button"
             role="radio"
             aria-checked={selected}
-            className={`hf-chip${selected ? " hf-chip-on" : ""}`}
+            className={`hf-chip vt-hit${selected ? " hf-chip-on" : ""}`}
             onClick={() => props.onSelect?.(chip.type)}
           >
             {chip.type === HABIT_TYPE.micro && <MicroHabitIcon size={16} />}
@@ -102,7 +102,7 @@ function TabBar<V extends number>(props: {
             type="button"
             role="tab"
             aria-selected={selected}
-            className={`hf-tab${selected ? " hf-tab-on" : ""}`}
+            className={`hf-tab vt-hit${selected ? " hf-tab-on" : ""}`}
             onClick={() => props.onSelect(tab.value)}
           >
             <span className="hf-tab-label">{t(tab.label)}</span>
@@ -125,7 +125,7 @@ const WeekdayChips = observer(function WeekdayChips({ form }: { form: HabitFormC
             key={label}
             type="button"
             aria-pressed={selected}
-            className={`hf-weekday${selected ? " hf-weekday-on" : ""}`}
+            className={`hf-weekday vt-hit${selected ? " hf-weekday-on" : ""}`}
             onClick={() => form.toggleWeekday(day)}
           >
             {t(label)}
@@ -215,7 +215,7 @@ const PrivacyDisplaySection = observer(function PrivacyDisplaySection({
               type="button"
               role="radio"
               aria-checked={selected}
-              className="hf-radio-row"
+              className="hf-radio-row vt-hit"
               onClick={() => form.setDisplayType(option.type)}
             >
               <span className={`hf-radio${selected ? " hf-radio-on" : ""}`} />

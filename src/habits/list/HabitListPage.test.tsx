@@ -27,7 +27,7 @@ async function show(habits: UserHabitItem[], tab = "全部"): Promise<HabitListC
   return controller;
 }
 
-const headings = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
+const headings = () => screen.queryAllByRole("heading", { level: 2 }).map((h) => h.textContent);
 
 beforeEach(() => {
   setLocale("zh_CN");

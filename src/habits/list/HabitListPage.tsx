@@ -6,6 +6,7 @@ import { NetworkErrorView } from "../../core/NetworkErrorView";
 import { HabitStatus, type UserHabitItem } from "../../models";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
+import { usePageTitle } from "../../platform/Stage";
 import { SegmentedFilterBar } from "../../core/SegmentedFilterBar";
 import { AddCircleIcon, BackIcon, ChevronRightIcon, FilterEmptyIcon, SproutIcon } from "../../core/icons";
 import { HabitListController } from "./HabitListController";
@@ -114,10 +115,10 @@ function EmptyState({ label, controller }: { label: string; controller: HabitLis
 function Group({ title, color, children }: { title: string; color: string; children: ReactNode }) {
   return (
     <section className="hl-group">
-      <h3 className="hl-group__title">
+      <h2 className="hl-group__title">
         <span className="hl-dot" style={{ background: color }} />
         {t(title)}
-      </h3>
+      </h2>
       {children}
     </section>
   );
@@ -165,31 +166,39 @@ const ListBody = observer(function ListBody({ c }: { c: HabitListController }) {
 /** The my-habits page: every habit by status, each opening its detail. */
 export const HabitListPage = observer(function HabitListPage() {
   const c = Registry.find(HabitListController);
+  usePageTitle(t("我的习惯"));
   return (
     <div className="habit-list" data-page="HabitListPage">
       <header className="hl-header">
-        <button type="button" className="hl-icon-btn" aria-label={t("返回")} onClick={() => nav.back()}>
+        <button
+          type="button"
+          className="hl-icon-btn vt-hit"
+          aria-label={t("返回")}
+          onClick={() => nav.back()}
+        >
           <BackIcon size={22} />
         </button>
         <h1 className="hl-title">{t("我的习惯")}</h1>
-        <button type="button" className="hl-add" onClick={() => void nav.toNamed("/habit-add")}>
+        <button type="button" className="hl-add vt-hit" onClick={() => void nav.toNamed("/habit-add")}>
           <AddCircleIcon size={18} />
           <span>{t("添加")}</span>
         </button>
       </header>
-      <div className="hl-tabs">
-        <SegmentedFilterBar
-          labels={habitListTabs}
-          selected={c.filter}
-          onSelect={(label) => c.applyHabitListFilter(label)}
-        />
-      </div>
-      <PullToRefresh
-        className="hl-body"
-        onRefresh={() => c.onHabitListRefresh().catch((failure: unknown) => presentRequestFailure(failure))}
-      >
-        <ListBody c={c} />
-      </PullToRefresh>
+      <main className="hl-main">
+        <div className="hl-tabs">
+          <SegmentedFilterBar
+            labels={habitListTabs}
+            selected={c.filter}
+            onSelect={(label) => c.applyHabitListFilter(label)}
+          />
+        </div>
+        <PullToRefresh
+          className="hl-body"
+          onRefresh={() => c.onHabitListRefresh().catch((failure: unknown) => presentRequestFailure(failure))}
+        >
+          <ListBody c={c} />
+        </PullToRefresh>
+      </main>
     </div>
   );
 });

@@ -72,4 +72,26 @@ describe("a slidable row", () => {
     expect(onTimer).toHaveBeenCalledTimes(1);
     expect(isOpen("a")).toBe(false);
   });
+
+  it("opens while the keyboard's focus is on its actions, which follow the row's content, and closes after", () => {
+    const onTimer = vi.fn();
+    render(
+      <>
+        {row("a", onTimer)}
+        <button type="button">after</button>
+      </>,
+    );
+    const action = screen.getByRole("button", { name: "timer a" });
+    expect(
+      screen.getByText("a").compareDocumentPosition(action) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    act(() => action.focus());
+    expect(isOpen("a")).toBe(true);
+    act(() => screen.getByRole("button", { name: "after" }).focus());
+    expect(isOpen("a")).toBe(false);
+    act(() => action.focus());
+    fireEvent.click(action);
+    expect(onTimer).toHaveBeenCalledTimes(1);
+    expect(isOpen("a")).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 // A row that slides left under the finger to uncover an action pane 42 % of its width; an action closes
-// the pane. Vertical drags are left to the page's scrolling.
+// the pane. Vertical drags are left to the page's scrolling. The actions follow the row's content for the
+// keyboard and screen readers, and the row opens while the focus is on one of them.
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
 import { clock } from "../../platform/clock";
 
@@ -52,8 +53,6 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
     [closeRow],
   );
   const [dragging, setDragging] = useState(false);
-  // The actions are drawn once the row first slides: a long list of rows at rest carries none of them.
-  const [paneDrawn, setPaneDrawn] = useState(false);
 
   const paneWidth = () => (rootRef.current?.clientWidth ?? 0) * PANE_SHARE;
 
@@ -76,7 +75,6 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       if (Math.abs(dx) < START_SLOP) return;
       d.sliding = true;
       setDragging(true);
-      setPaneDrawn(true);
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     setOffset(Math.min(0, Math.max(-paneWidth(), d.base + dx)));
@@ -101,6 +99,12 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
     closeRow();
     if (closeOpenRow === closeRow) closeOpenRow = null;
   };
+  const openForFocus = () => {
+    if (offsetRef.current !== 0) return;
+    setOffset(-paneWidth());
+    if (closeOpenRow !== closeRow) closeOpenRow?.();
+    closeOpenRow = closeRow;
+  };
   const runAction = (action: SlideAction) => {
     close();
     action.onPress();
@@ -114,48 +118,6 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
       data-open={open || undefined}
       data-moving={dragging || undefined}
     >
-      <div className="slidable__pane" style={{ width: `${PANE_SHARE * 100}%` }} aria-hidden={!open}>
-        {(paneDrawn || open) &&
-          actions.map((action) => (
-            <button
-              key={action.label}
-              type="button"
-              className="slidable__action"
-              style={{ background: action.color }}
-              aria-label={action.label}
-              tabIndex={open ? 0 : -1}
-              onPointerDown={(e) => {
-                touchPress.current =
-                  e.pointerType === "touch" ? { label: action.label, x: e.clientX, y: e.clientY } : null;
-              }}
-              onPointerUp={(e) => {
-                const press = touchPress.current;
-                const tapped =
-                  press !== null &&
-                  press.label === action.label &&
-                  e.pointerType === "touch" &&
-                  Math.hypot(e.clientX - press.x, e.clientY - press.y) <= START_SLOP;
-                touchPress.current = tapped ? press : null;
-              }}
-              onPointerCancel={() => (touchPress.current = null)}
-              onTouchEnd={(e) => {
-                if (touchPress.current?.label !== action.label) return;
-                touchPress.current = null;
-                // The browser may swallow the click of a tap that follows a flick, so a finger's tap runs
-                // here, and no click may follow it onto whatever the action puts under the finger.
-                e.preventDefault();
-                touchRanAt.current = clock.now();
-                runAction(action);
-              }}
-              onClick={() => {
-                if (clock.now() - touchRanAt.current < CLICK_AFTER_TOUCH_MS) return;
-                runAction(action);
-              }}
-            >
-              {action.icon}
-            </button>
-          ))}
-      </div>
       <div
         className="slidable__content"
         // At rest the row carries no transform, so its card is painted on whole pixels like any other.
@@ -177,6 +139,53 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
         }}
       >
         {children}
+      </div>
+      <div
+        className="slidable__pane"
+        style={{ width: `${PANE_SHARE * 100}%` }}
+        onFocus={openForFocus}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) close();
+        }}
+      >
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className="slidable__action"
+            style={{ background: action.color }}
+            aria-label={action.label}
+            onPointerDown={(e) => {
+              touchPress.current =
+                e.pointerType === "touch" ? { label: action.label, x: e.clientX, y: e.clientY } : null;
+            }}
+            onPointerUp={(e) => {
+              const press = touchPress.current;
+              const tapped =
+                press !== null &&
+                press.label === action.label &&
+                e.pointerType === "touch" &&
+                Math.hypot(e.clientX - press.x, e.clientY - press.y) <= START_SLOP;
+              touchPress.current = tapped ? press : null;
+            }}
+            onPointerCancel={() => (touchPress.current = null)}
+            onTouchEnd={(e) => {
+              if (touchPress.current?.label !== action.label) return;
+              touchPress.current = null;
+              // The browser may swallow the click of a tap that follows a flick, so a finger's tap runs
+              // here, and no click may follow it onto whatever the action puts under the finger.
+              e.preventDefault();
+              touchRanAt.current = clock.now();
+              runAction(action);
+            }}
+            onClick={() => {
+              if (clock.now() - touchRanAt.current < CLICK_AFTER_TOUCH_MS) return;
+              runAction(action);
+            }}
+          >
+            {action.icon}
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -35,7 +35,7 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
           <TimerIcon />
         </span>
         <span className="stop-timer__heading">{t("计时停止")}</span>
-        <button type="button" className="stop-timer__close" aria-label={t("关闭")} onClick={onResume}>
+        <button type="button" className="stop-timer__close vt-hit" aria-label={t("关闭")} onClick={onResume}>
           <CloseIcon />
         </button>
       </div>
@@ -44,12 +44,17 @@ export const StopTimerDialog = observer(function StopTimerDialog(props: StopTime
       </div>
       <div className="stop-timer__question">{t("是否保存此次计时？")}</div>
       <div className="stop-timer__actions">
-        <button type="button" className="today-btn today-btn--outline" disabled={saving} onClick={onDiscard}>
+        <button
+          type="button"
+          className="today-btn today-btn--outline vt-hit"
+          disabled={saving}
+          onClick={onDiscard}
+        >
           {t("放弃")}
         </button>
         <button
           type="button"
-          className="today-btn today-btn--primary"
+          className="today-btn today-btn--primary vt-hit"
           disabled={saving}
           onClick={() => void save()}
         >

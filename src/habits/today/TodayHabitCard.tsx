@@ -35,17 +35,18 @@ export const TodayHabitCard = observer(function TodayHabitCard({
       onClick={() => controller.openHabitDetailFromToday(habit, progress >= 1)}
     >
       <ProgressRing progress={progress} done={done} important={habit.isNecessary === true} />
-      <div className="today-card__middle">
-        <div className="today-card__name">{habit.name ?? ""}</div>
-        <div className="today-card__meta">
+      {/* Opens the habit, as a tap anywhere on the card does; the card's click handler runs it. */}
+      <button type="button" className="today-card__middle vt-hit">
+        <span className="today-card__name">{habit.name ?? ""}</span>
+        <span className="today-card__meta">
           <span className="today-card__count">{countText(habit)}</span>
           <DaysLeftChip days={daysLeft(habit)} />
           {running && timers.hasTimer(key) && <TimerChip timers={timers} timerKey={key} />}
-        </div>
-      </div>
+        </span>
+      </button>
       <button
         type="button"
-        className="check-btn"
+        className="check-btn vt-hit"
         data-state={buttonState}
         data-pressed={pressed || undefined}
         aria-label={running ? t("计时停止") : t("打卡")}

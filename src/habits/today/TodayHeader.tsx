@@ -33,7 +33,7 @@ export const TodayDateBar = observer(function TodayDateBar() {
       <h1 className="today-datebar__date">{todayDateText()}</h1>
       <button
         type="button"
-        className="today-add"
+        className="today-add vt-hit"
         aria-label={t("新习惯")}
         onClick={() => void nav.toNamed("/habit-add")}
       >
@@ -55,7 +55,13 @@ function CompletionRing({
   const per = stat?.per ?? 0;
   return (
     <div className="completion-ring">
-      <ArcGauge value={shown} color={ringColor(per)} width={84} label={t(label)}>
+      <ArcGauge
+        value={shown}
+        label={t(label)}
+        valueText={`${per}%, ${stat?.doneCount ?? 0}/${stat?.allCount ?? 0}`}
+        color={ringColor(per)}
+        width={84}
+      >
         <div className="completion-ring__center">
           <span className="completion-ring__per">{per}%</span>
           <span className="completion-ring__count">

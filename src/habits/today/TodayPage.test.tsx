@@ -146,7 +146,7 @@ describe("the today page", () => {
     expect(screen.getByTestId("timer-chip").textContent).toBe("1:01:05");
     expect(document.querySelector('[data-slide-key="slidable_habit_1"]')).toBeNull();
     expect(document.querySelector('[data-slide-key="slidable_habit_2"]')).not.toBeNull();
-    const stop = within(screen.getByTestId("habit-card-1")).getByRole("button");
+    const stop = within(screen.getByTestId("habit-card-1")).getByRole("button", { name: "计时停止" });
     expect(stop.dataset.state).toBe("running");
   });
   it("shows a timer's true time as soon as the tab comes back after ten hidden minutes", async () => {

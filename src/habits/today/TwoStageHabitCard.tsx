@@ -39,7 +39,7 @@ export const StageRow = observer(function StageRow({
       <span className="stage-row__name">{stage.name ?? ""}</span>
       <button
         type="button"
-        className="stage-btn"
+        className="stage-btn vt-hit"
         data-state={running ? "running" : punched >= 1 ? "done" : "open"}
         data-pressed={pressed || undefined}
         aria-label={running ? t("计时停止") : t("打卡")}
@@ -88,17 +88,18 @@ export const TwoStageHabitCard = observer(function TwoStageHabitCard({ controlle
         onClick={() => controller.openHabitDetailFromToday(habit, done)}
       >
         <ProgressRing progress={habitProgress(habit)} done={done} important={habit.isNecessary === true} />
-        <div className="today-card__middle">
-          <div className="today-card__name">{habit.name ?? ""}</div>
-          <div className="today-card__meta">
+        {/* Opens the habit, as a tap anywhere on the card does; the card's click handler runs it. */}
+        <button type="button" className="today-card__middle vt-hit">
+          <span className="today-card__name">{habit.name ?? ""}</span>
+          <span className="today-card__meta">
             <span className="today-card__count">{countText(habit)}</span>
             <DaysLeftChip days={daysLeft(habit)} />
             {runningKey && <TimerChip timers={timers} timerKey={runningKey} />}
-          </div>
-        </div>
+          </span>
+        </button>
         <button
           type="button"
-          className="expand-btn"
+          className="expand-btn vt-hit"
           aria-expanded={open}
           aria-label={t("双阶段习惯")}
           onClick={(e) => {

@@ -25,6 +25,8 @@ const Progress = observer(function Progress({ model }: { model: CheckInSheetMode
       <div
         className="ci-bar"
         role="progressbar"
+        aria-label={t("打卡进度")}
+        aria-valuetext={`${percent}%, ${done}/${target}`}
         aria-valuenow={percent}
         aria-valuemin={0}
         aria-valuemax={100}
@@ -86,7 +88,7 @@ const StageRows = observer(function StageRows({ model }: { model: CheckInSheetMo
           <div className="ci-stage-buttons">
             <button
               type="button"
-              className="ci-pill ci-pill--cancel"
+              className="ci-pill ci-pill--cancel vt-hit"
               disabled={model.stageCounts[index] < 1 || model.busy}
               onClick={() => model.onMinus(index)}
             >
@@ -95,7 +97,7 @@ const StageRows = observer(function StageRows({ model }: { model: CheckInSheetMo
             </button>
             <button
               type="button"
-              className="ci-pill ci-pill--punch"
+              className="ci-pill ci-pill--punch vt-hit"
               disabled={model.busy}
               onClick={() => void model.submitStagePunchFromSheet(index, true)}
             >
@@ -125,7 +127,7 @@ function CheckInSheet({
     <div className="ci-sheet" role="dialog" aria-label={t("打卡进度")}>
       <div className="ci-title">
         <h2>{t("打卡进度")}</h2>
-        <button type="button" className="ci-close" aria-label={t("关闭")} onClick={close}>
+        <button type="button" className="ci-close vt-hit" aria-label={t("关闭")} onClick={close}>
           <CloseIcon size={20} />
         </button>
       </div>

@@ -1,8 +1,9 @@
 // Wheel pickers for a time of day and a duration: columns of numbers that snap to the middle row.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import { clock, type TimerHandle } from "../../../platform/clock";
 
-const ROW_PX = 40;
+// A row is as tall as a finger's hit area, so every number can also be tapped.
+const ROW_PX = 44;
 const VISIBLE_ROWS = 5;
 const SETTLE_MS = 120;
 
@@ -25,6 +26,7 @@ export function WheelColumn({
   const box = useRef<HTMLDivElement>(null);
   const settle = useRef<TimerHandle | null>(null);
   const current = useRef(value);
+  const ids = useId();
 
   useEffect(() => {
     current.current = value;
@@ -58,6 +60,7 @@ export function WheelColumn({
         className="wheel__column"
         role="listbox"
         aria-label={label}
+        aria-activedescendant={`${ids}-${value}`}
         tabIndex={0}
         data-value={value}
         style={{ height: ROW_PX * VISIBLE_ROWS, paddingTop: pad, paddingBottom: pad }}
@@ -70,6 +73,7 @@ export function WheelColumn({
         {Array.from({ length: count }, (_, i) => (
           <div
             key={i}
+            id={`${ids}-${i}`}
             role="option"
             aria-selected={i === value}
             className={i === value ? "wheel__row wheel__row--on" : "wheel__row"}

@@ -233,10 +233,10 @@ const StageChips = observer(function StageChips({ c }: { c: HabitDetailControlle
             key={index}
             type="button"
             aria-pressed={index === c.selectedStageIndex}
-            className={index === c.selectedStageIndex ? "rs-chip rs-chip--on" : "rs-chip"}
+            className={index === c.selectedStageIndex ? "rs-chip rs-chip--on vt-hit" : "rs-chip vt-hit"}
             onClick={() => c.selectStage(index)}
           >
-            {name}
+            <span className="rs-chip__text">{name}</span>
           </button>
         ))}
       </div>
