@@ -84,13 +84,14 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `habit-detail-${locale}`);
 
       await detail.getByRole("tab", { name: tr("当周") }).click();
-      await expect(
-        detail.getByTestId("week-chart").locator(".recharts-bar-rectangle").first(),
-      ).toBeAttached();
+      await expect(detail.getByTestId("week-chart").locator(".vt-chart-bar").first()).toBeAttached();
+      await detail.getByTestId("week-chart").locator(".vt-chart-surface").tap();
+      await expect(detail.getByTestId("week-chart").getByRole("status")).toContainText(`${tr("打卡")} : `);
       await shoot(page, `habit-detail-week-${locale}`);
       await detail.getByRole("tab", { name: tr("当月") }).click();
-      await expect(detail.getByTestId("month-chart").locator(".recharts-line")).toBeVisible();
-      await detail.getByTestId("month-chart").locator(".recharts-surface").hover();
+      await expect(detail.getByTestId("month-chart").locator(".vt-chart-line")).toBeVisible();
+      await detail.getByTestId("month-chart").locator(".vt-chart-surface").hover();
+      await expect(detail.getByTestId("month-chart").getByRole("status")).toContainText(`${tr("打卡")} : `);
       await shoot(page, `habit-detail-month-${locale}`);
       await detail.getByRole("tab", { name: tr("所有") }).click();
       await expect(detail.getByRole("meter")).toBeVisible();

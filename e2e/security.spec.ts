@@ -88,9 +88,9 @@ test.describe("the content policy", () => {
     const detail = top(page);
     await expect(detail.getByRole("heading", { name: "晨跑" })).toBeVisible();
     await detail.getByRole("tab", { name: "当周" }).click();
-    await expect(detail.getByTestId("week-chart").locator(".recharts-bar-rectangle").first()).toBeAttached();
+    await expect(detail.getByTestId("week-chart").locator(".vt-chart-bar").first()).toBeAttached();
     await detail.getByRole("tab", { name: "当月" }).click();
-    await expect(detail.getByTestId("month-chart").locator(".recharts-line")).toBeVisible();
+    await expect(detail.getByTestId("month-chart").locator(".vt-chart-line")).toBeVisible();
 
     await openRoute(page, "/habit-edit", { userHabitID: habit });
     await expect(top(page).getByRole("button", { name: "保存" })).toBeVisible();

@@ -95,7 +95,8 @@ for (const { locale, tag, tr } of locales) {
         mimeType: "image/png",
         buffer: await drawnPng(page, "#46C68B", "1"),
       });
-      await expect(page.getByRole("alert")).toHaveCount(0);
+      // The screenshot error goes; the toast of the refused send may still be showing.
+      await expect(page.getByText(tr("请选择图片文件(PNG, JPEG等)"))).toHaveCount(0);
       const addMore = page.getByRole("button", { name: `${tr("添加截图")} (1/3)` });
       await pickFile(page, () => addMore.tap(), {
         name: "second.PNG",

@@ -1,3 +1,4 @@
+import "./app/earlyStart";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   // builds carry it.
   if (import.meta.env.MODE === "test") installTestHook();
   // The first screen is up: fetch the other pages' code now, so that no later tap waits for it.
-  clock.setTimeout(preloadRoutePages, PRELOAD_DELAY_MS);
+  clock.setTimeout(() => void preloadRoutePages(), PRELOAD_DELAY_MS);
 }
 
 void main();

@@ -2,9 +2,18 @@
 // must not reach outside their own bodies.
 /* global window, document, MutationObserver, requestAnimationFrame */
 
-/** Init script: notes the paint entries of the page and when the first today card was first drawn. */
-export function paintRecorder() {
-  const painted = (window.__benchPaint = { fcp: null, lcp: null, lcpElement: "", cardsAt: null });
+/**
+ * Init script: notes the paint entries of the page, when the first today cards were drawn, and when all
+ * `expected` cards were there.
+ */
+export function paintRecorder(expected) {
+  const painted = (window.__benchPaint = {
+    fcp: null,
+    lcp: null,
+    lcpElement: "",
+    cardsAt: null,
+    allAt: null,
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") painted.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
@@ -14,14 +23,22 @@ export function paintRecorder() {
       painted.lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${e.element.className}` : "";
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector(".today-card")) return;
-    watch.disconnect();
+  const afterNextFrame = (note) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (painted.cardsAt = performance.now());
+      channel.port1.onmessage = () => note(performance.now());
       channel.port2.postMessage(0);
     });
+  const watch = new MutationObserver(() => {
+    const cards = document.querySelectorAll(".today-card").length;
+    if (cards > 0 && painted.cardsAt === null && !painted.waiting) {
+      painted.waiting = true;
+      afterNextFrame((at) => (painted.cardsAt = at));
+    }
+    if (cards >= expected) {
+      watch.disconnect();
+      afterNextFrame((at) => (painted.allAt = at));
+    }
   });
   // Up before the app's first script runs.
   watch.observe(document, { childList: true, subtree: true });
@@ -40,14 +57,13 @@ export function scriptsFetched(before) {
  * the pressed state was drawn in the first frame after the click, and when the card showed the check-in.
  */
 export function armTapProbe(cardId) {
-  // The time just after the next frame was drawn: a message posted from the frame's callbacks is handled
-  // once that frame's rendering work is over.
-  const afterNextPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  // Called from a frame's callback: the time just after that frame was drawn, as a message posted from the
+  // callback is handled once the frame's rendering work is over.
+  const afterThisFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   const card = () => document.querySelector(`[data-testid="${cardId}"]`);
   const countBefore = card()?.querySelector(".today-card__count")?.textContent;
   const probe = (window.__tapProbe = { entries: [], pressedAtFrame: null, shownAt: null, countBefore });
@@ -74,7 +90,7 @@ export function armTapProbe(cardId) {
     requestAnimationFrame(() => (probe.pressedAtFrame = button.hasAttribute("data-pressed")));
     const poll = () => {
       const count = card()?.querySelector(".today-card__count")?.textContent;
-      if (count !== undefined && count !== countBefore) afterNextPaint((at) => (probe.shownAt = at));
+      if (count !== undefined && count !== countBefore) afterThisFrame((at) => (probe.shownAt = at));
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
@@ -87,21 +103,20 @@ export function armTapProbe(cardId) {
  * first drew the statistics gauge with the habit's counts.
  */
 export function armDetailProbe() {
-  // The time just after the next frame was drawn: a message posted from the frame's callbacks is handled
-  // once that frame's rendering work is over.
-  const afterNextPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  // Called from a frame's callback: the time just after that frame was drawn, as a message posted from the
+  // callback is handled once the frame's rendering work is over.
+  const afterThisFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   const probe = (window.__detailProbe = { touchAt: null, shownAt: null });
   const onDown = (event) => {
     window.removeEventListener("pointerdown", onDown, true);
     probe.touchAt = event.timeStamp;
     const poll = () => {
       const count = document.querySelector('.vt-entry[data-state="top"] .hs-gauge-count')?.textContent;
-      if (count && count !== "0/0") afterNextPaint((at) => (probe.shownAt = at));
+      if (count && count !== "0/0") afterThisFrame((at) => (probe.shownAt = at));
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);

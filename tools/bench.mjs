@@ -29,6 +29,7 @@ const CPU_SLOWDOWN = 4;
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 96_000 };
 const RELOADS = 3;
 const TIMER_SECONDS = 10;
+const MUTATION_SECONDS = 3;
 const TAPS = 5;
 const DETAIL_OPENS = 3;
 const OUT_DIR = ".build-bench";
@@ -190,7 +191,7 @@ async function phonePage(locale, network) {
     locale,
     timezoneId: "UTC",
   });
-  await context.addInitScript(paintRecorder);
+  await context.addInitScript(paintRecorder, HABITS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -205,10 +206,26 @@ async function phonePage(locale, network) {
   return { context, page, cdp, encodings };
 }
 
+/**
+ * Taps the middle of an element as a finger does: a touch down and up at its place, without the checks a
+ * locator's tap runs in the page first (they would keep the page busy right before the touch).
+ */
+async function fingerTap(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) missing("the element to tap is not on the screen");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The first paints of the loaded document, once the largest one has settled. */
 async function settledPaints(page) {
+  await page
+    .waitForFunction(() => window.__benchPaint.fcp !== null && window.__benchPaint.lcp !== null, undefined, {
+      timeout: 20_000,
+    })
+    .catch(() => {});
+  // A larger element may still be drawn; the largest paint is final once the page has been quiet a while.
   await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const painted = await page.evaluate(() => window.__benchPaint);
   if (painted.fcp === null) missing("no first-contentful-paint entry");
   if (painted.lcp === null) missing("no largest-contentful-paint entry");
@@ -258,16 +275,18 @@ try {
   const reloads = [];
   for (let i = 0; i < RELOADS; i++) {
     await page.reload();
-    await page.waitForFunction(() => window.__benchPaint?.cardsAt !== null);
-    reloads.push(await page.evaluate(() => window.__benchPaint.cardsAt));
+    await page.waitForFunction(() => window.__benchPaint?.allAt != null);
+    reloads.push(await page.evaluate(() => window.__benchPaint));
   }
   const reloadLcp = await settledPaints(page);
-  notes.push(["reload: each, cards painted", reloads.map(ms).join(", ")]);
+  const painted = reloads.map((r) => r.cardsAt);
+  notes.push(["reload: each, first cards painted", painted.map(ms).join(", ")]);
+  notes.push([`reload: each, all ${HABITS} cards drawn`, reloads.map((r) => ms(r.allAt)).join(", ")]);
   notes.push(["reload: FCP / LCP of the last", `${ms(reloadLcp.fcp)} / ${ms(reloadLcp.lcp)}`]);
   goal(
     `${HABITS} habits: today tab painted ≤ 700 ms after a reload (median)`,
-    ms(median(reloads)),
-    median(reloads) <= 700,
+    ms(median(painted)),
+    median(painted) <= 700,
   );
   // The other pages' code is fetched a moment after the first screen; let it arrive before tapping.
   await page.waitForTimeout(2500);
@@ -285,18 +304,20 @@ try {
   await cdp.send("Performance.enable");
   const script = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value;
-  await page.evaluate(countMutations);
   const chipBefore = await page.getByTestId("timer-chip").textContent();
   const scriptBefore = await script();
   await page.waitForTimeout(TIMER_SECONDS * 1000);
   const scriptAfter = await script();
-  const mutations = await page.evaluate(() => (window.__stopMutations(), window.__mutations));
   const chipAfter = await page.getByTestId("timer-chip").textContent();
+  // Counted apart: the counting observer's own script would weigh on the figure above.
+  await page.evaluate(countMutations);
+  await page.waitForTimeout(MUTATION_SECONDS * 1000);
+  const mutations = await page.evaluate(() => (window.__stopMutations(), window.__mutations));
   if (scriptBefore === undefined || scriptAfter === undefined) missing("no ScriptDuration metric");
   if (chipBefore === chipAfter) missing("the timer did not tick");
   const scriptPerSecond = ((scriptAfter - scriptBefore) * 1000) / TIMER_SECONDS;
   notes.push(["timer: text while measured", `${chipBefore} → ${chipAfter}`]);
-  notes.push(["timer: DOM changes per tick", (mutations / TIMER_SECONDS).toFixed(1)]);
+  notes.push(["timer: DOM changes per tick", (mutations / MUTATION_SECONDS).toFixed(1)]);
   goal(
     `${HABITS} habits: running timer ≤ 1 ms of script a second`,
     `${scriptPerSecond.toFixed(2)} ms/s`,
@@ -310,8 +331,10 @@ try {
     const card = page.locator(".today-card:has(.check-btn[data-state='open'])").nth(i + 1);
     const cardId = await card.getAttribute("data-testid");
     await card.scrollIntoViewIfNeeded();
+    // A finger lifts from a scroll a moment before it taps: let the scroll's frames pass first.
+    await page.waitForTimeout(300);
     await page.evaluate(armTapProbe, cardId);
-    await card.locator(".check-btn").tap();
+    await fingerTap(page, card.locator(".check-btn"));
     await page.waitForFunction(() => window.__tapProbe.shownAt !== null, undefined, { timeout: 20_000 });
     // Event Timing entries arrive a little after the frame they end with.
     await page
@@ -358,9 +381,10 @@ try {
   for (let i = 0; i < DETAIL_OPENS; i++) {
     const name = page.locator(".today-card__name", { hasText: HISTORY_HABIT });
     await name.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     const before = await page.evaluate(() => performance.now());
     await page.evaluate(armDetailProbe);
-    await name.tap();
+    await fingerTap(page, name);
     await page.waitForFunction(() => window.__detailProbe.shownAt !== null, undefined, { timeout: 20_000 });
     const probe = await page.evaluate(() => window.__detailProbe);
     opens.push(probe.shownAt - probe.touchAt);

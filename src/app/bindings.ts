@@ -4,22 +4,6 @@
 import type { Controller } from "../platform/controller";
 import type { RouteArgs } from "../platform/navigator";
 import { Registry, type ControllerType } from "../platform/registry";
-import { MicroGuideDetailController, SiteMotivationController } from "./placeholders";
-import { createHabitAddController, HabitAddController } from "../habits/form/HabitAddController";
-import { createHabitEditController, HabitEditController } from "../habits/form/HabitEditController";
-import { createLoginController, LoginController } from "../account/login/LoginController";
-import {
-  createLoginPasswordController,
-  LoginPasswordController,
-} from "../account/login/LoginPasswordController";
-import { createRegisterController, RegisterController } from "../account/register/RegisterController";
-import { createUserProfileController, UserProfileController } from "../account/profile/UserProfileController";
-import { createSiteConfigController, SiteConfigController } from "../account/settings/SiteConfigController";
-import { createUserManageController } from "../account/manage/UserManageController";
-import { AboutUsController } from "../guides/about/AboutUsController";
-import { DesktopComponentController } from "../guides/pages/DesktopComponentController";
-import { HabitDetailController } from "../habits/detail/HabitDetailController";
-import { HabitListController } from "../habits/list/HabitListController";
 import { StatisticsController } from "./tabs/StatisticsPage";
 import { createTabsController, TabsController } from "./tabs/TabsController";
 import { DiscoverController } from "../habits/discover/DiscoverController";
@@ -28,20 +12,28 @@ import { GuestLandingController } from "../account/landing/GuestLandingControlle
 import { UserMessageController } from "./tabs/UserMessagePage";
 import { createUserIndexController, UserIndexController } from "../account/me/UserIndexController";
 import { versionChecks } from "../guides/version/versionCheck";
-import {
-  createUserAgreementController,
-  createUserPrivacyController,
-  UserAgreementController,
-  UserPrivacyController,
-} from "../guides/legal/LegalPageController";
-import { createHelpSupportController, HelpSupportController } from "../guides/help/HelpSupportController";
-import {
-  CheckUserSecretController,
-  createCheckUserSecretController,
-} from "../account/privacy/CheckUserSecretController";
-import { createSetUserSecretController } from "../account/privacy/ConfirmUserSecretPage";
-import { SetUserSecretController } from "../account/privacy/SetUserSecretController";
-import { createUserSecretController, UserSecretController } from "../account/privacy/UserSecretController";
+// The controllers of the routes whose code loads on demand come as types only: their bindings receive
+// the loaded module.
+import type * as AboutUs from "../guides/about/AboutUsController";
+import type * as CheckUserSecret from "../account/privacy/CheckUserSecretController";
+import type * as ConfirmUserSecret from "../account/privacy/ConfirmUserSecretPage";
+import type * as DesktopComponent from "../guides/pages/DesktopComponentController";
+import type * as HabitAdd from "../habits/form/HabitAddController";
+import type * as HabitDetail from "../habits/detail/HabitDetailController";
+import type * as HabitEdit from "../habits/form/HabitEditController";
+import type * as HabitList from "../habits/list/HabitListController";
+import type * as HelpSupport from "../guides/help/HelpSupportController";
+import type * as Legal from "../guides/legal/LegalPageController";
+import type * as Login from "../account/login/LoginController";
+import type * as LoginPassword from "../account/login/LoginPasswordController";
+import type * as MicroGuideDetail from "../guides/microGuide/MicroGuideDetailController";
+import type * as Register from "../account/register/RegisterController";
+import type * as SetUserSecret from "../account/privacy/SetUserSecretController";
+import type * as SiteConfig from "../account/settings/SiteConfigController";
+import type * as SiteMotivation from "../guides/motivation/SiteMotivationController";
+import type * as UserManage from "../account/manage/UserManageController";
+import type * as UserProfile from "../account/profile/UserProfileController";
+import type * as UserSecret from "../account/privacy/UserSecretController";
 
 /** A route's binding: registers its controllers; receives the route's arguments. */
 export type Binding = (args: RouteArgs) => void;
@@ -75,60 +67,66 @@ export const TabsBinding = combinedBinding(
   lazyBinding(GuestLandingController, () => new GuestLandingController()),
 );
 /** "/login". */
-export const LoginBinding = lazyBinding(LoginController, createLoginController);
+export const LoginBinding = (m: typeof Login) => lazyBinding(m.LoginController, m.createLoginController);
 /** "/login-password". */
-export const LoginPasswordBinding = lazyBinding(LoginPasswordController, createLoginPasswordController);
+export const LoginPasswordBinding = (m: typeof LoginPassword) =>
+  lazyBinding(m.LoginPasswordController, m.createLoginPasswordController);
 /** "/register". */
-export const RegisterBinding = lazyBinding(RegisterController, createRegisterController);
+export const RegisterBinding = (m: typeof Register) =>
+  lazyBinding(m.RegisterController, m.createRegisterController);
 /** "/habit-add". */
-export const HabitAddBinding = lazyBinding(HabitAddController, createHabitAddController);
+export const HabitAddBinding = (m: typeof HabitAdd) =>
+  lazyBinding(m.HabitAddController, m.createHabitAddController);
 /** "/habit-edit". */
-export const HabitEditBinding = lazyBinding(HabitEditController, createHabitEditController);
+export const HabitEditBinding = (m: typeof HabitEdit) =>
+  lazyBinding(m.HabitEditController, m.createHabitEditController);
 /** "/habit-list". */
-export const HabitListBinding = lazyBinding(HabitListController, () => new HabitListController());
+export const HabitListBinding = (m: typeof HabitList) =>
+  lazyBinding(m.HabitListController, () => new m.HabitListController());
 /** "/statistics". */
 export const StatisticsBinding = lazyBinding(StatisticsController, () => new StatisticsController());
 /** "/habit-detail". */
-export const HabitDetailBinding = lazyBinding(
-  HabitDetailController,
-  (args) => new HabitDetailController(args),
-);
+export const HabitDetailBinding = (m: typeof HabitDetail) =>
+  lazyBinding(m.HabitDetailController, (args) => new m.HabitDetailController(args));
 /** "/user-agreement". */
-export const UserAgreementBinding = lazyBinding(UserAgreementController, createUserAgreementController);
+export const UserAgreementBinding = (m: typeof Legal) =>
+  lazyBinding(m.UserAgreementController, m.createUserAgreementController);
 /** "/user-privacy". */
-export const UserPrivacyBinding = lazyBinding(UserPrivacyController, createUserPrivacyController);
+export const UserPrivacyBinding = (m: typeof Legal) =>
+  lazyBinding(m.UserPrivacyController, m.createUserPrivacyController);
 /** "/user-message". */
 export const UserMessageBinding = lazyBinding(UserMessageController, () => new UserMessageController());
 /** "/user-index": the same factory as the shell's, so a shell that is open keeps its own instance. */
 export const UserIndexBinding = lazyBinding(UserIndexController, makeUserIndexController);
 /** "/user-profile". */
-export const UserProfileBinding = lazyBinding(UserProfileController, createUserProfileController);
+export const UserProfileBinding = (m: typeof UserProfile) =>
+  lazyBinding(m.UserProfileController, m.createUserProfileController);
 /** "/site-config". */
-export const SiteConfigBinding = lazyBinding(SiteConfigController, createSiteConfigController);
+export const SiteConfigBinding = (m: typeof SiteConfig) =>
+  lazyBinding(m.SiteConfigController, m.createSiteConfigController);
 /** "/site-motivation". */
-export const SiteMotivationBinding = lazyBinding(
-  SiteMotivationController,
-  () => new SiteMotivationController(),
-);
-/** "/user-manage": made at once, with the stored user's contacts. */
-export const UserManageBinding = immediateBinding(createUserManageController);
+export const SiteMotivationBinding = (m: typeof SiteMotivation) =>
+  lazyBinding(m.SiteMotivationController, m.createSiteMotivationController);
+/** "/user-manage": made at once (once its code is there), with the stored user's contacts. */
+export const UserManageBinding = (m: typeof UserManage) => immediateBinding(m.createUserManageController);
 /** "/about-us". */
-export const AboutUsBinding = lazyBinding(AboutUsController, () => new AboutUsController());
+export const AboutUsBinding = (m: typeof AboutUs) =>
+  lazyBinding(m.AboutUsController, () => new m.AboutUsController());
 /** "/user-secret". */
-export const UserSecretBinding = lazyBinding(UserSecretController, createUserSecretController);
+export const UserSecretBinding = (m: typeof UserSecret) =>
+  lazyBinding(m.UserSecretController, m.createUserSecretController);
 /** "/check-user-secret": the guard's hand-over map, or `close_password` from the lock page. */
-export const CheckUserSecretBinding = lazyBinding(CheckUserSecretController, createCheckUserSecretController);
+export const CheckUserSecretBinding = (m: typeof CheckUserSecret) =>
+  lazyBinding(m.CheckUserSecretController, m.createCheckUserSecretController);
 /** "/set-user-secret": `old_password` when a PIN is being changed. */
-export const SetUserSecretBinding = lazyBinding(SetUserSecretController, createSetUserSecretController);
+export const SetUserSecretBinding = (controller: typeof SetUserSecret, page: typeof ConfirmUserSecret) =>
+  lazyBinding(controller.SetUserSecretController, page.createSetUserSecretController);
 /** "/desktop-component". */
-export const DesktopComponentBinding = lazyBinding(
-  DesktopComponentController,
-  () => new DesktopComponentController(),
-);
+export const DesktopComponentBinding = (m: typeof DesktopComponent) =>
+  lazyBinding(m.DesktopComponentController, () => new m.DesktopComponentController());
 /** "/help-support". */
-export const HelpSupportBinding = lazyBinding(HelpSupportController, createHelpSupportController);
+export const HelpSupportBinding = (m: typeof HelpSupport) =>
+  lazyBinding(m.HelpSupportController, m.createHelpSupportController);
 /** "/micro-guide-detail". */
-export const MicroGuideDetailBinding = lazyBinding(
-  MicroGuideDetailController,
-  () => new MicroGuideDetailController(),
-);
+export const MicroGuideDetailBinding = (m: typeof MicroGuideDetail) =>
+  lazyBinding(m.MicroGuideDetailController, m.createMicroGuideDetailController);

@@ -11,13 +11,14 @@ import { appRoutes, preloadRoutePages } from "./routes";
 import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
-// The detail page opened without a habit logs its refused id as well.
-const noHabitId = /加载习惯详情失败: $|InvalidIdError: id must be a positive integer, got 0$/;
+// The detail and edit pages opened without a habit log their refused id as well.
+const noHabitId =
+  /加载习惯详情失败: $|InvalidIdError: id must be a positive integer, got 0$|加载习惯数据失败$|Error: no habit id: $/;
 let checkLog: () => void;
 
 // The pages that load on demand are fetched first, so that no test's wait depends on how long a module takes
 // to load on a busy machine.
-beforeAll(() => preloadRoutePages());
+beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   // The signed-in shell's today tab loads at once: it is answered at once, so no request outlives the file.

@@ -1,119 +1,204 @@
-// The route table, in its order of registration. A screen's own page replaces its stand-in import below.
-import { lazy, type ComponentType } from "react";
+// The route table, in its order of registration.
+import { lazyComponent, lazyRoute, preloadLazyComponents } from "../platform/lazyComponent";
 import type { RouteDef } from "../platform/navigator";
 import * as b from "./bindings";
 import { guardedRoutes } from "../account/authRouteGuard";
-import { MicroGuideDetailPage, SiteMotivationPage } from "./placeholders";
-import { HabitAddRoutePage, HabitEditRoutePage } from "../habits/form/formRoutePages";
 import { StatisticsPage } from "./tabs/StatisticsPage";
 import { TabsPage } from "./tabs/TabsPage";
 import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessagePage } from "./tabs/UserMessagePage";
-import { CheckUserSecretPage } from "../account/privacy/CheckUserSecretPage";
-import { SetUserSecretPage } from "../account/privacy/SetUserSecretPage";
-import { UserSecretPage } from "../account/privacy/UserSecretPage";
 
-const pageLoaders: (() => Promise<unknown>)[] = [];
+const login = lazyRoute(
+  () => Promise.all([import("../account/login/LoginPage"), import("../account/login/LoginController")]),
+  ([p]) => p.LoginPage,
+  ([, c]) => b.LoginBinding(c),
+);
+const loginPassword = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/login/LoginPasswordPage"),
+      import("../account/login/LoginPasswordController"),
+    ]),
+  ([p]) => p.LoginPasswordPage,
+  ([, c]) => b.LoginPasswordBinding(c),
+);
+const register = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/register/RegisterPage"),
+      import("../account/register/RegisterController"),
+    ]),
+  ([p]) => p.RegisterPage,
+  ([, c]) => b.RegisterBinding(c),
+);
+const habitAdd = lazyRoute(
+  () => Promise.all([import("../habits/form/HabitAddPage"), import("../habits/form/HabitAddController")]),
+  ([p]) => p.HabitAddPage,
+  ([, c]) => b.HabitAddBinding(c),
+);
+const habitEdit = lazyRoute(
+  () => Promise.all([import("../habits/form/HabitEditPage"), import("../habits/form/HabitEditController")]),
+  ([p]) => p.HabitEditPage,
+  ([, c]) => b.HabitEditBinding(c),
+);
+const habitList = lazyRoute(
+  () => Promise.all([import("../habits/list/HabitListPage"), import("../habits/list/HabitListController")]),
+  ([p]) => p.HabitListPage,
+  ([, c]) => b.HabitListBinding(c),
+);
+const habitDetail = lazyRoute(
+  () =>
+    Promise.all([
+      import("../habits/detail/HabitDetailPage"),
+      import("../habits/detail/HabitDetailController"),
+    ]),
+  ([p]) => p.HabitDetailPage,
+  ([, c]) => b.HabitDetailBinding(c),
+);
+const siteConfig = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/settings/SiteConfigPage"),
+      import("../account/settings/SiteConfigController"),
+    ]),
+  ([p]) => p.SiteConfigPage,
+  ([, c]) => b.SiteConfigBinding(c),
+);
+const userSecret = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/privacy/UserSecretPage"),
+      import("../account/privacy/UserSecretController"),
+    ]),
+  ([p]) => p.UserSecretPage,
+  ([, c]) => b.UserSecretBinding(c),
+);
+const checkUserSecret = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/privacy/CheckUserSecretPage"),
+      import("../account/privacy/CheckUserSecretController"),
+    ]),
+  ([p]) => p.CheckUserSecretPage,
+  ([, c]) => b.CheckUserSecretBinding(c),
+);
+const setUserSecret = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/privacy/SetUserSecretPage"),
+      import("../account/privacy/SetUserSecretController"),
+      import("../account/privacy/ConfirmUserSecretPage"),
+    ]),
+  ([p]) => p.SetUserSecretPage,
+  ([, c, confirm]) => b.SetUserSecretBinding(c, confirm),
+);
 
-/** A page whose code loads when its route first opens (the stage shows nothing until it is there). */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  pageLoaders.push(load);
-  return lazy(async () => ({ default: pick(await load()) }));
-}
-
-const LoginPage = lazyPage(
-  () => import("../account/login/LoginPage"),
-  (m) => m.LoginPage,
+const userProfile = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/profile/UserProfilePage"),
+      import("../account/profile/UserProfileController"),
+    ]),
+  ([p]) => p.UserProfilePage,
+  ([, c]) => b.UserProfileBinding(c),
 );
-const LoginPasswordPage = lazyPage(
-  () => import("../account/login/LoginPasswordPage"),
-  (m) => m.LoginPasswordPage,
+const userManage = lazyRoute(
+  () =>
+    Promise.all([
+      import("../account/manage/UserManagePage"),
+      import("../account/manage/UserManageController"),
+    ]),
+  ([p]) => p.UserManagePage,
+  ([, c]) => b.UserManageBinding(c),
 );
-const RegisterPage = lazyPage(
-  () => import("../account/register/RegisterPage"),
-  (m) => m.RegisterPage,
+const aboutUs = lazyRoute(
+  () => Promise.all([import("../guides/about/AboutUsPage"), import("../guides/about/AboutUsController")]),
+  ([p]) => p.AboutUsPage,
+  ([, c]) => b.AboutUsBinding(c),
 );
-const SiteConfigPage = lazyPage(
-  () => import("../account/settings/SiteConfigPage"),
-  (m) => m.SiteConfigPage,
+const desktopComponent = lazyRoute(
+  () =>
+    Promise.all([
+      import("../guides/pages/DesktopComponentPage"),
+      import("../guides/pages/DesktopComponentController"),
+    ]),
+  ([p]) => p.DesktopComponentPage,
+  ([, c]) => b.DesktopComponentBinding(c),
 );
-const AboutUsPage = lazyPage(
-  () => import("../guides/about/AboutUsPage"),
-  (m) => m.AboutUsPage,
+const legalPages = () =>
+  Promise.all([import("../guides/legal/LegalPage"), import("../guides/legal/LegalPageController")]);
+const userAgreement = lazyRoute(
+  legalPages,
+  ([p]) => p.UserAgreementPage,
+  ([, c]) => b.UserAgreementBinding(c),
 );
-const NotFoundPage = lazyPage(
-  () => import("../guides/pages/NotFoundPage"),
-  (m) => m.NotFoundPage,
+const userPrivacy = lazyRoute(
+  legalPages,
+  ([p]) => p.UserPrivacyPage,
+  ([, c]) => b.UserPrivacyBinding(c),
 );
-const DesktopComponentPage = lazyPage(
-  () => import("../guides/pages/DesktopComponentPage"),
-  (m) => m.DesktopComponentPage,
+const helpSupport = lazyRoute(
+  () =>
+    Promise.all([import("../guides/help/HelpSupportPage"), import("../guides/help/HelpSupportController")]),
+  ([p]) => p.HelpSupportPage,
+  ([, c]) => b.HelpSupportBinding(c),
 );
-const UserManagePage = lazyPage(
-  () => import("../account/manage/UserManagePage"),
-  (m) => m.UserManagePage,
+const siteMotivation = lazyRoute(
+  () =>
+    Promise.all([
+      import("../guides/motivation/SiteMotivationPage"),
+      import("../guides/motivation/SiteMotivationController"),
+    ]),
+  ([p]) => p.SiteMotivationPage,
+  ([, c]) => b.SiteMotivationBinding(c),
 );
-const HabitDetailPage = lazyPage(
-  () => import("../habits/detail/HabitDetailPage"),
-  (m) => m.HabitDetailPage,
+const microGuideDetail = lazyRoute(
+  () =>
+    Promise.all([
+      import("../guides/microGuide/MicroGuideDetailPage"),
+      import("../guides/microGuide/MicroGuideDetailController"),
+    ]),
+  ([p]) => p.MicroGuideDetailPage,
+  ([, c]) => b.MicroGuideDetailBinding(c),
 );
-const UserAgreementPage = lazyPage(
-  () => import("../guides/legal/LegalPage"),
-  (m) => m.UserAgreementPage,
-);
-const UserPrivacyPage = lazyPage(
-  () => import("../guides/legal/LegalPage"),
-  (m) => m.UserPrivacyPage,
-);
-const HelpSupportPage = lazyPage(
-  () => import("../guides/help/HelpSupportPage"),
-  (m) => m.HelpSupportPage,
-);
-const UserProfilePage = lazyPage(
-  () => import("../account/profile/UserProfilePage"),
-  (m) => m.UserProfilePage,
-);
-const HabitListPage = lazyPage(
-  () => import("../habits/list/HabitListPage"),
-  (m) => m.HabitListPage,
-);
+const NotFoundPage = lazyComponent(
+  async () => (await import("../guides/pages/NotFoundPage")).NotFoundPage,
+).Component;
 
 /**
- * Fetches the code of the pages that load on demand, so that a later tap opens them without a wait; resolves
- * when every fetch has ended (one that fails is fetched again when its route opens).
+ * Fetches the code of the routes and page parts that load on demand, so that a later tap opens them without
+ * a wait.
  */
-export async function preloadRoutePages(): Promise<void> {
-  await Promise.allSettled(pageLoaders.map((load) => load()));
-}
+export const preloadRoutePages = preloadLazyComponents;
 
 /** The route the app starts on, and opens again on every reload. */
 export const initialRoute = "/tabs";
 
 const table: Omit<RouteDef, "guarded">[] = [
   { name: "/tabs", page: TabsPage, binding: b.TabsBinding },
-  { name: "/login", page: LoginPage, binding: b.LoginBinding },
-  { name: "/login-password", page: LoginPasswordPage, binding: b.LoginPasswordBinding },
-  { name: "/register", page: RegisterPage, binding: b.RegisterBinding },
-  { name: "/habit-add", page: HabitAddRoutePage, binding: b.HabitAddBinding },
-  { name: "/habit-edit", page: HabitEditRoutePage, binding: b.HabitEditBinding },
-  { name: "/habit-list", page: HabitListPage, binding: b.HabitListBinding },
+  { name: "/login", ...login },
+  { name: "/login-password", ...loginPassword },
+  { name: "/register", ...register },
+  { name: "/habit-add", ...habitAdd },
+  { name: "/habit-edit", ...habitEdit },
+  { name: "/habit-list", ...habitList },
   { name: "/statistics", page: StatisticsPage, binding: b.StatisticsBinding },
-  { name: "/habit-detail", page: HabitDetailPage, binding: b.HabitDetailBinding },
-  { name: "/user-agreement", page: UserAgreementPage, binding: b.UserAgreementBinding },
-  { name: "/user-privacy", page: UserPrivacyPage, binding: b.UserPrivacyBinding },
+  { name: "/habit-detail", ...habitDetail },
+  { name: "/user-agreement", ...userAgreement },
+  { name: "/user-privacy", ...userPrivacy },
   { name: "/user-message", page: UserMessagePage, binding: b.UserMessageBinding },
   { name: "/user-index", page: UserIndexPage, binding: b.UserIndexBinding },
-  { name: "/user-profile", page: UserProfilePage, binding: b.UserProfileBinding },
-  { name: "/site-config", page: SiteConfigPage, binding: b.SiteConfigBinding },
-  { name: "/site-motivation", page: SiteMotivationPage, binding: b.SiteMotivationBinding },
-  { name: "/user-manage", page: UserManagePage, binding: b.UserManageBinding },
-  { name: "/about-us", page: AboutUsPage, binding: b.AboutUsBinding },
-  { name: "/user-secret", page: UserSecretPage, binding: b.UserSecretBinding },
-  { name: "/check-user-secret", page: CheckUserSecretPage, binding: b.CheckUserSecretBinding },
-  { name: "/set-user-secret", page: SetUserSecretPage, binding: b.SetUserSecretBinding },
-  { name: "/desktop-component", page: DesktopComponentPage, binding: b.DesktopComponentBinding },
-  { name: "/help-support", page: HelpSupportPage, binding: b.HelpSupportBinding },
-  { name: "/micro-guide-detail", page: MicroGuideDetailPage, binding: b.MicroGuideDetailBinding },
+  { name: "/user-profile", ...userProfile },
+  { name: "/site-config", ...siteConfig },
+  { name: "/site-motivation", ...siteMotivation },
+  { name: "/user-manage", ...userManage },
+  { name: "/about-us", ...aboutUs },
+  { name: "/user-secret", ...userSecret },
+  { name: "/check-user-secret", ...checkUserSecret },
+  { name: "/set-user-secret", ...setUserSecret },
+  { name: "/desktop-component", ...desktopComponent },
+  { name: "/help-support", ...helpSupport },
+  { name: "/micro-guide-detail", ...microGuideDetail },
   { name: "/not-found", page: NotFoundPage },
 ];
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { authRouteGuard } from "../account/authRouteGuard";
-import { appRoutes } from "./routes";
+import { appRoutes, preloadRoutePages } from "./routes";
 import { captureLog } from "../core/log.testkit";
 import { runWithLoading } from "../core/loading";
 import { readStoredToken } from "../core/storage/session";
@@ -27,6 +27,9 @@ const fakeFetch: FetchLike = async (url) => {
     text: async () => text,
   };
 };
+
+// The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
+beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   replies = [];

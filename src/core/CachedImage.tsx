@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { ImageCacheManager } from "./imageCache";
 
 /** Options of `buildCachedImage`. */
@@ -9,6 +9,8 @@ export interface CachedImageOptions {
   cache?: ImageCacheManager;
   height?: number;
   width?: number;
+  /** Shown in place of the broken-picture icon when the picture cannot load. */
+  fallback?: ReactNode;
 }
 
 function BrokenPictureIcon() {
@@ -26,7 +28,14 @@ function BrokenPictureIcon() {
 type Source = { kind: "loading" } | { kind: "ready"; src: string } | { kind: "direct" };
 
 /** A network picture that covers its box, grey while loading, a broken-picture icon when it cannot load. */
-export function CachedImage({ url, cacheKey, cache, height, width }: CachedImageOptions & { url: string }) {
+export function CachedImage({
+  url,
+  cacheKey,
+  cache,
+  height,
+  width,
+  fallback,
+}: CachedImageOptions & { url: string }) {
   const [source, setSource] = useState<Source>(cache ? { kind: "loading" } : { kind: "direct" });
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -70,7 +79,7 @@ export function CachedImage({ url, cacheKey, cache, height, width }: CachedImage
   return (
     <div style={box} data-state={failed ? "error" : loaded ? "loaded" : "loading"}>
       {failed ? (
-        <BrokenPictureIcon />
+        (fallback ?? <BrokenPictureIcon />)
       ) : src ? (
         <img
           src={src}

@@ -30,6 +30,7 @@ export const SimplePage = observer(function SimplePage({
   pageName,
   leading = "back",
   bodyClassName,
+  action,
   children,
 }: {
   title: string;
@@ -39,6 +40,8 @@ export const SimplePage = observer(function SimplePage({
   leading?: "back" | "close";
   /** The body's own class, laid over the default centred body. */
   bodyClassName?: string;
+  /** A button at the app bar's right end (a page's save). */
+  action?: ReactNode;
   children?: ReactNode;
 }) {
   const entry = useStackEntry();
@@ -58,6 +61,7 @@ export const SimplePage = observer(function SimplePage({
           </button>
         ) : null}
         <h1 className="vt-app-bar-title">{title}</h1>
+        {action ? <div className="vt-app-bar-action">{action}</div> : null}
       </header>
       <main className={bodyClassName ? `vt-simple-page-body ${bodyClassName}` : "vt-simple-page-body"}>
         {children}

@@ -31,6 +31,7 @@ import {
   reckonResponseFromJson,
   reckonResponseToJson,
   todayDataFromJson,
+  todayHabitItemEquals,
   todayHabitItemFromJson,
   todayResponseFromJson,
   todayResponseToJson,
@@ -285,6 +286,21 @@ describe("statistics equality", () => {
       false,
     );
     expect(habitStatisticsEquals(a, { ...b, monthStatistic: undefined })).toBe(false);
+  });
+});
+
+describe("today habit equality", () => {
+  const read = () => todayHabitItemFromJson(JSON.parse(JSON.stringify(todayHabitFixture)));
+  const stages = read().smallStages!;
+
+  it.each([
+    ["the same record read twice", {}, true],
+    ["another count", { doneCount: 9 }, false],
+    ["another stage count", { smallStages: [{ ...stages[0], punchedCount: 9 }, stages[1]] }, false],
+    ["one stage fewer", { smallStages: [stages[0]] }, false],
+    ["no stage list", { smallStages: undefined }, false],
+  ])("%s compares equal: %s", (_name, changes, equal) => {
+    expect(todayHabitItemEquals(read(), { ...read(), ...changes })).toBe(equal);
   });
 });
 

@@ -173,6 +173,20 @@ export function todayHabitItemToJson(item: TodayHabitItem): JsonMap {
   return json;
 }
 
+/** Whether two records hold the same fields with the same values (a stage list compared stage by stage). */
+export function todayHabitItemEquals(a: TodayHabitItem, b: TodayHabitItem): boolean {
+  const sameFields = <T extends object>(x: T, y: T): boolean => {
+    const keys = Object.keys(x) as (keyof T)[];
+    return (
+      keys.length === Object.keys(y).length && keys.every((key) => key === "smallStages" || x[key] === y[key])
+    );
+  };
+  if (!sameFields(a, b)) return false;
+  const [p, q] = [a.smallStages, b.smallStages];
+  if (p === undefined || q === undefined) return p === q;
+  return p.length === q.length && p.every((stage, i) => sameFields(stage, q[i]));
+}
+
 /** Reads a `TodayData`. */
 export function todayDataFromJson(json: unknown, where = "todayData"): TodayData {
   const r = Reader.of(json, where);

@@ -5,6 +5,7 @@ import { TEST_MODE_CODE } from "../../server/service";
 import { requestLogin, requestSendCode } from "./accountApi";
 import { setApiEndpointConfig } from "./config";
 import { ApiClient, setApiClient } from "./transport";
+import { setObjectStorageClient } from "../platform/upload";
 
 /** One request the app sent, as the service received it. */
 export interface LocalRequest {
@@ -60,4 +61,35 @@ export async function signInByCode(phone = "13800000001"): Promise<void> {
     timezone_name: "UTC",
     timezone_offset: "+00:00",
   });
+}
+
+/**
+ * Sends the app's picture uploads to the service's stand-in for the object storage, as the storage's form
+ * upload; `puts` records each key with the status it got, and while `fails` is set the token is broken.
+ */
+export function storeUploadsInLocalService(service: ReturnType<typeof createApp>): {
+  puts: { key: string; status: number }[];
+  fails: boolean;
+} {
+  const storage = { puts: [] as { key: string; status: number }[], fails: false };
+  setObjectStorageClient(() => ({
+    async putFile(file, key, token) {
+      const field = (name: string, value: string) =>
+        `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      const head = `${field("token", storage.fails ? "broken" : token)}${field("key", key)}--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`;
+      const body = new Uint8Array([
+        ...new TextEncoder().encode(head),
+        ...new Uint8Array(await file.arrayBuffer()),
+        ...new TextEncoder().encode("\r\n--b--\r\n"),
+      ]);
+      const res = await service.app.request("http://vantrel.test/upload", {
+        method: "POST",
+        headers: { "Content-Type": "multipart/form-data; boundary=b" },
+        body,
+      });
+      storage.puts.push({ key, status: res.status });
+      if (res.status !== 200) throw new Error(`xhr request failed, code: ${res.status}`);
+    },
+  }));
+  return storage;
 }

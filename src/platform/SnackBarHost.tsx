@@ -28,7 +28,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
       // A tab bar already keeps clear of the safe area; without one the bar does it itself.
       style={{ bottom: lift > 0 ? lift : undefined }}
       data-over-tab-bar={lift > 0 || undefined}
-      role="status"
+      // A live region without a role: the page's other status messages stay the only "status" elements.
       aria-live="polite"
     >
       {shown ? (
@@ -37,6 +37,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
           type="button"
           className="vt-snack-bar"
           data-testid="snack-bar"
+          style={shown.background ? { background: shown.background } : undefined}
           onClick={() => dismissSnackBar(shown.id)}
         >
           <span className="vt-snack-title">{shown.title}</span>

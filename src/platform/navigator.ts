@@ -6,12 +6,18 @@ import { Registry } from "./registry";
 /** A route's argument map: live objects, kept in memory only. */
 export type RouteArgs = Record<string, unknown>;
 
+/**
+ * Registers a route's controllers; runs with the new stack entry as their owner, and gets that entry's key
+ * for registrations it makes later (a route whose code is still on its way).
+ */
+export type RouteBinding = (args: RouteArgs, entryKey: string) => void;
+
 /** One named route of the route table. */
 export interface RouteDef {
   name: string;
   page: ComponentType;
-  /** Registers the route's controllers; runs with the new stack entry as their owner. */
-  binding?: (args: RouteArgs) => void;
+  /** Registers the route's controllers. */
+  binding?: RouteBinding;
   /** Whether the route guard runs before it opens. */
   guarded?: boolean;
 }
@@ -58,7 +64,7 @@ export interface OverlayOptions {
 export interface PageOptions {
   args?: RouteArgs;
   /** Registers the page's controllers with the new entry as their owner. */
-  binding?: (args: RouteArgs) => void;
+  binding?: RouteBinding;
   /** A name for the entry, reported by `previousRoute` of the page opened from it. */
   name?: string;
 }
@@ -219,7 +225,7 @@ export class Navigator {
   private push(
     fields: Omit<StackEntry, "key" | "resolve" | "from">,
     mode: OpenMode,
-    binding?: (args: RouteArgs) => void,
+    binding?: RouteBinding,
   ): Promise<unknown> {
     return new Promise((resolve) => {
       action(() => {
@@ -228,7 +234,7 @@ export class Navigator {
         else if (mode === "replace" && this.current) this.remove([this.current], undefined, false);
         const entry: StackEntry = { ...fields, key: `e${this.nextKey++}`, from, resolve };
         // The binding runs before the entry shows, so immediate controllers exist when the page first renders.
-        if (binding) Registry.withOwner(entry.key, () => binding(entry.args));
+        if (binding) Registry.withOwner(entry.key, () => binding(entry.args, entry.key));
         this.stack = [...this.stack, entry];
         this.syncHistory();
       })();

@@ -94,10 +94,28 @@ export function secretBoxFor(key: CryptoKey): SecretBox {
   };
 }
 
-/** Opens the app's secret box: the stored key, or a new non-extractable one on first use. */
-export async function openSecretBox(): Promise<SecretBox> {
+async function openBoxNow(): Promise<SecretBox> {
   if (typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle) {
     throw new Error("no credential storage on this platform");
   }
   return secretBoxFor(await loadOrCreateKey());
+}
+
+let openedEarly: Promise<SecretBox> | null = null;
+
+/**
+ * Starts opening the secret box before the rest of the app's code has run, so that the wait for the key
+ * store overlaps it; the next `openSecretBox` takes what this started.
+ */
+export function openSecretBoxEarly(): void {
+  openedEarly ??= openBoxNow();
+  // A failure is reported to the `openSecretBox` call that takes it.
+  openedEarly.catch(() => {});
+}
+
+/** Opens the app's secret box: the stored key, or a new non-extractable one on first use. */
+export function openSecretBox(): Promise<SecretBox> {
+  const started = openedEarly;
+  openedEarly = null;
+  return started ?? openBoxNow();
 }

@@ -11,6 +11,8 @@ export interface SnackBarContent {
   id: number;
   title: string;
   message: string;
+  /** The bar's colour; the default dark grey when absent. */
+  background?: string;
 }
 
 /** The snack bar on screen, drawn by `SnackBarHost`; null while none is shown. */
@@ -29,10 +31,15 @@ export const dismissSnackBar = action((id?: number): void => {
 });
 
 /** Shows a snack bar at the bottom of the app frame, above the tab bar and the safe-area inset; one at a time. */
-export function showSnackBar(title: string, message: string, options?: { durationMs?: number }): void {
+export function showSnackBar(
+  title: string,
+  message: string,
+  options?: { durationMs?: number; background?: string },
+): void {
   const durationMs = options?.durationMs ?? SNACK_BAR_DEFAULT_MS;
   const id = nextId++;
-  action(() => snackBarState.set({ id, title, message }))();
+  const background = options?.background;
+  action(() => snackBarState.set({ id, title, message, ...(background ? { background } : {}) }))();
   clock.clearTimeout(timer);
   timer = clock.setTimeout(() => dismissSnackBar(id), Math.max(0, durationMs));
 }

@@ -6,12 +6,16 @@ import { setLocale } from "../../core/i18n";
 import { kvStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import { updateUserProfile } from "../../net/api";
-import { connectToLocalService, signInByCode, type LocalRequest } from "../../net/localServiceSupport";
+import {
+  connectToLocalService,
+  signInByCode,
+  storeUploadsInLocalService,
+  type LocalRequest,
+} from "../../net/localServiceSupport";
 import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { setObjectStorageClient } from "../../platform/upload";
 import { UserIndexController } from "../me/UserIndexController";
 import { AVATAR_MAX_BYTES, UserProfileController } from "./UserProfileController";
 
@@ -21,8 +25,7 @@ const Blank = () => null;
 let service: ReturnType<typeof createApp>;
 let sent: LocalRequest[];
 let link: { loseWriteReplies: boolean };
-let puts: { key: string; status: number }[];
-let putFails: boolean;
+let storage: ReturnType<typeof storeUploadsInLocalService>;
 let picked: File | null;
 let toasts: { message: string; background: string }[];
 let controller: UserProfileController;
@@ -45,28 +48,7 @@ beforeEach(async () => {
   fallBackToMemoryStores();
   configureTrace({ enabled: false });
   ({ service, sent, link } = connectToLocalService());
-  // The storage's form upload, sent to the service's stand-in for it.
-  puts = [];
-  putFails = false;
-  setObjectStorageClient(() => ({
-    async putFile(file, key, token) {
-      const field = (name: string, value: string) =>
-        `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-      const head = `${field("token", putFails ? "broken" : token)}${field("key", key)}--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`;
-      const body = new Uint8Array([
-        ...new TextEncoder().encode(head),
-        ...new Uint8Array(await file.arrayBuffer()),
-        ...new TextEncoder().encode("\r\n--b--\r\n"),
-      ]);
-      const res = await service.app.request("http://vantrel.test/upload", {
-        method: "POST",
-        headers: { "Content-Type": "multipart/form-data; boundary=b" },
-        body,
-      });
-      puts.push({ key, status: res.status });
-      if (res.status !== 200) throw new Error(`xhr request failed, code: ${res.status}`);
-    },
-  }));
+  storage = storeUploadsInLocalService(service);
   picked = new File([PNG], "me.png", { type: "image/png" });
   setPicturePicker({ pickPicture: async () => picked });
   toasts = [];
@@ -193,14 +175,14 @@ describe("changing the avatar", () => {
     const at = Date.now();
     await settle(controller.onAvatarRowTapped());
     const userId = storedUser().userId;
-    expect(puts).toHaveLength(1);
-    expect(puts[0].key).toMatch(new RegExp(`^avatar-imgs/${userId}-${at}-\\d{4}$`));
+    expect(storage.puts).toHaveLength(1);
+    expect(storage.puts[0].key).toMatch(new RegExp(`^avatar-imgs/${userId}-${at}-\\d{4}$`));
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       "GET /api/v1/storage/upload-token",
       "PUT /api/v1/user/profile",
     ]);
-    expect(profileWrites()[0].body).toEqual({ desc: "每天读书", avatar_url: puts[0].key });
-    expect(controller.avatarUrl).toBe(`http://vantrel.test/files/${puts[0].key}`);
+    expect(profileWrites()[0].body).toEqual({ desc: "每天读书", avatar_url: storage.puts[0].key });
+    expect(controller.avatarUrl).toBe(`http://vantrel.test/files/${storage.puts[0].key}`);
     expect(storedUser().avatarUrl).toBe(controller.avatarUrl);
     expect(toasts).toEqual([]);
     // A later nickname change sends no picture.
@@ -226,15 +208,15 @@ describe("changing the avatar", () => {
     arrange();
     await settle(controller.onAvatarRowTapped());
     expect(sent).toEqual([]);
-    expect(puts).toEqual([]);
+    expect(storage.puts).toEqual([]);
     expect(toasts.map((t) => t.message)).toEqual([message]);
     expect(controller.avatarUrl).toBe("");
   });
 
   it("says the network is busy and saves nothing when the storage refuses the picture", async () => {
-    putFails = true;
+    storage.fails = true;
     await settle(controller.onAvatarRowTapped());
-    expect(puts.map((p) => p.status)).toEqual([401]);
+    expect(storage.puts.map((p) => p.status)).toEqual([401]);
     expect(profileWrites()).toEqual([]);
     expect(toasts.map((t) => t.message)).toEqual(["网络繁忙，请稍后重试"]);
   });

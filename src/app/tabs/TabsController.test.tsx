@@ -1,17 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { kvStore } from "../../core/storage/stores";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { Stage } from "../../platform/Stage";
 import { authRouteGuard } from "../../account/authRouteGuard";
-import { appRoutes } from "../routes";
+import { appRoutes, preloadRoutePages } from "../routes";
 import { TodayController } from "../../habits/today/TodayController";
 import { UserIndexController } from "../../account/me/UserIndexController";
 import { serviceDownDuringTest } from "../serviceDown.testkit";
 import { TabsController } from "./TabsController";
 
 let checkLog: () => void;
+
+// The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
+beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   // The shell's tabs load at once: every load is refused at once, so none outlives its test.

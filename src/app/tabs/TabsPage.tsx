@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useId, useRef } from "react";
+import { Suspense, useId, useRef } from "react";
 import { readStoredToken } from "../../core/storage/session";
 import { Registry } from "../../platform/registry";
 import { BottomBar, tabId, tabPanelId } from "./BottomBar";
@@ -33,7 +33,9 @@ export const TabsPage = observer(function TabsPage() {
               hidden={index !== current}
               inert={index !== current}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </section>
           ) : null,
         )}

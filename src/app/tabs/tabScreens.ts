@@ -2,13 +2,16 @@
 // tab's controller still offers what the shell calls.
 import { createElement } from "react";
 import type { Controller } from "../../platform/controller";
+import { lazyComponent } from "../../platform/lazyComponent";
 import type { ControllerType } from "../../platform/registry";
-import { DiscoverPage } from "../../habits/discover/DiscoverPage";
 import { TodayController } from "../../habits/today/TodayController";
 import { TodayPage } from "../../habits/today/TodayPage";
 import { UserIndexController } from "../../account/me/UserIndexController";
-import { UserIndexPage as MeTabLayout } from "../../account/me/UserIndexPage";
-import { RatingCard } from "../../guides/rating/RatingCard";
+
+// The discover and me tabs are not the first screen: their pages come in chunks of their own.
+const DiscoverPage = lazyComponent(
+  async () => (await import("../../habits/discover/DiscoverPage")).DiscoverPage,
+).Component;
 
 /** What the shell asks of the today tab's controller. */
 export interface TodayTabController extends Controller {
@@ -21,9 +24,15 @@ export interface MeTabController extends Controller {
 }
 
 /** The me tab's page (also "/user-index"), with the rating card it shows among its sections. */
-export function UserIndexPage() {
-  return createElement(MeTabLayout, { RatingCard });
-}
+export const UserIndexPage = lazyComponent(async () => {
+  const [{ UserIndexPage: MeTabLayout }, { RatingCard }] = await Promise.all([
+    import("../../account/me/UserIndexPage"),
+    import("../../guides/rating/RatingCard"),
+  ]);
+  return function UserIndexPage() {
+    return createElement(MeTabLayout, { RatingCard });
+  };
+}).Component;
 
 /** The tab pages in tab order: today, discover, me. */
 export const tabPages = [TodayPage, DiscoverPage, UserIndexPage] as const;

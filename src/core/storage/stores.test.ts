@@ -129,6 +129,25 @@ describe("credentials at rest", () => {
     expect(logged.some((line) => line.includes("打开凭据存储失败"))).toBe(true);
   });
 
+  it("with nothing sealed to read, opens before the credential storage and seals a token written meanwhile", async () => {
+    let unlock!: () => void;
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const slowBox = () =>
+      new Promise<ReturnType<typeof secretBoxFor>>((ok) => (unlock = () => ok(secretBoxFor(key))));
+    await openStores({ openBox: slowBox });
+    kvStore.write("token", loginRecord.token);
+    expect(readStoredToken()).toBe(loginRecord.token);
+    unlock();
+    await flushStores();
+    expect(rawStorage()).toContain("kv:token");
+    expect(rawStorage()).not.toContain(loginRecord.token);
+    await openStores({ openBox: async () => secretBoxFor(key) });
+    expect(readStoredToken()).toBe(loginRecord.token);
+  });
+
   it("never brings back an older session that was replaced while credential storage was away", async () => {
     kvStore.write("token", "first-user-token");
     await restart();

@@ -91,6 +91,8 @@ const copy = <T extends StoredValue>(value: T): T =>
 
 let backing: StorageBacking = memoryBacking();
 let box: SecretBox | null = null;
+// The box that sealing waits for: it may still be opening when the first credential is written.
+let boxReady: Promise<SecretBox | null> = Promise.resolve(null);
 const kvMemory = new Map<string, StoredValue>();
 const prefsMemory = new Map<string, PrefValue>();
 // Sealing is asynchronous: chaining every persisted change of a secret key keeps them in call order.
@@ -108,9 +110,10 @@ function persist(entry: string, value: unknown, rethrow = false): void {
 
 function persistSecret(key: string, value: StoredValue | undefined): void {
   const entry = KV + key;
-  const sealer = box;
+  const sealing = boxReady;
   secretWrites = secretWrites.then(async () => {
     try {
+      const sealer = await sealing;
       // Without credential storage a credential lives in memory only: it is never written in the clear, and
       // an older sealed one is dropped so that a later start cannot bring back a session that was replaced.
       if (value === undefined || !sealer) persist(entry, undefined);
@@ -139,19 +142,22 @@ export interface OpenStoresOptions {
 /**
  * Opens both stores and reads every stored value into memory, opening the sealed ones. A value that does not
  * read (bad JSON, a foreign type, a seal that does not open) is left out and logged. Opening again reloads.
+ * With nothing sealed to read (a first start, or signed out) the stores are ready before the credential
+ * storage is: a credential written meanwhile is sealed once it is open.
  */
 export async function openStores(options: OpenStoresOptions = {}): Promise<void> {
   const source = options.backing ?? webStorageBacking(globalThis.localStorage);
   const entries = source.keys();
-  let opened: SecretBox | null = null;
-  try {
-    opened = await (options.openBox ?? openSecretBox)();
-  } catch (error) {
+  const opening = (options.openBox ?? openSecretBox)().catch((error: unknown) => {
     logError("打开凭据存储失败，登录信息只保存在内存中", error);
-  }
+    return null;
+  });
+  const sealed = entries.some((entry) => entry.startsWith(KV) && secretKvKeys.has(entry.slice(KV.length)));
+  const opened = sealed ? await opening : null;
   await secretWrites;
   backing = source;
   box = opened;
+  boxReady = opening;
   const kv = new Map<string, StoredValue>();
   const prefs = new Map<string, PrefValue>();
   for (const entry of entries) {
@@ -178,6 +184,7 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<void>
 export function fallBackToMemoryStores(): void {
   backing = memoryBacking();
   box = null;
+  boxReady = Promise.resolve(null);
 }
 
 /** Resolves when every background save started so far has reached storage. */

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { t } from "../../core/i18n";
 import { KeepAliveItem } from "../../core/painters";
 import { h, w } from "../../core/units";
+import { lazyComponent } from "../../platform/lazyComponent";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { usePageTitle, useRouteArgs } from "../../platform/Stage";
@@ -13,9 +14,10 @@ import { BackIcon, EditIcon } from "../../core/icons";
 import { TimelinePanel } from "./TimelinePanel";
 import "./habitDetail.css";
 
-// The calendar and the charts bring their libraries along: they load after the page has drawn.
-const DetailCalendar = lazy(() => import("./DetailCalendar"));
-const StatisticsSection = lazy(() => import("./StatisticsSection"));
+// The calendar and the charts come in chunks of their own, fetched ahead with the other pages' code; a
+// page opened before they are there draws without them first.
+const DetailCalendar = lazyComponent(async () => (await import("./DetailCalendar")).default).Component;
+const StatisticsSection = lazyComponent(async () => (await import("./StatisticsSection")).default).Component;
 
 const AppBar = observer(function AppBar({ controller }: { controller: HabitDetailController }) {
   const leaveHabitDetail = () => {

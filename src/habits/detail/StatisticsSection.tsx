@@ -1,11 +1,12 @@
 // The statistics card of the detail page: the period chips and the view of the chosen period, with the
-// completion gauge, the week bar chart and the month line chart. A lazy chunk of the detail page.
+// completion gauge, the week bar chart and the month line chart (the app's own SVG charts). A lazy chunk of
+// the detail page.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
-import { Bar, BarChart, Line, LineChart, Tooltip, XAxis, YAxis } from "recharts";
 import { t } from "../../core/i18n";
 import { ArcGauge } from "../../core/painters";
 import { GAUGE_ANIMATION_MS, gaugeValueAt } from "../../core/painters/arcGauge";
+import { BarChart, LineChart, type ChartTickStyle } from "../../core/painters/charts";
 import { h, w } from "../../core/units";
 import type { HabitPeriodStatistic } from "../../models";
 import { clock } from "../../platform/clock";
@@ -22,22 +23,17 @@ import type { HabitDetailController } from "./HabitDetailController";
 import "./statistics.css";
 
 const periodLabels: Record<PeriodKey, string> = { all: "所有", week: "当周", month: "当月" };
-const axisTick = { fill: "rgb(117,137,162)", fontWeight: 600, fontSize: 10 };
+const axisTick: ChartTickStyle = { fill: "rgb(117,137,162)", fontWeight: 600, fontSize: 10 };
 const monthLineColor = "rgb(247,202,143)";
-
-// Called as a function, not mounted as a component: the chart reads its axes from its direct children.
-function valueAxis(axis: ReturnType<typeof weekValueAxis>) {
-  return (
-    <YAxis
-      domain={[0, axis.top]}
-      ticks={axis.ticks}
-      tick={axisTick}
-      tickLine={false}
-      axisLine={false}
-      allowDecimals={false}
-    />
-  );
-}
+const weekTooltip = { fontSize: 12, borderRadius: 6 };
+const monthTooltip = {
+  background: "rgba(96,125,139,0.8)",
+  border: "none",
+  borderRadius: 6,
+  padding: "8px 16px",
+  color: "#fff",
+  fontSize: 12,
+};
 
 function Figure({
   value,
@@ -181,11 +177,7 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
   const stat = controller.weekStatistic;
   const axis = weekValueAxis(stat);
   const titles = weekDayTitles(platformLocaleName().split("_")[0], t);
-  const data = controller.weekBarGroups.map((g) => ({
-    day: titles[g.x] ?? String(g.x + 1),
-    one: g.stageOne,
-    two: g.stageTwo,
-  }));
+  const groups = controller.weekBarGroups;
   const [one, two] = controller.stageColors;
   // Only a micro habit has two stages; another habit's check-ins all count on the first bar.
   const twoStages = controller.habitDetail.habitType === 2;
@@ -195,34 +187,26 @@ const WeekView = observer(function WeekView({ controller }: { controller: HabitD
         <BarChart
           width={w(500)}
           height={h(300)}
-          data={data}
-          barGap={4}
           margin={{ top: 6, right: 4, bottom: 0, left: -18 }}
-        >
-          <XAxis dataKey="day" tick={axisTick} tickLine={false} axisLine={false} interval={0} />
-          {valueAxis(axis)}
-          <Tooltip
-            cursor={{ fill: "rgba(70,198,139,0.08)" }}
-            contentStyle={{ fontSize: 12, borderRadius: 6 }}
-          />
-          <Bar
-            dataKey="one"
-            name={t(twoStages ? "阶段一" : "打卡")}
-            fill={one}
-            barSize={3}
-            radius={[2, 2, 0, 0]}
-            animationDuration={150}
-          />
-          <Bar
-            dataKey="two"
-            name={t("阶段二")}
-            tooltipType={twoStages ? undefined : "none"}
-            fill={two}
-            barSize={3}
-            radius={[2, 2, 0, 0]}
-            animationDuration={150}
-          />
-        </BarChart>
+          valueAxis={axis}
+          tickStyle={axisTick}
+          label={t("当周")}
+          categories={groups.map((g) => titles[g.x] ?? String(g.x + 1))}
+          series={[
+            { name: t(twoStages ? "阶段一" : "打卡"), color: one, values: groups.map((g) => g.stageOne) },
+            {
+              name: t("阶段二"),
+              color: two,
+              values: groups.map((g) => g.stageTwo),
+              inTooltip: twoStages,
+            },
+          ]}
+          barWidth={3}
+          barGap={4}
+          radius={2}
+          cursorFill="rgba(70,198,139,0.08)"
+          tooltipStyle={weekTooltip}
+        />
       </div>
       <PeriodFigures controller={controller} stat={stat} inWeek />
     </div>
@@ -238,41 +222,19 @@ const MonthView = observer(function MonthView({ controller }: { controller: Habi
         <LineChart
           width={w(500)}
           height={h(300)}
-          data={controller.monthSpots}
           margin={{ top: 6, right: 6, bottom: 0, left: -18 }}
-        >
-          <XAxis
-            dataKey="x"
-            type="number"
-            domain={[1, 31]}
-            ticks={monthDayTicks}
-            tick={axisTick}
-            tickLine={false}
-            axisLine={{ stroke: monthLineColor, strokeWidth: 1.5 }}
-          />
-          {valueAxis(axis)}
-          <Tooltip
-            contentStyle={{
-              background: "rgba(96,125,139,0.8)",
-              border: "none",
-              borderRadius: 6,
-              padding: "8px 16px",
-              color: "#fff",
-              fontSize: 12,
-            }}
-            itemStyle={{ color: "#fff" }}
-            labelStyle={{ color: "#fff" }}
-          />
-          <Line
-            dataKey="y"
-            name={t("打卡")}
-            stroke={monthLineColor}
-            strokeWidth={1.5}
-            dot={false}
-            type="linear"
-            animationDuration={250}
-          />
-        </LineChart>
+          valueAxis={axis}
+          tickStyle={axisTick}
+          label={t("当月")}
+          points={controller.monthSpots}
+          domain={[1, 31]}
+          xTicks={monthDayTicks}
+          name={t("打卡")}
+          color={monthLineColor}
+          strokeWidth={1.5}
+          tooltipStyle={monthTooltip}
+          tooltipItemColor="#fff"
+        />
       </div>
       <PeriodFigures controller={controller} stat={stat} inWeek={false} />
     </div>

@@ -214,6 +214,16 @@ describe("checking in and cancelling from a card", () => {
     expect(controller.normalHabitPercent).toBe(100);
   });
 
+  it("keeps the records of the habits a check-in did not change, so only that card is drawn again", async () => {
+    const id = await createHabit({}, { punch_max_count: 2 });
+    const other = await createHabit({ name: "冥想" }, { punch_max_count: 2 });
+    await startController("全部");
+    const [before, untouched] = [shown(id), shown(other)];
+    await settle(controller.onHabitCheckInTap(before));
+    await flush();
+    expect([shown(id) === before, shown(id).doneCount, shown(other) === untouched]).toEqual([false, 1, true]);
+  });
+
   it("marks the button pressed at once and sends one check-in for a double tap", async () => {
     const id = await createHabit({}, { punch_max_count: 3 });
     await startController("全部");

@@ -7,7 +7,12 @@ import { formatIsoLocalDateTime } from "../../core/dates";
 import { kvKeys } from "../../core/storage/keys";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
-import type { TodayHabitItem, TodayHabitStage, TodayStatistic } from "../../models";
+import {
+  todayHabitItemEquals,
+  type TodayHabitItem,
+  type TodayHabitStage,
+  type TodayStatistic,
+} from "../../models";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { LoadingControllerBase } from "../../platform/loadingControllerBase";
@@ -34,6 +39,20 @@ const emptyStatistic = (): TodayStatistic => ({
   normalHabit: { per: 0, doneCount: 0, allCount: 0 },
   weekData: [],
 });
+
+/**
+ * A reloaded group with every habit that did not change kept as the record already shown, so that only the
+ * cards of changed habits are drawn again.
+ */
+function keepUnchanged(
+  shown: Map<number | undefined, TodayHabitItem>,
+  next: TodayHabitItem[],
+): TodayHabitItem[] {
+  return next.map((habit) => {
+    const before = habit.id === undefined ? undefined : shown.get(habit.id);
+    return before && todayHabitItemEquals(before, habit) ? before : habit;
+  });
+}
 
 /** The today tab's controller. */
 export class TodayController extends LoadingControllerBase {
@@ -121,9 +140,10 @@ export class TodayController extends LoadingControllerBase {
     if (!todayStatisticData) throw new Error("today reply without its statistic");
     if (sequence !== this.loadSequence) return;
     runInAction(() => {
-      this.topHabits = topHabits;
-      this.lowHabits = lowHabits;
-      this.trackHabits = trackHabits;
+      const shown = new Map(this.allHabits.map((habit) => [habit.id, habit]));
+      this.topHabits = keepUnchanged(shown, topHabits);
+      this.lowHabits = keepUnchanged(shown, lowHabits);
+      this.trackHabits = keepUnchanged(shown, trackHabits);
       this.todayStatistic = todayStatisticData;
       this.motivation.takeLoad(data.isNeedShow ?? false, data.pendingMotivationHabits ?? []);
       this.timers.sync(this.allHabits);

@@ -1,10 +1,7 @@
 // The top of the today tab: the date bar with the add button, and the summary panel with the two
 // completion rings and the week's progress.
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale/en-US";
-import { zhCN } from "date-fns/locale/zh-CN";
 import { observer } from "mobx-react-lite";
-import { currentLanguage, t } from "../../core/i18n";
+import { currentLanguageTag, t } from "../../core/i18n";
 import { ArcGauge } from "../../core/painters";
 import type { HabitCountStat } from "../../models";
 import { clock } from "../../platform/clock";
@@ -13,9 +10,20 @@ import { ringColor, todayPercent } from "./cardModel";
 import { PlusIcon } from "../../core/icons";
 import type { TodayController } from "./TodayController";
 
-/** Today's date in the pattern "EEEE, MMMM d" of the app's language. */
+const dateParts = new Map<string, { weekday: Intl.DateTimeFormat; month: Intl.DateTimeFormat }>();
+
+/** Today's date as "weekday, month day" in the app's language ("星期一, 一月 5", "Monday, January 5"). */
 export function todayDateText(moment: Date = clock.date()): string {
-  return format(moment, "EEEE, MMMM d", { locale: currentLanguage() === "zh" ? zhCN : enUS });
+  const tag = currentLanguageTag();
+  let parts = dateParts.get(tag);
+  if (!parts) {
+    parts = {
+      weekday: new Intl.DateTimeFormat(tag, { weekday: "long" }),
+      month: new Intl.DateTimeFormat(tag, { month: "long" }),
+    };
+    dateParts.set(tag, parts);
+  }
+  return `${parts.weekday.format(moment)}, ${parts.month.format(moment)} ${moment.getDate()}`;
 }
 
 /** The date bar: today's date and the round add button. */

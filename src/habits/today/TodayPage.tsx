@@ -1,7 +1,7 @@
 // The today tab: the date bar, and under it a pull-to-refresh area with the summary panel, the pinned
 // filter bar and the day's habits in their three groups (or the error view with its retry).
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
+import { useDeferredValue, useEffect, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { NetworkErrorView } from "../../core/NetworkErrorView";
 import type { TodayHabitItem } from "../../models";
@@ -47,6 +47,9 @@ function Section({
   );
 }
 
+/** How many cards of a group the tab draws with its first paint; the rest follow right after. */
+const FIRST_CARDS = 12;
+
 const HabitList = observer(function HabitList({
   controller,
   list,
@@ -54,9 +57,12 @@ const HabitList = observer(function HabitList({
   controller: TodayController;
   list: TodayHabitItem[];
 }) {
-  return list.map((habit, index) => (
-    <HabitSlot key={habit.id ?? `i${index}`} controller={controller} habit={habit} />
-  ));
+  // A day of hundreds of habits paints its first screenful at once; the cards below it are drawn in the
+  // background, in slices that leave the page free to answer a tap.
+  const shown = useDeferredValue(list.length, Math.min(list.length, FIRST_CARDS));
+  return list
+    .slice(0, Math.max(shown, Math.min(list.length, FIRST_CARDS)))
+    .map((habit, index) => <HabitSlot key={habit.id ?? `i${index}`} controller={controller} habit={habit} />);
 });
 
 const FilterBar = observer(function FilterBar({ controller }: { controller: TodayController }) {

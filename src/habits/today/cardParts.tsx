@@ -1,6 +1,7 @@
 // Pieces shared by the two kinds of today card: the ring, the chips, the ticking timer text and the
 // three slide actions.
-import { observer } from "mobx-react-lite";
+import { autorun } from "mobx";
+import { useLayoutEffect, useRef } from "react";
 import { t } from "../../core/i18n";
 import { formatElapsedSeconds } from "./cardModel";
 import { countRender } from "./renderProbe";
@@ -65,23 +66,22 @@ export function DaysLeftChip({ days }: { days: number }) {
 }
 
 /**
- * The running timer's text. It is the only part that follows the one-second tick, so a tick redraws this
- * chip and nothing else.
+ * The running timer's text. It is the only part that follows the one-second tick, and it writes its text
+ * itself: a tick is then no render at all, where even one card's render walks past every card of the list.
  */
-export const TimerChip = observer(function TimerChip({
-  timers,
-  timerKey,
-}: {
-  timers: TimerBoard;
-  timerKey: string;
-}) {
+export function TimerChip({ timers, timerKey }: { timers: TimerBoard; timerKey: string }) {
   countRender("TimerChip");
-  return (
-    <span className="card-chip card-chip--timer" data-testid="timer-chip">
-      {formatElapsedSeconds(timers.shownSeconds(timerKey))}
-    </span>
+  const chip = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const text = formatElapsedSeconds(timers.shownSeconds(timerKey));
+        if (chip.current && chip.current.textContent !== text) chip.current.textContent = text;
+      }),
+    [timers, timerKey],
   );
-});
+  return <span ref={chip} className="card-chip card-chip--timer" data-testid="timer-chip" />;
+}
 
 /** The three slide actions of a card or stage row: timer, memo, cancel. */
 export function slideActions(onTimer: () => void, onMemo: () => void, onCancel: () => void): SlideAction[] {
