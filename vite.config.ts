@@ -13,6 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // offline. Nothing of the service's is cached: its replies always come from the network.
 const installableApp = VitePWA({
   injectRegister: false,
+  includeAssets: ["icons/apple-touch-icon.png"],
   registerType: "prompt",
   manifest: {
     id: "/",
@@ -34,7 +35,8 @@ const installableApp = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+    // The manifest and its icons are added by the plugin itself.
+    globPatterns: ["**/*.{js,css,html,svg}"],
     // Only the app's own start address opens the app shell; every other page (the legal pages the
     // service serves, say) comes from the network.
     navigateFallback: "index.html",
