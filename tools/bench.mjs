@@ -291,7 +291,20 @@ try {
   // The other pages' code is fetched a moment after the first screen; let it arrive before tapping.
   await page.waitForTimeout(2500);
 
-  step("starting a timer on the first habit");
+  await cdp.send("Performance.enable");
+  const script = async () => {
+    const value = (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration");
+    if (!value) missing("no ScriptDuration metric");
+    return value.value;
+  };
+  /** Milliseconds of script a second over the next TIMER_SECONDS. */
+  const scriptPerSecond = async () => {
+    const before = await script();
+    await page.waitForTimeout(TIMER_SECONDS * 1000);
+    return (((await script()) - before) * 1000) / TIMER_SECONDS;
+  };
+  step("measuring the tab at rest, then with a timer running on the first habit");
+  const idle = await scriptPerSecond();
   const first = page.locator(".today-card").first();
   const box = await first.boundingBox();
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -301,27 +314,25 @@ try {
   await page.locator(".slidable").first().getByRole("button", { name: "计时" }).tap();
   await page.getByTestId("timer-chip").waitFor();
   await page.waitForTimeout(1500);
-  await cdp.send("Performance.enable");
-  const script = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")?.value;
   const chipBefore = await page.getByTestId("timer-chip").textContent();
-  const scriptBefore = await script();
-  await page.waitForTimeout(TIMER_SECONDS * 1000);
-  const scriptAfter = await script();
+  const running = await scriptPerSecond();
   const chipAfter = await page.getByTestId("timer-chip").textContent();
-  // Counted apart: the counting observer's own script would weigh on the figure above.
+  if (chipBefore === chipAfter) missing("the timer did not tick");
+  // Counted apart: the counting observer's own script would weigh on the figures above.
   await page.evaluate(countMutations);
   await page.waitForTimeout(MUTATION_SECONDS * 1000);
   const mutations = await page.evaluate(() => (window.__stopMutations(), window.__mutations));
-  if (scriptBefore === undefined || scriptAfter === undefined) missing("no ScriptDuration metric");
-  if (chipBefore === chipAfter) missing("the timer did not tick");
-  const scriptPerSecond = ((scriptAfter - scriptBefore) * 1000) / TIMER_SECONDS;
+  const timerScript = Math.max(0, running - idle);
   notes.push(["timer: text while measured", `${chipBefore} → ${chipAfter}`]);
   notes.push(["timer: DOM changes per tick", (mutations / MUTATION_SECONDS).toFixed(1)]);
+  notes.push([
+    "timer: script a second, tab at rest / timer running",
+    `${idle.toFixed(2)} / ${running.toFixed(2)} ms`,
+  ]);
   goal(
-    `${HABITS} habits: running timer ≤ 1 ms of script a second`,
-    `${scriptPerSecond.toFixed(2)} ms/s`,
-    scriptPerSecond <= 1,
+    `${HABITS} habits: running timer ≤ 1 ms of script a second (running − at rest)`,
+    `${timerScript.toFixed(2)} ms/s`,
+    timerScript <= 1,
   );
 
   step(`tapping ${TAPS} check buttons`);

@@ -76,7 +76,11 @@ export function TimerChip({ timers, timerKey }: { timers: TimerBoard; timerKey: 
     () =>
       autorun(() => {
         const text = formatElapsedSeconds(timers.shownSeconds(timerKey));
-        if (chip.current && chip.current.textContent !== text) chip.current.textContent = text;
+        const shown = chip.current?.firstChild;
+        // The one text node changes its characters: cheaper for the page than a node put in its place.
+        if (shown instanceof Text) {
+          if (shown.data !== text) shown.data = text;
+        } else chip.current?.replaceChildren(text);
       }),
     [timers, timerKey],
   );
