@@ -225,6 +225,7 @@ describe("requestSendCode and log-out", () => {
     await requestLogin(codeBody);
     kvStore.write("checkPrivacy", { userHabitID: 3 });
     kvStore.write("has_rated_app", true);
+    replies.push({ status: 200, body: { code: 0, msg: "ok" } });
     await logout();
     expect([kvStore.read("user_info"), readStoredToken(), kvStore.read("checkPrivacy")]).toEqual([
       null,

@@ -17,7 +17,7 @@ export const GUIDE_FIGURE_URLS = [
   "https://images.unsplash.com/photo-1506784983877-45594efa4cbe?w=500&auto=format",
 ] as const;
 
-const QUOTE_AUTHOR = "Leo Babauta";
+const QUOTE_AUTHOR = "Vantrel";
 
 const ClockGlyph = (props: IconProps) => (
   <Icon {...props}>

@@ -126,8 +126,16 @@ describe("record edits whose replies are lost after the service stored them", ()
   }
   const rows = (service: ReturnType<typeof testService>, table: string) =>
     Number(service.svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+  // What a write whose reply is lost twice (the first try and the retry) leaves in the log.
+  const lostReply = [
+    "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: connection error: Failed to fetch",
+    "❌ [Vantrel][ERROR] Error: ApiException: connection error: Failed to fetch",
+  ];
+  const retried = ["网络请求失败，正在第1次重试..."];
 
   it("shows a memo stored once, and its sheet's second save adds nothing", async () => {
+    const errorLog = captureLog();
+    const retries = captureLog("info");
     const { c, service } = await openHabit();
     vi.useFakeTimers({ now: START });
     service.svc.faults.dropAfterWriteRate = 1;
@@ -139,9 +147,17 @@ describe("record edits whose replies are lost after the service stored them", ()
     c.endRecordEdits();
     expect(await past(c.onSaveNewMemo("读了二十页", 0))).toBe(true);
     expect(rows(service, "memos")).toBe(2);
+    expect(errorLog()).toEqual([
+      ...lostReply,
+      "❌ [Vantrel][ERROR] 添加随记失败: ",
+      "❌ [Vantrel][ERROR] Error: ApiException: connection error: Failed to fetch",
+    ]);
+    expect(retries()).toEqual(retried);
   });
 
   it("the check-in sheet takes the reloaded count, and its next tap is a new check-in", async () => {
+    const errorLog = captureLog();
+    const retries = captureLog("info");
     const { c, service } = await openHabit({ punch_max_count: 3 });
     vi.useFakeTimers({ now: START });
     const sheet = new CheckInSheetModel(c, false);
@@ -151,5 +167,7 @@ describe("record edits whose replies are lost after the service stored them", ()
     service.svc.faults.dropAfterWriteRate = 0;
     await past(sheet.submitPunchFromSheet(true));
     expect(rows(service, "punches")).toBe(2);
+    expect(errorLog()).toEqual(lostReply);
+    expect(retries()).toEqual(retried);
   });
 });
