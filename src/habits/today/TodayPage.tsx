@@ -49,6 +49,7 @@ function Section({
 
 /** How many cards of a group the tab draws with its first paint; the rest follow right after. */
 const FIRST_CARDS = 12;
+const CARDS_PER_GROUP = 10;
 
 const HabitList = observer(function HabitList({
   controller,
@@ -60,9 +61,16 @@ const HabitList = observer(function HabitList({
   // A day of hundreds of habits paints its first screenful at once; the cards below it are drawn in the
   // background, in slices that leave the page free to answer a tap.
   const shown = useDeferredValue(list.length, Math.min(list.length, FIRST_CARDS));
-  return list
-    .slice(0, Math.max(shown, Math.min(list.length, FIRST_CARDS)))
-    .map((habit, index) => <HabitSlot key={habit.id ?? `i${index}`} controller={controller} habit={habit} />);
+  const cards = list.slice(0, Math.max(shown, Math.min(list.length, FIRST_CARDS)));
+  const groups: TodayHabitItem[][] = [];
+  for (let i = 0; i < cards.length; i += CARDS_PER_GROUP) groups.push(cards.slice(i, i + CARDS_PER_GROUP));
+  return groups.map((group, g) => (
+    <div className="today-card-group" key={g}>
+      {group.map((habit, index) => (
+        <HabitSlot key={habit.id ?? `i${g}-${index}`} controller={controller} habit={habit} />
+      ))}
+    </div>
+  ));
 });
 
 const FilterBar = observer(function FilterBar({ controller }: { controller: TodayController }) {
