@@ -1,6 +1,6 @@
 // "/help-support": the ways to reach the maker, and the feedback form with up to three screenshots.
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useState, type FormEvent, type ReactNode } from "react";
+import { useId, type FormEvent, type ReactNode } from "react";
 import { formatFileSize } from "../../core/fileSize";
 import { currentLanguage, t } from "../../core/i18n";
 import { ChatIcon, ForwardIcon, Icon, MailIcon, PlusIcon } from "../../core/icons";
@@ -17,6 +17,7 @@ import {
   type ScreenshotItem,
 } from "./HelpSupportController";
 import "./help.css";
+import { useObjectUrl } from "../../core/useObjectUrl";
 
 const BookGlyph = () => (
   <Icon strokeWidth={1.9}>
@@ -105,12 +106,7 @@ const ContactCard = observer(function ContactCard({ controller }: { controller: 
 
 /** A chosen screenshot's preview, drawn from the file itself. */
 function ScreenshotPreview({ file }: { file: File }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
+  const url = useObjectUrl(file);
   return url ? <img className="help-shot-img" src={url} alt="" /> : <span className="help-shot-img" />;
 }
 

@@ -1,6 +1,6 @@
 // "/site-motivation": the user's own reward picture, shown once a day when all the day's habits are done.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { buildCachedImage } from "../../core/CachedImage";
 import { t } from "../../core/i18n";
 import { BulbIcon, CloseIcon, DeleteIcon, Icon, RefreshIcon, type IconProps } from "../../core/icons";
@@ -11,6 +11,7 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { SiteMotivationController } from "./SiteMotivationController";
 import "./motivation.css";
+import { useObjectUrl } from "../../core/useObjectUrl";
 
 const PictureGlyph = (props: IconProps) => (
   <Icon {...props}>
@@ -38,12 +39,7 @@ const HeartGlyph = (props: IconProps) => (
 
 /** The picked file, drawn from the file itself. */
 function PickedPicture({ file }: { file: File }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
+  const url = useObjectUrl(file);
   return url ? <img className="motivation-img" src={url} alt={t("你的专属激励")} /> : null;
 }
 
