@@ -4,6 +4,7 @@ import { t } from "../../core/i18n";
 import { CachedImage } from "../../core/CachedImage";
 import { imageCacheManager } from "../../core/imageCache";
 import { PullToRefresh } from "../../core/PullToRefresh";
+import { StatusBarScrim } from "../../core/StatusBarScrim";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { usePageTitle, useStackEntry } from "../../platform/Stage";
@@ -187,6 +188,7 @@ export const UserIndexPage = observer(function UserIndexPage({ RatingCard }: { R
   const Column = standalone ? "main" : "div";
   return (
     <PullToRefresh className="me" onRefresh={() => controller.loadUserIndexData()}>
+      <StatusBarScrim />
       <Column className="me-column" data-page="UserIndexPage">
         {standalone ? (
           <button type="button" className="me-back vt-hit" aria-label={t("返回")} onClick={() => nav.back()}>

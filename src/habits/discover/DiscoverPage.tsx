@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { currentLanguage, t } from "../../core/i18n";
+import { StatusBarScrim } from "../../core/StatusBarScrim";
 import {
   BulletListIcon,
   DurationIcon,
@@ -77,6 +78,7 @@ export const DiscoverPage = observer(function DiscoverPage() {
   const templates = templatesForLanguage(chinese);
   return (
     <div className="dc-page" data-page="DiscoverPage">
+      <StatusBarScrim />
       <div className="dc-content">
         <h1 className="dc-title">{t("发现")}</h1>
         <section aria-label={t("精选微习惯模板")}>
