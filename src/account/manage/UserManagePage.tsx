@@ -26,7 +26,7 @@ export const UserManagePage = observer(function UserManagePage() {
         </button>
         <h1 className="account-title">{title}</h1>
       </header>
-      <div className="settings-list">
+      <main className="settings-list">
         <SettingsGroup>
           {buildSettingsRow(
             t("手机号码"),
@@ -60,7 +60,7 @@ export const UserManagePage = observer(function UserManagePage() {
             {t("退出登录")}
           </button>
         </SettingsGroup>
-      </div>
+      </main>
     </div>
   );
 });

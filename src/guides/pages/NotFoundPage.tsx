@@ -9,7 +9,7 @@ export function NotFoundPage() {
   usePageTitle(NOT_FOUND_TEXT);
   return (
     <main className="not-found-page" data-page="NotFoundPage">
-      <p className="not-found-text">{NOT_FOUND_TEXT}</p>
+      <h1 className="not-found-text">{NOT_FOUND_TEXT}</h1>
     </main>
   );
 }
