@@ -109,7 +109,9 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `help-support-screenshots-${tag}`);
       await expectAccessible(page, `help-support-screenshots-${tag}`);
 
-      await page.getByRole("button", { name: tr("发送反馈") }).tap();
+      // Enter in the text box starts a new line; Ctrl+Enter sends, as the button does.
+      await expect(content).toHaveAttribute("enterkeyhint", "enter");
+      await content.press("Control+Enter");
       await expect(page.getByText(tr("反馈发送成功。感谢您帮助我们改进！"))).toBeVisible();
       // A second later the page closes on its own.
       await expect(page.getByRole("heading", { name: tr("帮助与支持"), level: 1 })).toHaveCount(0);

@@ -207,9 +207,17 @@ const FeedbackCard = observer(function FeedbackCard({ controller }: { controller
           className="help-textarea"
           rows={5}
           maxLength={FEEDBACK_MAX_LENGTH}
+          enterKeyHint="enter"
           placeholder={t("请在此提供您的反馈...")}
           value={controller.content}
           onChange={(e) => controller.setContent(e.target.value)}
+          onKeyDown={(e) => {
+            // Enter starts a new line; Ctrl+Enter (or ⌘+Enter) sends, as in the memo sheet.
+            if (e.key === "Enter" && (e.ctrlKey || e.metaKey)) {
+              e.preventDefault();
+              e.currentTarget.form?.requestSubmit();
+            }
+          }}
           aria-describedby={controller.screenshotError ? errorId : undefined}
         />
         <div className="help-add-row">
