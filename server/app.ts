@@ -79,7 +79,7 @@ export function createApp(options: AppOptions = {}): {
   if (svc.testMode) testRoutes(app, svc);
 
   const auth = requireUser(svc);
-  for (const route of serviceRoutes(svc, options.appVersion ?? "0.1.0")) {
+  for (const route of serviceRoutes(svc, options.appVersion ?? "1.1.0")) {
     const method = route.method.toLowerCase() as "get" | "post" | "put" | "delete";
     if (route.token) app[method](route.path, auth, route.handler);
     else app[method](route.path, route.handler);
