@@ -175,7 +175,9 @@ for (const { locale, tag, tr } of locales) {
       await expect.poll(() => logins.length).toBe(1);
       await expect(page.locator(".vt-toast")).toBeVisible();
       await expect(page.getByTestId("code-box").nth(5)).toHaveText("1");
-      await code.focus();
+      // The field gets the focus back once the refused sign-in has ended (a slow one closes its overlay
+      // first); an Enter before that is ignored as a second tap while one runs.
+      await expect(code).toBeFocused();
       await page.keyboard.press("Enter");
       await expect.poll(() => logins.length).toBe(2);
 
@@ -417,6 +419,156 @@ for (const { locale, tag, tr } of locales) {
       await checkScreen(page, tag, { name: "form-end-date", title: tr("新习惯"), overlay: true });
       await page.goBack();
       await expect(calendar).toHaveCount(0);
+    });
+
+    test("the account page and its dialogs, the profile page and its sheets", async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const email = `a11y-account-${tag}-${Date.now()}@example.com`;
+      await startSignedIn(page, await signUp(request, email));
+      const account = { title: tr("账号管理"), overlay: true };
+      const dialog = (title: string) => page.getByRole("dialog", { name: tr(title) });
+      const row = (label: string) => top(page).getByRole("button", { name: new RegExp(`^${tr(label)}`) });
+      const field = (scope: Locator, label: string) => scope.getByLabel(tr(label), { exact: true });
+      const close = async (scope: Locator) => {
+        await scope.getByRole("button", { name: tr("关闭"), exact: true }).tap();
+        await expect(scope).toHaveCount(0);
+      };
+
+      await go(page, "/user-manage");
+      await expect(top(page).getByRole("heading", { name: tr("账号管理") })).toBeVisible();
+      await checkScreen(page, tag, { name: "user-manage", title: tr("账号管理") });
+
+      // Without a password the delete dialog asks for one first; the first password has no old field.
+      await row("注销账号").tap();
+      await expect(dialog("删除账号").getByText(tr("请先设置登录密码，再注销账号"))).toBeVisible();
+      await checkScreen(page, tag, { name: "account-delete-no-password", ...account });
+      await dialog("删除账号")
+        .getByRole("button", { name: tr("设置登录密码") })
+        .tap();
+      const change = dialog("修改密码");
+      await expect(field(change, "新密码（至少 8 位）")).toBeVisible();
+      await checkScreen(page, tag, { name: "account-password-first", ...account });
+      await field(change, "新密码（至少 8 位）").fill("first-pass");
+      await field(change, "再次输入新密码").fill("first-pass");
+      await field(change, "再次输入新密码").press("Enter");
+      await expect(change).toHaveCount(0);
+
+      await row("密码").tap();
+      await expect(field(change, "旧密码")).toBeVisible();
+      await checkScreen(page, tag, { name: "account-password-change", ...account });
+      await change.getByRole("button", { name: tr("忘记旧密码") }).tap();
+      const forgot = dialog("忘记密码");
+      await expect(field(forgot, "验证码")).toBeVisible();
+      await checkScreen(page, tag, { name: "account-password-forgot", ...account });
+      await close(forgot);
+
+      const contacts: [string, string, string, string][] = [
+        ["邮箱", "修改邮箱", "邮箱地址", "account-email"],
+        ["手机号码", "修改手机号", "手机号", "account-phone"],
+      ];
+      for (const [label, title, input, name] of contacts) {
+        await row(label).tap();
+        // A typed value shows the field's clear button too.
+        await field(dialog(title), input).fill(label === "邮箱" ? `new-${email}` : "13900000000");
+        await checkScreen(page, tag, { name, ...account });
+        await close(dialog(title));
+      }
+      await row("注销账号").tap();
+      await expect(field(dialog("删除账号"), "密码")).toBeVisible();
+      await checkScreen(page, tag, { name: "account-delete", ...account });
+      await close(dialog("删除账号"));
+
+      // The profile page and its two sheets.
+      await home(page);
+      await go(page, "/user-profile");
+      const profile = top(page);
+      await expect(profile.getByRole("heading", { name: tr("个人信息") })).toBeVisible();
+      await checkScreen(page, tag, { name: "user-profile", title: tr("个人信息") });
+      for (const sheet of ["nickname", "bio"]) {
+        await profile.getByTestId(`profile-${sheet}-row`).tap();
+        await expect(page.getByTestId(`${sheet}-sheet`).getByRole("textbox")).toBeFocused();
+        await checkScreen(page, tag, {
+          name: `profile-${sheet}-sheet`,
+          title: tr("个人信息"),
+          overlay: true,
+        });
+        await closeOverlays(page);
+      }
+    });
+
+    test("help, the legal and guide pages, the me tab's rating card and the update dialog", async ({
+      page,
+      request,
+      context,
+    }) => {
+      test.setTimeout(90_000);
+      // Pages of other sites stay on the machine.
+      await context.route(
+        (url) => !["localhost", "127.0.0.1"].includes(url.hostname),
+        (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>elsewhere</title>" }),
+      );
+      const offer = `a11y-${tag}-${Date.now()}`;
+      expect(
+        (await request.put(`/__test/version-offers/${offer}`, { data: { "version.latest": "2.0.0" } })).ok(),
+      ).toBe(true);
+      await page.setExtraHTTPHeaders({ "X-Vantrel-Test-Offer": offer });
+      await startSignedIn(page, await signUp(request, `a11y-guides-${tag}-${Date.now()}@example.com`));
+
+      const pages: [string, string, string][] = [
+        ["/help-support", "help-support", tr("帮助与支持")],
+        ["/user-agreement", "user-agreement", tr("用户协议")],
+        ["/user-privacy", "user-privacy", tr("隐私政策")],
+        ["/about-us", "about-us", tr("关于我们")],
+        ["/site-motivation", "site-motivation-empty", tr("激励")],
+        ["/micro-guide-detail", "micro-guide-detail", tr("Back to Discover")],
+        ["/not-found", "not-found-page", tr("页面未找到")],
+        ["/desktop-component", "desktop-component", tr("桌面小组件")],
+      ];
+      for (const [route, name, title] of pages) {
+        await home(page);
+        await go(page, route);
+        await expect(top(page)).toHaveAttribute("data-route", route);
+        await expect(top(page).getByRole("heading", { level: 1 }).first()).toBeVisible();
+        // A legal page is checked once its text has come in.
+        if (route.startsWith("/user-a") || route === "/user-privacy")
+          await expect(page.locator(".legal-cover")).toHaveCount(0);
+        await checkScreen(page, tag, { name, title });
+      }
+
+      // The mail row's dialog, where no mail app opens.
+      await home(page);
+      await go(page, "/help-support");
+      await page.evaluate(() => {
+        const hook = (window as unknown as { __vantrelTest: { setUrlLauncher(l: unknown): void } })
+          .__vantrelTest;
+        hook.setUrlLauncher({ canLaunch: async () => false, launch: async () => false });
+      });
+      await top(page)
+        .getByRole("button", { name: new RegExp(`^${tr("邮件支持")}`) })
+        .tap();
+      const mail = page.getByRole("dialog", { name: tr("无法打开邮件客户端") });
+      await expect(mail).toBeVisible();
+      await checkScreen(page, tag, { name: "help-mail-dialog", title: tr("帮助与支持"), overlay: true });
+      await mail.getByRole("button", { name: tr("关闭"), exact: true }).tap();
+      await expect(mail).toHaveCount(0);
+
+      // The me tab offers the new version and the rating card, in both of the card's views.
+      await home(page);
+      await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
+      const update = top(page).getByRole("button", { name: new RegExp(`^${tr("检查更新")}`) });
+      await expect(update).toContainText("2.0.0");
+      const card = page.getByTestId("rating-card");
+      await expect(card).toBeVisible();
+      await checkScreen(page, tag, { name: "me-rating", title: tr("我的") });
+      await card.getByRole("button", { name: "5/5" }).tap();
+      await expect(card.getByRole("heading")).toHaveText(tr("感谢您的好评！"));
+      await checkScreen(page, tag, { name: "me-rating-good", title: tr("我的") });
+      await update.tap();
+      const updateDialog = page.getByRole("alertdialog", { name: tr("发现新版本") });
+      await expect(updateDialog.getByRole("button")).toHaveText([tr("跳过"), tr("稍后"), tr("立即更新")]);
+      await checkScreen(page, tag, { name: "update-dialog", title: tr("我的"), overlay: true });
+      await updateDialog.getByRole("button", { name: tr("稍后") }).tap();
+      await expect(updateDialog).toHaveCount(0);
     });
 
     test("today's cards and their slide actions work by keyboard, and forms submit with Enter", async ({
