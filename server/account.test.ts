@@ -355,6 +355,27 @@ describe("contacts and account deletion", () => {
   });
 });
 
+describe("profile texts", () => {
+  // The app's sheets count characters as the user sees them, so the service must take what they let through.
+  const family = "👨‍👩‍👧";
+  it.each([
+    [
+      "twelve characters, some of them emoji made of several code points",
+      `${family.repeat(6)}小明同学好啊`,
+      200,
+    ],
+    ["thirteen characters", "一二三四五六七八九十一二三", 400],
+    ["one character drowned in combining marks", `a${"\u0301".repeat(400)}`, 400],
+  ])("a nickname of %s is answered %i", async (_, username, status) => {
+    const t = testService();
+    const token = await t.signIn();
+    const res = await t.call("PUT", "/api/v1/user/profile", { token, body: { desc: "", username } });
+    expect(res.status).toBe(status);
+    if (status === 200)
+      expect(obj((await t.call("GET", "/api/v1/user/profile", { token })).data).username).toBe(username);
+  });
+});
+
 describe("the service log", () => {
   it("holds no password, token or PIN of a whole account session", async () => {
     const t = testService();

@@ -11,6 +11,16 @@ interface TextRule {
   trim?: boolean;
 }
 
+// How many code units one user-perceived character may take before a text counts as abuse of the limit.
+const UNITS_PER_CHARACTER = 16;
+
+/** User-perceived characters, as the app's inputs count them: an emoji counts once. */
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of new Intl.Segmenter().segment(text)) count++;
+  return count;
+}
+
 function fail(key: string, reason: string): never {
   throw badRequest(`参数错误：${key} ${reason}`);
 }
@@ -47,7 +57,7 @@ export class Fields {
     return this.has(key) ? this.int(key, rule) : fallback;
   }
 
-  /** A required text within the rule's length (counted in characters, after trimming when asked). */
+  /** A required text within the rule's length (in characters as the user sees them, after trimming when asked). */
   text(key: string, rule: TextRule): string {
     if (!this.has(key)) {
       if ((rule.min ?? 0) === 0) return "";
@@ -56,7 +66,8 @@ export class Fields {
     const raw = this.source[key];
     if (typeof raw !== "string") fail(key, "必须是文本");
     const value = rule.trim ? raw.trim() : raw;
-    const length = [...value].length;
+    if (value.length > rule.max * UNITS_PER_CHARACTER) fail(key, `最多 ${rule.max} 个字符`);
+    const length = characterCount(value);
     if (length < (rule.min ?? 0)) fail(key, value === "" ? "不能为空" : `至少 ${rule.min} 个字符`);
     if (length > rule.max) fail(key, `最多 ${rule.max} 个字符`);
     return value;
