@@ -1,5 +1,5 @@
 // Looking after the account through its page, in Chinese and in English: a first password, the reset by
-// code, a new phone number confirmed by the code the service sent, the e-mail dialog, and deleting the account.
+// code, a change with the old password, a new phone number confirmed by the code the service sent, the e-mail dialog, and deleting the account.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   createHabit,
@@ -106,6 +106,18 @@ for (const { locale, tag, tr } of locales) {
       await expect(forgot).toHaveCount(0);
       await expect(row(page, "密码")).toContainText(tr("已设置"));
 
+      // A change with the old password: a wrong one is refused and keeps what was typed.
+      await row(page, "密码").tap();
+      await field(change, "旧密码").fill("first-pass");
+      await field(change, "新密码（至少 8 位）").fill("changed-pass");
+      await field(change, "再次输入新密码").fill("changed-pass");
+      await confirm.tap();
+      await expect(toast(page, "原密码错误")).toBeVisible();
+      await expect(field(change, "新密码（至少 8 位）")).toHaveValue("changed-pass");
+      await field(change, "旧密码").fill("reset-pass");
+      await confirm.tap();
+      await expect(change).toHaveCount(0);
+
       // A number from outside the mainland is refused before any request; a mainland one gets its code.
       await row(page, "手机号码").tap();
       const changePhone = dialog(page, "修改手机号");
@@ -155,7 +167,7 @@ for (const { locale, tag, tr } of locales) {
       await remove.getByRole("button", { name: tr("永久删除") }).tap();
       await expect(toast(page, "密码错误")).toBeVisible();
       await expect(remove).toBeVisible();
-      await field(remove, "密码").fill("reset-pass");
+      await field(remove, "密码").fill("changed-pass");
       await shoot(page, `account-delete-${tag}`);
       await expectAccessible(page, "delete dialog");
       await remove.getByRole("button", { name: tr("永久删除") }).tap();
@@ -165,7 +177,7 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `account-deleted-${tag}`);
 
       const login = await request.post("/api/v1/user/login", {
-        data: { email: "", password: "reset-pass", phone, login_type: 1, pass_type: 2 },
+        data: { email: "", password: "changed-pass", phone, login_type: 1, pass_type: 2 },
       });
       expect(login.status()).toBe(400);
     });
