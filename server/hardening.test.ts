@@ -415,6 +415,7 @@ describe("the content policy", () => {
       "'self'",
       "https://api.example.com",
       "https://*.pictures.example.com",
+      "https://www.example.com",
     ]);
     expect(policy["img-src"]).toContain("https://*.pictures.example.com");
     expect([policy["frame-src"], policy["base-uri"]]).toEqual([
