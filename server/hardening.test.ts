@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from "./main";
 import { contentSecurityPolicy } from "./security";
 import { clientAddress } from "./throttle";
 import { createUser } from "./users";
+import { TEST_MODE_CODE } from "./service";
 import { obj, testService } from "./testkit";
 
 // Records the cost of every scrypt run, to compare the work behind two answers.
@@ -112,6 +113,28 @@ describe("password guessing", HASHING, () => {
       body: { phone: PHONE, email: "", password: PASSWORD },
     });
     expect(deletion.json.msg).toBe(TOO_MANY_TRIES);
+  });
+
+  it("a reset by code lets the owner of an account that guesses filled sign in at once", async () => {
+    const s = await withPassword();
+    for (let i = 0; i < 10; i++) await s.t.call("POST", "/api/v1/user/login", login(PHONE, "guess"));
+    expect((await s.t.call("POST", "/api/v1/user/login", login(PHONE, PASSWORD))).json.msg).toBe(
+      TOO_MANY_TRIES,
+    );
+    await s.t.call("POST", "/api/v1/sms/verify-code/send", {
+      body: { phone: PHONE, email: "", scene: "forget-password" },
+    });
+    const reset = await s.t.call("POST", "/api/v1/user/forget-password", {
+      body: {
+        phone: PHONE,
+        email: "",
+        verify_code: TEST_MODE_CODE,
+        password: "new-secret",
+        confirm_password: "new-secret",
+      },
+    });
+    expect(reset.status).toBe(200);
+    expect((await s.t.call("POST", "/api/v1/user/login", login(PHONE, "new-secret"))).status).toBe(200);
   });
 
   it("a right password below the limit signs in and clears the account's count", async () => {
@@ -415,6 +438,7 @@ describe("the content policy", () => {
       "'self'",
       "https://api.example.com",
       "https://*.pictures.example.com",
+      "https://www.example.com",
     ]);
     expect(policy["img-src"]).toContain("https://*.pictures.example.com");
     expect([policy["frame-src"], policy["base-uri"]]).toEqual([

@@ -37,13 +37,13 @@ export function contentSecurityPolicy(hosts: PolicyHosts = SAME_ORIGIN_ONLY): st
   for (const host of [...hosts.connect, ...hosts.img, ...hosts.frame])
     if (!isPolicyHost(host)) throw new Error(`not a host for the content policy: ${JSON.stringify(host)}`);
   const list = (...sources: string[]) => [...new Set(sources)].join(" ");
-  // Pictures are fetched into the picture cache, so their hosts are reached by requests too.
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
     ["style-src", "'self' 'unsafe-inline'"],
     ["img-src", list("'self'", "data:", "blob:", ...hosts.img)],
-    ["connect-src", list("'self'", ...hosts.connect, ...hosts.img)],
+    // The picture cache fetches pictures, and the web view fetches a page before it frames it.
+    ["connect-src", list("'self'", ...hosts.connect, ...hosts.img, ...hosts.frame)],
     ["frame-src", list("'self'", ...hosts.frame)],
     ["worker-src", "'self'"],
     ["manifest-src", "'self'"],

@@ -195,6 +195,8 @@ export function accountRoutes(svc: Service): RouteDef[] {
         const asking = sessionOf(svc, c);
         const kept = asking?.userId === user.id ? asking.tokenId : 0;
         svc.db.prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?").run(user.id, kept);
+        // The code proved the owner, and the guesses counted so far were against the old password.
+        clearTries(svc, `account:${user.id}`);
         return ok(c);
       },
     },
