@@ -620,3 +620,58 @@ for (const { locale, tag, tr } of locales) {
     });
   });
 }
+
+test("scrolled to their middle, pages keep their bar in place and nothing under the status bar", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const s = await signUp(request, `a11y-scroll-${Date.now()}@example.com`);
+  const since = new Date(Date.now() - 20 * DAY_MS);
+  const ids: number[] = [];
+  for (let i = 0; i < 12; i++) ids.push(await createHabit(s, `习惯${i + 1}`, since));
+  await startSignedIn(page, s);
+
+  /** Scrolls every box that can scroll a good way down, then checks the status bar's band. */
+  const scrolledClear = async (name: string) => {
+    await settle(page);
+    await page.evaluate(async () => {
+      for (const box of document.querySelectorAll<HTMLElement>(
+        ".vt-entry[data-state='top'] *, .vt-entry[data-state='top']",
+      )) {
+        const { overflowY } = getComputedStyle(box);
+        if ((overflowY === "auto" || overflowY === "scroll") && box.scrollHeight > box.clientHeight + 50)
+          box.scrollTop = 300;
+      }
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+    await expectClearOfTopInset(page, INSET, `${name} scrolled`);
+  };
+
+  await expect(page.getByText("习惯12")).toBeVisible();
+  await scrolledClear("today");
+  for (const label of ["发现", "我的"]) {
+    await page.getByRole("tab", { name: label, exact: true }).tap();
+    await scrolledClear(label);
+  }
+  const pages: [string, Record<string, unknown>?][] = [
+    ["/habit-list"],
+    ["/habit-add"],
+    ["/habit-detail", { userHabitID: ids[0], habitName: "习惯1" }],
+    ["/site-config"],
+    ["/help-support"],
+    ["/user-agreement"],
+    ["/about-us"],
+    ["/site-motivation"],
+    ["/micro-guide-detail"],
+    ["/user-manage"],
+    ["/user-index"],
+  ];
+  for (const [route, args] of pages) {
+    await home(page);
+    await go(page, route, args);
+    await expect(top(page)).toHaveAttribute("data-route", route);
+    await expect(top(page).getByRole("heading", { level: 1 }).first()).toBeVisible();
+    await scrolledClear(route);
+  }
+});
