@@ -12,6 +12,10 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { type AccountDialogKind } from "./AccountForms";
 import { createUserManageController, UserManageController } from "./UserManageController";
+import { captureLog } from "../../core/log.testkit";
+
+/** What the transport logs when it sends a request again after a lost reply. */
+const RETRY_LINE = "网络请求失败，正在第1次重试...";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
@@ -593,14 +597,17 @@ describe("a write whose reply was lost", () => {
   }
 
   it("tapped again with the same input, is answered by the service without being done twice", async () => {
+    const retries = captureLog("info");
     await signInHere({ phone: PHONE }, PASSWORD);
     const c = openAccountPage();
     await lostPasswordChange(c);
     expect(await drive(c.onChangePasswordConfirm())).toBe(true);
     expect((await passwordLogin({ phone: PHONE }, "second-pass")).code).toBe(0);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("tapped again with new input, is a new write", async () => {
+    const retries = captureLog("info");
     await signInHere({ phone: PHONE }, PASSWORD);
     const c = openAccountPage();
     await lostPasswordChange(c);
@@ -609,9 +616,11 @@ describe("a write whose reply was lost", () => {
     expect(await drive(c.onChangePasswordConfirm())).toBe(false);
     // The lost change did happen: the old password no longer matches.
     expect(toasts().at(-1)).toBe("原密码错误");
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("left by closing the dialog, the password row shows what the service holds", async () => {
+    const retries = captureLog("info");
     await signInHere({ phone: PHONE });
     const c = openAccountPage();
     const shown = open(c, "changePassword");
@@ -624,9 +633,11 @@ describe("a write whose reply was lost", () => {
     await shown;
     await until(() => c.isPasswordSet);
     expect(kvStore.read("user_info")).toMatchObject({ isSetPwd: true });
+    expect(retries()).toEqual([RETRY_LINE, RETRY_LINE]);
   });
 
   it("a code request asked again gets the one code the service sent", async () => {
+    const retries = captureLog("info");
     await signInHere({ phone: PHONE });
     const c = openAccountPage();
     void open(c, "changePhone");
@@ -637,5 +648,6 @@ describe("a write whose reply was lost", () => {
     await drive(c.onChangePhoneGetCode());
     expect(c.isCountingDown).toBe(true);
     expect(service.lines.filter((l) => l.startsWith("verification code for 13900000036"))).toHaveLength(1);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 });

@@ -17,6 +17,10 @@ import {
   stackNames,
 } from "./testSupport";
 import { UserSecretController } from "./UserSecretController";
+import { captureLog } from "../../core/log.testkit";
+
+/** What the transport logs when it sends a request again after a lost reply. */
+const RETRY_LINE = "网络请求失败，正在第1次重试...";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
@@ -131,6 +135,7 @@ describe("SetUserSecretController: a new PIN entered twice", () => {
   });
 
   it("a save whose reply is lost reloads the lock, and the same entries saved again are the same save", async () => {
+    const retries = captureLog("info");
     let lost = true;
     save = () => (lost ? Promise.reject(new TypeError("Failed to fetch")) : ok());
     const { lock, c } = await openSetPage(false);
@@ -149,6 +154,7 @@ describe("SetUserSecretController: a new PIN entered twice", () => {
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect([stackNames(), lock.isLockOn]).toEqual([["/tabs", "/user-secret"], true]);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("back from the confirm page keeps the first entry; a new first entry is confirmed afresh", async () => {

@@ -18,6 +18,10 @@ import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { UserIndexController } from "../me/UserIndexController";
 import { AVATAR_MAX_BYTES, UserProfileController } from "./UserProfileController";
+import { captureLog } from "../../core/log.testkit";
+
+/** What the transport logs when it sends a request again after a lost reply. */
+const RETRY_LINE = "网络请求失败，正在第1次重试...";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const Blank = () => null;
@@ -145,6 +149,7 @@ describe("saving the nickname and the bio", () => {
 
 describe("a save whose reply was lost", () => {
   it("shows what the service holds, and a second tap of the same nickname is the same write", async () => {
+    const retries = captureLog("info");
     link.loseWriteReplies = true;
     controller.setEditText("小红");
     await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
@@ -156,6 +161,7 @@ describe("a save whose reply was lost", () => {
     const keys = profileWrites().map((r) => r.headers["Idempotency-Key"]);
     expect(keys.length).toBeGreaterThan(1);
     expect(new Set(keys).size).toBe(1);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("starts a new write once the sheet has closed", async () => {

@@ -19,6 +19,10 @@ import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { AWARD_PICTURE_MAX_BYTES, SiteMotivationController } from "./SiteMotivationController";
+import { captureLog } from "../../core/log.testkit";
+
+/** What the transport logs when it sends a request again after a lost reply. */
+const RETRY_LINE = "网络请求失败，正在第1次重试...";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const Blank = () => null;
@@ -207,6 +211,7 @@ describe("saving", () => {
   });
 
   it("after a lost reply shows what the service holds, and a second tap repeats the same write", async () => {
+    const retries = captureLog("info");
     const page = await openPage();
     await page.pickAwardImage();
     link.loseWriteReplies = true;
@@ -224,6 +229,7 @@ describe("saving", () => {
       .map((r) => r.headers["Idempotency-Key"]);
     expect(keys.length).toBeGreaterThan(1);
     expect(new Set(keys).size).toBe(1);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("keeps the page when the service refuses the save", async () => {

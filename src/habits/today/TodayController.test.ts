@@ -15,6 +15,10 @@ import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TodayController } from "./TodayController";
+import { captureLog } from "../../core/log.testkit";
+
+/** What the transport logs when it sends a request again after a lost reply. */
+const RETRY_LINE = "网络请求失败，正在第1次重试...";
 
 const START = new Date("2026-05-04T10:00:00Z");
 const Blank = () => null;
@@ -483,6 +487,7 @@ describe("card actions whose replies are lost after the service stored them", ()
     sent.filter((r) => r.path.endsWith(path)).map((r) => r.headers["Idempotency-Key"]);
 
   it("stores a check-in once, reloads to show it, and takes the next tap as a new check-in", async () => {
+    const retries = captureLog("info");
     const id = await createHabit({}, { punch_max_count: 3 });
     await startController();
     service.svc.faults.dropAfterWriteRate = 1;
@@ -498,9 +503,11 @@ describe("card actions whose replies are lost after the service stored them", ()
     await past(controller.onHabitCheckInTap(shown(id)));
     expect(rows("punches")).toBe(2);
     expect(keys("/punch")[2]).not.toBe(first);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("repeats the same check-in for a tap on the card as it still shows, when the reload failed too", async () => {
+    const retries = captureLog("info");
     const id = await createHabit({}, { punch_max_count: 3 });
     await startController();
     const card = shown(id);
@@ -515,9 +522,11 @@ describe("card actions whose replies are lost after the service stored them", ()
     expect(rows("punches")).toBe(1);
     expect(new Set(keys("/punch")).size).toBe(1);
     expect(shown(id).doneCount).toBe(1);
+    expect(retries()).toEqual([RETRY_LINE, RETRY_LINE]);
   });
 
   it("keeps the stop dialog after a lost save, and saving again stores one timing", async () => {
+    const retries = captureLog("info");
     const id = await createHabit();
     await startController();
     await stopTimerAfter(id, 30_000);
@@ -531,9 +540,11 @@ describe("card actions whose replies are lost after the service stored them", ()
     expect(await past(controller.onSaveStoppedTimer(shown(id), String(id), 0, dialog))).toBe(true);
     expect(rows("reckons")).toBe(1);
     expect(Number(service.svc.db.prepare("SELECT duration FROM reckons").pluck().get())).toBe(30);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 
   it("stores a memo saved twice from its sheet once, and other text as another memo", async () => {
+    const retries = captureLog("info");
     const id = await createHabit();
     await startController();
     service.svc.faults.dropAfterWriteRate = 1;
@@ -544,6 +555,7 @@ describe("card actions whose replies are lost after the service stored them", ()
     expect(rows("memos")).toBe(1);
     await past(controller.onTodayMemoSaved(shown(id), "读了二十页", 0));
     expect(rows("memos")).toBe(2);
+    expect(retries()).toEqual([RETRY_LINE]);
   });
 });
 
