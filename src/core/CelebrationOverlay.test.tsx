@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "./i18n";
 import { nav } from "../platform/navigator";
 import { Stage } from "../platform/Stage";
@@ -7,11 +7,14 @@ import { CelebrationOverlay } from "./CelebrationOverlay";
 
 describe("the celebration overlay", () => {
   beforeEach(() => {
+    // The test browser draws no canvas: the overlay goes on without its confetti.
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     nav.configure([{ name: "/tabs", page: () => null }], () => null, null);
     void nav.offAllNamed("/tabs");
   });
   afterEach(() => {
     cleanup();
+    vi.restoreAllMocks();
     nav.reset();
     setLocale("zh_CN");
   });

@@ -276,6 +276,12 @@ describe("sending feedback", () => {
 });
 
 describe("reaching the maker", () => {
+  // Each road writes its steps to the debug log.
+  let trace: () => string[];
+  beforeEach(() => {
+    trace = captureLog("debug");
+  });
+
   it("offers the address to copy when no mail app opens, and copies it", async () => {
     const controller = await opened();
     fakeLauncher(() => false);
@@ -305,6 +311,7 @@ describe("reaching the maker", () => {
     await controller.openMailSupport();
     expect(opened_).toEqual([`mailto:${supportMailAddress}`]);
     expect(stackNames()).toEqual(["/tabs", "/help-support"]);
+    expect(trace()).toEqual([`Trying simple email URI: mailto:${supportMailAddress}`]);
   });
 
   it.each([
