@@ -11,3 +11,6 @@ export function captureLog(channel: "error" | "info" | "debug" = "error"): () =>
   onTestFinished(() => spy.mockRestore());
   return () => spy.mock.calls.map((args) => args.map(String).join(" "));
 }
+
+/** What the transport logs when it sends a request again after a lost reply. */
+export const RETRY_LINE = "网络请求失败，正在第1次重试...";

@@ -12,10 +12,7 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { type AccountDialogKind } from "./AccountForms";
 import { createUserManageController, UserManageController } from "./UserManageController";
-import { captureLog } from "../../core/log.testkit";
-
-/** What the transport logs when it sends a request again after a lost reply. */
-const RETRY_LINE = "网络请求失败，正在第1次重试...";
+import { captureLog, RETRY_LINE } from "../../core/log.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 

@@ -17,10 +17,7 @@ import {
   stackNames,
 } from "./testSupport";
 import { UserSecretController } from "./UserSecretController";
-import { captureLog } from "../../core/log.testkit";
-
-/** What the transport logs when it sends a request again after a lost reply. */
-const RETRY_LINE = "网络请求失败，正在第1次重试...";
+import { captureLog, RETRY_LINE } from "../../core/log.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 

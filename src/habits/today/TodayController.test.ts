@@ -15,10 +15,7 @@ import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TodayController } from "./TodayController";
-import { captureLog } from "../../core/log.testkit";
-
-/** What the transport logs when it sends a request again after a lost reply. */
-const RETRY_LINE = "网络请求失败，正在第1次重试...";
+import { captureLog, RETRY_LINE } from "../../core/log.testkit";
 
 const START = new Date("2026-05-04T10:00:00Z");
 const Blank = () => null;
