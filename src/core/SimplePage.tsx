@@ -3,23 +3,8 @@ import type { ReactNode } from "react";
 import { nav } from "../platform/navigator";
 import { usePageTitle, useStackEntry } from "../platform/Stage";
 import { t } from "./i18n";
-import { CloseIcon } from "./icons";
+import { BackIcon, CloseIcon } from "./icons";
 import "./SimplePage.css";
-
-function BackIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /**
  * A page with a plain app bar (a back arrow, or a close cross, when there is somewhere to go back to, and a
@@ -57,7 +42,7 @@ export const SimplePage = observer(function SimplePage({
             aria-label={t(leading === "close" ? "关闭" : "返回")}
             onClick={() => nav.back()}
           >
-            {leading === "close" ? <CloseIcon size={22} /> : <BackIcon />}
+            {leading === "close" ? <CloseIcon size={22} /> : <BackIcon size={22} strokeWidth={2.2} />}
           </button>
         ) : null}
         <h1 className="vt-app-bar-title">{title}</h1>
