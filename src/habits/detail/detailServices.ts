@@ -11,7 +11,7 @@ export interface DetailServices {
     currentDate: string,
     rangeKey: string,
   ): Promise<HabitStatistics | null>;
-  requestPunch(habitId: number, currentDate: string, smallStageId: number): Promise<PlainResponse>;
+  requestPunch(habitId: number, currentDate: string, smallStageId: number): Promise<unknown>;
   requestCancelPunch(
     habitId: number,
     currentDate?: string,

@@ -3,7 +3,7 @@
 import { presentRequestFailure } from "../../core/failures";
 import { currentUserId } from "../../core/storage/session";
 import { readSettingsCache, writeSettingsCache } from "../../core/storage/settingsCache";
-import type { AwardImage, PlainResponse, ReckonStatus, TodayData } from "../../models";
+import type { AwardImage, PlainResponse, ReckonStatus, TodayData, TodayHabitItem } from "../../models";
 import {
   fetchTodaySnapshot,
   requestAddMemo,
@@ -17,7 +17,7 @@ import {
 /** The requests, stores and failure presentation that the today controller uses. */
 export interface TodayServices {
   fetchTodaySnapshot(labelType: number, currentDate: string): Promise<TodayData>;
-  requestPunch(habitId: number, currentDate: string, smallStageId: number): Promise<PlainResponse>;
+  requestPunch(habitId: number, currentDate: string, smallStageId: number): Promise<TodayHabitItem | null>;
   requestCancelPunch(
     habitId: number,
     currentDate?: string,
