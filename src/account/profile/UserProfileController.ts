@@ -114,7 +114,7 @@ export class UserProfileController extends Controller {
     const write = save.avatar ? this.saves.avatar : save.nickname ? this.saves.nickname : this.saves.bio;
     let profile: UserProfile;
     try {
-      profile = await write.send(body, () => updateUserProfile(body));
+      profile = await write.send(body, (_at, key) => updateUserProfile(body, key));
     } catch (failure) {
       // The service may have made the change after all: show what it holds.
       if (isOutcomeUnknown(failure)) void this.reloadProfile();

@@ -180,7 +180,7 @@ export class HelpSupportController extends Controller {
       if (keys === null) return;
       const body = { content, email: this.email.trim(), imgs: keys };
       try {
-        await runWithLoading(() => this.sendAction.send(body, () => postFeedback(body)));
+        await runWithLoading(() => this.sendAction.send(body, (_at, key) => postFeedback(body, key)));
       } catch {
         return; // shown by the loading run
       }

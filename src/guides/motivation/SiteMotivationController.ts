@@ -28,8 +28,8 @@ export function buildAwardObjectKey(userId: number): string {
 }
 
 /** Sends the reward picture's key to the service: {"award_image_url": key}. */
-export function requestSaveAward(data: { award_image_url: string }): Promise<PlainResponse> {
-  return saveAwardImageSetting(data);
+export function requestSaveAward(data: { award_image_url: string }, key?: string): Promise<PlainResponse> {
+  return saveAwardImageSetting(data, key);
 }
 
 /** The controller of "/site-motivation". */
@@ -158,7 +158,7 @@ export class SiteMotivationController extends Controller {
     }
     const data = { award_image_url: key };
     try {
-      await this.saveAction.send(data, () => requestSaveAward(data));
+      await this.saveAction.send(data, (_at, key) => requestSaveAward(data, key));
     } catch (failure) {
       // The service may hold the new picture after all: show what it holds.
       if (isOutcomeUnknown(failure)) void this.reloadStoredImage();

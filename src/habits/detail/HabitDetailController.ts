@@ -374,7 +374,7 @@ export class HabitDetailController extends LoadingControllerBase {
     const shown = this.dayCountShown(smallStage);
     const input = { operation, smallStage, day: this.recordDay(), shown, status: this.habitDetail.status };
     try {
-      await this.operations.of(`${operation}:${smallStage}`).send(input, (at) => {
+      await this.operations.of(`${operation}:${smallStage}`).send(input, (at, key) => {
         if (today) runInAction(() => (this.selectedDate = at));
         const dateText = formatIsoLocalDateTime(this.selectedDate);
         return writes.sendHabitOperation(
@@ -384,6 +384,7 @@ export class HabitDetailController extends LoadingControllerBase {
           dateText,
           smallStage,
           shown,
+          key,
         );
       });
     } catch (failure) {

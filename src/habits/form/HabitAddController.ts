@@ -154,8 +154,8 @@ export class HabitAddController extends HabitFormController {
       const values = this.formValues();
       const zone = currentTimezoneFields();
       await runWithLoading(() =>
-        this.saveAction.send(buildHabitCreateBody(values, "", zone), (at) =>
-          this.sendHabitCreate(buildHabitCreateBody(values, formatIsoLocalDateTime(at), zone)),
+        this.saveAction.send(buildHabitCreateBody(values, "", zone), (at, key) =>
+          this.sendHabitCreate(buildHabitCreateBody(values, formatIsoLocalDateTime(at), zone), key),
         ),
       );
     } catch (error) {
@@ -169,8 +169,8 @@ export class HabitAddController extends HabitFormController {
   }
 
   /** Sends the create body; on success refreshes the habit screens, leaves the form and says so. */
-  async sendHabitCreate(body: HabitCreateBody): Promise<void> {
-    await postHabitCreate(body);
+  async sendHabitCreate(body: HabitCreateBody, key?: string): Promise<void> {
+    await postHabitCreate(body, key);
     refreshHabitScreens();
     leaveFormRoute(HABIT_ADD_ROUTE, true);
     showSuccessToast(`${t("新习惯开始养成啦！").trimEnd()} 🎉`);

@@ -174,8 +174,8 @@ export class HabitEditController extends HabitFormController {
       const values = this.formValues();
       const zone = currentTimezoneFields();
       await runWithLoading(() =>
-        this.saveAction.send(buildHabitUpdateBody(values, "", zone), (at) =>
-          this.sendHabitEdit(buildHabitUpdateBody(values, formatIsoLocalDateTime(at), zone)),
+        this.saveAction.send(buildHabitUpdateBody(values, "", zone), (at, key) =>
+          this.sendHabitEdit(buildHabitUpdateBody(values, formatIsoLocalDateTime(at), zone), key),
         ),
       );
     } catch (error) {
@@ -189,10 +189,10 @@ export class HabitEditController extends HabitFormController {
     }
   }
 
-  private async sendHabitEdit(body: HabitUpdateBody): Promise<void> {
+  private async sendHabitEdit(body: HabitUpdateBody, key: string): Promise<void> {
     const id = habitIdOf(this.editedHabitId);
     if (id === null) throw new Error(`no habit id: ${String(this.editedHabitId)}`);
-    await sendHabitUpdate(id, body);
+    await sendHabitUpdate(id, body, key);
     leaveFormRoute(HABIT_EDIT_ROUTE);
     reloadHabitDetailNow();
     refreshHabitScreens();
