@@ -3,7 +3,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { runWithLoading } from "../../core/loading";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import {

@@ -12,7 +12,7 @@ import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 import { UserIndexController } from "../me/UserIndexController";
 import { updateStoredUserInfo } from "../privacy/storedUserInfo";
 

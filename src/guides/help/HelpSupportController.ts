@@ -15,7 +15,7 @@ import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 import { copyText } from "../../platform/clipboard";
 import { supportMailAddress } from "../links";
 import { openMailSupport } from "./contactLinks";

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { pictureProblem } from "../../core/pictureFile";
 import { fetchSceneAwardImage, imageCacheKeyOf } from "../../core/sceneAward";
 import { currentUserId } from "../../core/storage/session";
@@ -17,7 +17,7 @@ import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 
 /** The largest reward picture the storage takes. */
 export const AWARD_PICTURE_MAX_BYTES = 10 * 1024 * 1024;

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { showTopToast } from "../../core/toast";
 import {
   type HabitAllStatistic,
@@ -16,7 +16,7 @@ import {
 } from "../../models";
 import { ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import {

@@ -2,7 +2,7 @@
 // and memos). A record edit runs under the loading overlay, reloads the habit and answers whether it
 // succeeded, so that its sheet knows to close.
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import type { HabitTimelineEntry } from "../../models";
 import { type ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import type { DetailServices } from "./detailServices";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, type IReac
 import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { postHabitCreate } from "../../net/api";
 import { isOutcomeUnknown } from "../../net/idempotency";
 import { showSuccessToast } from "../../core/toast";
@@ -14,7 +14,7 @@ import type { HabitTemplate } from "./HabitTemplate";
 import { HABIT_TYPE } from "./formValues";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute } from "./formNavigation";
-import { currentTimezoneFields } from "./timezone";
+import { currentTimezoneFields } from "../../core/timezone";
 import { validateHabitValues } from "./validation";
 
 /** The route of the new-habit form. */

@@ -4,7 +4,7 @@ import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { handleUnauthorized } from "../../core/failures";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { showSuccessToast } from "../../core/toast";
 import { clock } from "../../platform/clock";
 import type { RouteArgs } from "../../platform/navigator";
@@ -17,7 +17,7 @@ import { isOutcomeUnknown } from "../../net/idempotency";
 import { HABIT_TYPE } from "./formValues";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
-import { currentTimezoneFields } from "./timezone";
+import { currentTimezoneFields } from "../../core/timezone";
 import { validateHabitValues } from "./validation";
 
 /** The route of the habit edit form. */

@@ -15,7 +15,7 @@ import {
 } from "../../models";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
 import { dayCountShown, detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../../core/log.testkit";
+import { captureLog } from "../../../platform/log.testkit";
 import type { HabitTimelineEntry } from "../../../models";
 import { nav } from "../../../platform/navigator";
 import { Stage } from "../../../platform/Stage";
