@@ -77,6 +77,12 @@ export function readUploadToken(svc: Service, token: string): UploadGrant {
     throw new HttpError(401, "上传凭证已过期");
   if (policy.scope !== "vantrel-public" && policy.scope !== "vantrel-private")
     throw new HttpError(401, "上传凭证无效");
+  // A deleted account's token is refused (ids are never given out again, so it cannot reach a new account).
+  if (
+    !Number.isSafeInteger(policy.uid) ||
+    !svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(policy.uid)
+  )
+    throw new HttpError(401, "上传凭证无效");
   return {
     userId: policy.uid,
     scene: policy.scope === "vantrel-public" ? "public" : "private",

@@ -71,6 +71,28 @@ describe("picture upload", () => {
     expect((await put({ token: good, key: key("screenshot-imgs"), file: new Blob([PNG]) })).status).toBe(401);
   });
 
+  it("never gives a deleted account's id to a new one, and refuses the deleted account's upload token", async () => {
+    const { t, token, userId, uploadToken, put, key } = await setup();
+    const stale = await uploadToken("public");
+    await t.call("POST", "/api/v1/user/change-password", {
+      token,
+      body: { old_password: "", new_password: "secret-77", confirm_password: "secret-77" },
+    });
+    const phone = obj((await t.call("GET", "/api/v1/user/profile", { token })).data).phone;
+    const gone = await t.call("DELETE", "/api/v1/user", {
+      token,
+      body: { phone, email: "", password: "secret-77" },
+    });
+    expect(gone.status).toBe(200);
+    const next = await t.signIn("13800000078");
+    const nextId = Number(
+      obj((await t.call("POST", "/api/v1/user/refresh-token", { token: next })).data).userId,
+    );
+    expect(nextId).toBeGreaterThan(userId);
+    expect((await put({ token: stale, key: key("avatar-imgs"), file: new Blob([PNG]) })).status).toBe(401);
+    expect(t.svc.db.prepare("SELECT COUNT(*) FROM uploads").pluck().get()).toBe(0);
+  });
+
   it("serves a private picture only through the signed address the service hands out", async () => {
     const { t, token, uploadToken, put, key } = await setup();
     await put({ token: await uploadToken("private"), key: key("award-imgs"), file: new Blob([PNG]) });
