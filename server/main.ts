@@ -1,10 +1,12 @@
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
+import { existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { createApp, type AppOptions } from "./app";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
-import type { PolicyHosts } from "./security";
+import { inlineScriptHashes, type PolicyHosts } from "./security";
 import { nowSeconds, type FaultSettings, type Service } from "./service";
 import { sweepExpiredUploads } from "./uploadSessions";
 
@@ -62,7 +64,9 @@ export function policyHostsFromEnv(env: Record<string, string | undefined>): Pol
 
 /** Starts the service (and the built app beside it) on the host and port; port 0 picks a free one. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, svc } = createApp(options);
+  const page = options.staticDir ? join(options.staticDir, "index.html") : null;
+  const scriptHashes = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [];
+  const { app, svc } = createApp({ ...options, scriptHashes });
   if (options.staticDir) {
     const root = options.staticDir;
     app.use("/assets/*", async (c, next) => {
