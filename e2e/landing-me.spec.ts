@@ -1,6 +1,6 @@
 // The signed-out landing page and the me tab, against the local service, in both languages.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { createHabit, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE } from "./support";
+import { appStarted, createHabit, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE } from "./support";
 
 // An account that already has two habits, made through the service as the app would make it.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<void> {
@@ -22,6 +22,7 @@ for (const { locale, tag, tr } of locales) {
       page,
     }) => {
       await page.goto("/");
+      await appStarted(page);
       await expectLanding(page);
       await expect(page.getByText(tr("行为设计模型"))).toBeVisible();
       await expect(page.getByText("Morning Meditation")).toBeVisible();
@@ -48,6 +49,7 @@ for (const { locale, tag, tr } of locales) {
       await accountWithHabits(request, email);
 
       await page.goto("/");
+      await appStarted(page);
       await page.getByRole("button", { name: tr("登录"), exact: true }).tap();
       await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
       await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();

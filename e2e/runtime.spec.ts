@@ -2,7 +2,7 @@
 // action; reloads; and nothing of the navigation ever leaving memory.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { enUS } from "../src/core/translations.en";
-import { SHANGHAI_ZONE, signUp } from "./support";
+import { appStarted, SHANGHAI_ZONE, signUp } from "./support";
 
 interface Hook {
   nav: {
@@ -105,6 +105,7 @@ const pageNames = (page: Page) =>
 test.describe("routes by name", () => {
   test("signed out, guarded routes open the login page and the others open as asked", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await expectTopRoute(page, "/tabs");
     for (const route of [...everyRoute, "/no-such-page"]) {
       await hook(page, (h) => void h.nav.offAllNamed("/tabs"));
@@ -124,6 +125,7 @@ test.describe("routes by name", () => {
     request,
   }) => {
     await page.goto("/");
+    await appStarted(page);
     await signIn(page, request, `runtime-routes-${Date.now()}@example.com`);
     await expect(page.locator(".vt-bottom-bar")).toBeVisible();
     for (const route of [...everyRoute, "/no-such-page"]) {
@@ -144,6 +146,7 @@ test.describe("routes by name", () => {
 test.describe("the back action", () => {
   test("closes only the dialog, then the page under it", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await open(page, "/about-us");
     await expectTopRoute(page, "/about-us");
     await hook(page, (h) => void h.openDialog("确定吗？"));
@@ -157,6 +160,7 @@ test.describe("the back action", () => {
 
   test("a page's own back button walks the history back too", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await open(page, "/statistics");
     await expect(page.getByText("StatisticView is working")).toBeVisible();
     await topEntry(page).locator(".vt-app-bar-back").tap();
@@ -169,6 +173,7 @@ test.describe("the back action", () => {
 
   test("going back never re-creates the page below", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await expectTopRoute(page, "/tabs");
     await topEntry(page).evaluate((el) => ((el as HTMLElement).dataset.marked = "yes"));
     await open(page, "/about-us");
@@ -184,6 +189,7 @@ test.describe("controllers of a route", () => {
     request,
   }) => {
     await page.goto("/");
+    await appStarted(page);
     await signIn(page, request, `runtime-once-${Date.now()}@example.com`);
     await expect(page.locator(".vt-bottom-bar")).toBeVisible();
     const loads: string[] = [];
@@ -210,6 +216,7 @@ test.describe("memory only", () => {
     const logged: string[] = [];
     page.on("console", (message) => logged.push(message.text()));
     await page.goto("/");
+    await appStarted(page);
     const address = page.url();
     await open(page, "/about-us");
     await open(page, "/set-user-secret", { old_password: "4826", habitName: "秘密习惯" });
@@ -225,6 +232,7 @@ test.describe("memory only", () => {
     expect(seen.state).toBeNull();
     expect([seen.stored, ...logged].join("\n")).not.toMatch(/4826|秘密|set-user-secret|about-us/);
     await page.reload();
+    await appStarted(page);
     await expectTopRoute(page, "/tabs");
     expect(await hook(page, (h) => h.nav.stack.map((e) => e.name))).toEqual(["/tabs"]);
     expect(page.url()).toBe(address);
@@ -240,6 +248,7 @@ for (const { locale, tr } of [
 
     test("switches tabs from the bottom bar", async ({ page, request }) => {
       await page.goto("/");
+      await appStarted(page);
       await shot(page, `runtime-guest-${locale}`);
       await signIn(page, request, `runtime-tabs-${locale}-${Date.now()}@example.com`);
       const tab = (label: string) => page.getByRole("tab", { name: tr(label), exact: true });
@@ -257,6 +266,7 @@ for (const { locale, tr } of [
 
     test("shows the network-error view, gauges, outline and placeholder pages", async ({ page }) => {
       await page.goto("/");
+      await appStarted(page);
       await hook(page, (h) => void h.openSharedParts());
       const zh = locale === "zh-CN";
       const retry = page.getByRole("button", { name: zh ? "重试" : "Try Again" });
