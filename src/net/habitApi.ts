@@ -1,4 +1,5 @@
 // The sending operations of the habit endpoints.
+// Each write takes its action's Idempotency-Key last; without one, the request makes a key of its own.
 import { type PlainResponse, plainResponseFromJson } from "../models/envelope";
 import {
   type HabitDetail,
@@ -33,8 +34,8 @@ export async function fetchHabitList(currentDate: string): Promise<UserHabitItem
 }
 
 /** Creates a habit from the body the new-habit form built. */
-export async function postHabitCreate(body: object): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitCreate").setData(body));
+export async function postHabitCreate(body: object, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitCreate", undefined, key).setData(body));
 }
 
 /** One habit with its settings and the timeline of a day. */
@@ -44,28 +45,28 @@ export async function fetchHabitDetail(habitId: number, currentDate: string): Pr
 }
 
 /** Updates a habit from the body the edit form built. */
-export async function sendHabitUpdate(habitId: number, body: object): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitUpdate", { id: habitId }).setData(body));
+export async function sendHabitUpdate(habitId: number, body: object, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitUpdate", { id: habitId }, key).setData(body));
 }
 
 /** Deletes a habit. */
-export async function requestDeleteHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitDelete", { id: habitId }));
+export async function requestDeleteHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitDelete", { id: habitId }, key));
 }
 
 /** Pauses a habit. */
-export async function requestPauseHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitPause", { id: habitId }));
+export async function requestPauseHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitPause", { id: habitId }, key));
 }
 
 /** Resumes a paused habit. */
-export async function requestRecoverHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitRecover", { id: habitId }));
+export async function requestRecoverHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitRecover", { id: habitId }, key));
 }
 
 /** Ends a habit. */
-export async function requestArchiveHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitArchive", { id: habitId }));
+export async function requestArchiveHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitArchive", { id: habitId }, key));
 }
 
 /** Checks in a habit (or one of its stages) at a moment. */
@@ -73,8 +74,9 @@ export async function requestPunch(
   habitId: number,
   currentDate: string,
   smallStageId: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("punch", { id: habitId })
+  const request = initApiRequest("punch", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
   return sendPlain(request);
@@ -90,8 +92,9 @@ export async function requestCancelPunch(
   smallStageId?: number,
   punchId?: number,
   punchedCount?: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("cancelPunch", { id: habitId });
+  const request = initApiRequest("cancelPunch", { id: habitId }, key);
   if (currentDate !== undefined) request.setRequestParam("current_date", currentDate);
   if (smallStageId !== undefined) request.setRequestParam("small_stage_id", smallStageId);
   if (punchId !== undefined) request.setRequestParam("punch_id", punchId);
@@ -104,8 +107,9 @@ export async function requestChangePunch(
   habitId: number,
   punchId: number,
   currentDate: string,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("changePunch", { id: habitId, pid: punchId }).setRequestParam(
+  const request = initApiRequest("changePunch", { id: habitId, pid: punchId }, key).setRequestParam(
     "current_date",
     currentDate,
   );
@@ -119,8 +123,9 @@ export async function requestReckon(
   smallStageId: number,
   reckonDuration: number,
   isEnd: boolean,
+  key?: string,
 ): Promise<ReckonStatus | null> {
-  const request = initApiRequest("reckon", { id: habitId })
+  const request = initApiRequest("reckon", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId)
     .setRequestParam("reckon_duration", reckonDuration)
@@ -133,8 +138,9 @@ export async function requestCancelReckon(
   habitId: number,
   currentDate: string,
   smallStageId: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("cancelReckon", { id: habitId })
+  const request = initApiRequest("cancelReckon", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
   return sendPlain(request);
@@ -146,8 +152,9 @@ export async function requestSaveReckon(
   currentDate: string,
   smallStageId: number,
   reckonDuration: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("saveReckon", { id: habitId })
+  const request = initApiRequest("saveReckon", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId)
     .setRequestParam("reckon_duration", reckonDuration);
@@ -160,16 +167,21 @@ export async function requestUpdateReckon(
   reckonId: number,
   smallStageId: number,
   reckonDuration: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("updateReckon", { id: habitId, rid: reckonId })
+  const request = initApiRequest("updateReckon", { id: habitId, rid: reckonId }, key)
     .setRequestParam("small_stage_id", smallStageId)
     .setRequestParam("reckon_duration", reckonDuration);
   return sendPlain(request);
 }
 
 /** Deletes a timing record. */
-export async function requestDeleteReckon(habitId: number, reckonId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("deleteReckon", { id: habitId, rid: reckonId }));
+export async function requestDeleteReckon(
+  habitId: number,
+  reckonId: number,
+  key?: string,
+): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteReckon", { id: habitId, rid: reckonId }, key));
 }
 
 /** Adds a memo to a habit at a moment. */
@@ -178,8 +190,9 @@ export async function requestAddMemo(
   content: string,
   currentDate: string,
   smallStageId: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("addMemo", { id: habitId })
+  const request = initApiRequest("addMemo", { id: habitId }, key)
     .setRequestParam("content", content)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
@@ -191,15 +204,20 @@ export async function requestUpdateMemo(
   habitId: number,
   memoId: number,
   content: string,
+  key?: string,
 ): Promise<PlainResponse> {
   return sendPlain(
-    initApiRequest("updateMemo", { id: habitId, mid: memoId }).setRequestParam("content", content),
+    initApiRequest("updateMemo", { id: habitId, mid: memoId }, key).setRequestParam("content", content),
   );
 }
 
 /** Deletes a memo. */
-export async function requestDeleteMemo(habitId: number, memoId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("deleteMemo", { id: habitId, mid: memoId }));
+export async function requestDeleteMemo(
+  habitId: number,
+  memoId: number,
+  key?: string,
+): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteMemo", { id: habitId, mid: memoId }, key));
 }
 
 /** One habit's statistics for a range ("all", "week" or "month"); null when the reply has no data. */

@@ -12,7 +12,7 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { type AccountDialogKind } from "./AccountForms";
 import { createUserManageController, UserManageController } from "./UserManageController";
-import { captureLog, RETRY_LINE } from "../../core/log.testkit";
+import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 

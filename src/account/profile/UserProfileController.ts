@@ -12,7 +12,7 @@ import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 import { UserIndexController } from "../me/UserIndexController";
 import { updateStoredUserInfo } from "../privacy/storedUserInfo";
 
@@ -114,7 +114,7 @@ export class UserProfileController extends Controller {
     const write = save.avatar ? this.saves.avatar : save.nickname ? this.saves.nickname : this.saves.bio;
     let profile: UserProfile;
     try {
-      profile = await write.send(body, () => updateUserProfile(body));
+      profile = await write.send(body, (_at, key) => updateUserProfile(body, key));
     } catch (failure) {
       // The service may have made the change after all: show what it holds.
       if (isOutcomeUnknown(failure)) void this.reloadProfile();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../../core/i18n";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { fallBackToMemoryStores, kvStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import { TransportFailure } from "../../net/api";
@@ -10,7 +10,7 @@ import { setClipboard } from "../../platform/clipboard";
 import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { setObjectStorageClient } from "../../platform/upload";
+import { setObjectStorageClient } from "../../net/upload";
 import { supportMailAddress } from "../links";
 import { fakeLauncher, showStage, stackNames, toastText } from "../testSupport";
 import {

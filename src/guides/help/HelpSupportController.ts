@@ -15,7 +15,7 @@ import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 import { copyText } from "../../platform/clipboard";
 import { supportMailAddress } from "../links";
 import { openMailSupport } from "./contactLinks";
@@ -180,7 +180,7 @@ export class HelpSupportController extends Controller {
       if (keys === null) return;
       const body = { content, email: this.email.trim(), imgs: keys };
       try {
-        await runWithLoading(() => this.sendAction.send(body, () => postFeedback(body)));
+        await runWithLoading(() => this.sendAction.send(body, (_at, key) => postFeedback(body, key)));
       } catch {
         return; // shown by the loading run
       }

@@ -15,7 +15,7 @@ import {
 } from "../../models";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
 import { dayCountShown, detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";
@@ -212,8 +212,8 @@ export class TodayController extends LoadingControllerBase {
     const done = await this.pending(`punch:${key}`, async (action) => {
       // The pressed button is painted before the request and its reload take the main thread.
       await new Promise<void>((resolve) => clock.afterNextFrame(resolve));
-      return action.send({ habitId, stage, shown }, (at) =>
-        this.services.requestPunch(habitId, formatIsoLocalDateTime(at), stage),
+      return action.send({ habitId, stage, shown }, (at, writeKey) =>
+        this.services.requestPunch(habitId, formatIsoLocalDateTime(at), stage, writeKey),
       );
     });
     if (done) await this.reloadToday();
@@ -244,8 +244,15 @@ export class TodayController extends LoadingControllerBase {
     const habitId = habit.id;
     const shown = dayCountShown(habit, stage);
     const done = await this.pending(`cancel:${key}`, (action) =>
-      action.send({ habitId, stage, shown }, (at) =>
-        this.services.requestCancelPunch(habitId, formatIsoLocalDateTime(at), stage, shown),
+      action.send({ habitId, stage, shown }, (at, writeKey) =>
+        this.services.requestCancelPunch(
+          habitId,
+          formatIsoLocalDateTime(at),
+          stage,
+          undefined,
+          shown,
+          writeKey,
+        ),
       ),
     );
     if (done) void this.reloadToday();
@@ -274,15 +281,19 @@ export class TodayController extends LoadingControllerBase {
     this.reckonFromToday(habit.id, stage, 0, false).catch((e) => this.services.presentFailure(e));
   }
 
-  /** Tells the service about a timing at a moment (now unless given); a finished one also reloads the day. */
+  /**
+   * Tells the service about a timing at a moment (now unless given), with its action's key when it has one;
+   * a finished one also reloads the day.
+   */
   async reckonFromToday(
     habitId: number,
     stage: number,
     seconds: number,
     isEnd: boolean,
     at: Date = clock.date(),
+    writeKey?: string,
   ): Promise<void> {
-    await this.services.requestReckon(habitId, formatIsoLocalDateTime(at), stage, seconds, isEnd);
+    await this.services.requestReckon(habitId, formatIsoLocalDateTime(at), stage, seconds, isEnd, writeKey);
     if (isEnd) await this.reloadToday();
   }
 
@@ -324,7 +335,9 @@ export class TodayController extends LoadingControllerBase {
     try {
       await this.cardActions
         .of(`save:${key}`)
-        .send({ habitId, stage, seconds }, (at) => this.reckonFromToday(habitId, stage, seconds, true, at));
+        .send({ habitId, stage, seconds }, (at, writeKey) =>
+          this.reckonFromToday(habitId, stage, seconds, true, at, writeKey),
+        );
     } catch (error) {
       this.presentCardFailure(error);
       return false;
@@ -381,8 +394,8 @@ export class TodayController extends LoadingControllerBase {
     if (habit.id === undefined) return;
     const habitId = habit.id;
     try {
-      await this.memoAction.send({ habitId, text, stage }, (at) =>
-        this.saveTodayMemo(habitId, text, stage, at),
+      await this.memoAction.send({ habitId, text, stage }, (at, writeKey) =>
+        this.saveTodayMemo(habitId, text, stage, at, writeKey),
       );
     } catch (error) {
       this.presentCardFailure(error);
@@ -391,9 +404,15 @@ export class TodayController extends LoadingControllerBase {
     this.update();
   }
 
-  /** Sends a memo for a habit and stage with a moment (now unless given). */
-  async saveTodayMemo(habitId: number, text: string, stage: number, at: Date = clock.date()): Promise<void> {
-    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage);
+  /** Sends a memo for a habit and stage with a moment (now unless given) and its action's key. */
+  async saveTodayMemo(
+    habitId: number,
+    text: string,
+    stage: number,
+    at: Date = clock.date(),
+    writeKey?: string,
+  ): Promise<void> {
+    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage, writeKey);
   }
 
   // ---- detail ----
