@@ -11,7 +11,13 @@ import {
   habitStatisticResponseFromJson,
   reckonResponseFromJson,
 } from "../models/habit";
-import { type TodayData, todayResponseFromJson } from "../models/today";
+import { type JsonMap, ParseError } from "../models/json";
+import {
+  type TodayData,
+  type TodayHabitItem,
+  todayHabitItemFromJson,
+  todayResponseFromJson,
+} from "../models/today";
 import { initApiRequest } from "./request";
 import { requireData, sendForEnvelope, sendForReply } from "./send";
 
@@ -69,17 +75,32 @@ export async function requestArchiveHabit(habitId: number, key?: string): Promis
   return sendPlain(initApiRequest("habitArchive", { id: habitId }, key));
 }
 
-/** Checks in a habit (or one of its stages) at a moment. */
+/** Checks in a habit (or one of its stages) at a moment; gives the habit's today card after it, or null. */
 export async function requestPunch(
   habitId: number,
   currentDate: string,
   smallStageId: number,
   key?: string,
-): Promise<PlainResponse> {
+): Promise<TodayHabitItem | null> {
   const request = initApiRequest("punch", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
-  return sendPlain(request);
+  return punchedCard(await sendForReply(request), habitId);
+}
+
+/**
+ * The habit's today card that a check-in's reply carries, or null where it carries none of that habit that
+ * reads: the check-in is stored all the same, and the day's reload shows it.
+ */
+function punchedCard(reply: JsonMap, habitId: number): TodayHabitItem | null {
+  if (reply.data === undefined || reply.data === null) return null;
+  try {
+    const card = todayHabitItemFromJson(reply.data, "punch reply");
+    return card.id === habitId ? card : null;
+  } catch (error) {
+    if (error instanceof ParseError) return null;
+    throw error;
+  }
 }
 
 /**

@@ -29,12 +29,13 @@ export function fakeServices(
 ) {
   const calls: string[] = [];
   // A write is logged without its Idempotency-Key, which must come last; a write without one says so.
-  const plain = (name: string) =>
+  const logged = <T>(name: string, answer: T) =>
     vi.fn(async (...args: unknown[]) => {
       const keyed = isWriteKey(args.at(-1));
       calls.push(`${name} ${JSON.stringify(keyed ? args.slice(0, -1) : [...args, "no key"])}`);
-      return ok;
+      return answer;
     });
+  const plain = (name: string) => logged(name, ok);
   const services = {
     fetchHabitDetail: vi.fn(async (_id: number, date: string) => {
       calls.push(`detail ${date}`);
@@ -44,7 +45,8 @@ export function fakeServices(
       calls.push(`stats ${range}`);
       return stats();
     }),
-    requestPunch: plain("punch"),
+    // The detail reloads itself after a check-in: the reply's card is not read.
+    requestPunch: logged("punch", null),
     requestCancelPunch: plain("cancel-punch"),
     requestChangePunch: plain("change-punch"),
     requestSaveReckon: plain("save-reckon"),

@@ -216,7 +216,26 @@ export class TodayController extends LoadingControllerBase {
         this.services.requestPunch(habitId, formatIsoLocalDateTime(at), stage, writeKey),
       );
     });
-    if (done) await this.reloadToday();
+    if (!done) return;
+    if (done.value) this.showPunchedCard(done.value);
+    await this.reloadToday();
+  }
+
+  /**
+   * Shows a check-in's card as its reply gives it, until the day's reload; a load already under way is
+   * dropped, as its reply may predate the check-in.
+   */
+  private showPunchedCard(card: TodayHabitItem): void {
+    this.loadSequence++;
+    const swap = (group: TodayHabitItem[]) =>
+      group.some((habit) => habit.id === card.id)
+        ? group.map((habit) => (habit.id === card.id ? card : habit))
+        : group;
+    runInAction(() => {
+      this.topHabits = swap(this.topHabits);
+      this.lowHabits = swap(this.lowHabits);
+      this.trackHabits = swap(this.trackHabits);
+    });
   }
 
   /** The cancel action of a one-stage card. */
@@ -432,16 +451,18 @@ export class TodayController extends LoadingControllerBase {
     return this.pendingActions.get(`${action}:${key}`) === true;
   }
 
-  /** Runs a card action marked as under way, with its key; a failure is shown and gives false. */
-  private async pending(mark: string, work: (action: ActionKey) => Promise<unknown>): Promise<boolean> {
-    if (this.pendingActions.get(mark)) return false;
+  /** Runs a card action marked as under way, with its key; gives its result, or null once a failure is shown. */
+  private async pending<T>(
+    mark: string,
+    work: (action: ActionKey) => Promise<T>,
+  ): Promise<{ value: T } | null> {
+    if (this.pendingActions.get(mark)) return null;
     runInAction(() => this.pendingActions.set(mark, true));
     try {
-      await work(this.cardActions.of(mark));
-      return true;
+      return { value: await work(this.cardActions.of(mark)) };
     } catch (error) {
       this.presentCardFailure(error);
-      return false;
+      return null;
     } finally {
       runInAction(() => this.pendingActions.delete(mark));
     }

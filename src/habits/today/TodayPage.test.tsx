@@ -46,7 +46,7 @@ function services(load: () => Promise<TodayData>): TodayServices {
   const ok = async () => ({ code: 0, msg: "ok" });
   return {
     fetchTodaySnapshot: vi.fn(load),
-    requestPunch: vi.fn(ok),
+    requestPunch: vi.fn(async () => null),
     requestCancelPunch: vi.fn(ok),
     requestReckon: vi.fn(async () => null),
     requestCancelReckon: vi.fn(ok),
