@@ -202,6 +202,11 @@ describe("changing the avatar", () => {
       "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
     ],
     [
+      "a text named and typed as a png (no token is fetched)",
+      () => (picked = new File(["not a picture"], "me.png", { type: "image/png" })),
+      "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
+    ],
+    [
       "a picture over the limit",
       () => (picked = new File([new Uint8Array(AVATAR_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
       "图片不能超过 10MB",

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { pictureProblem } from "../../core/pictureFile";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
 import { graphemeCount } from "../../core/textLimit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
@@ -156,7 +156,7 @@ export class UserProfileController extends Controller {
       showTopToast(t("未选择图片"), "warning");
       return;
     }
-    const problem = pictureProblem(picked, AVATAR_MAX_BYTES);
+    const problem = await checkPickedPicture(picked, AVATAR_MAX_BYTES);
     if (problem) {
       showTopToast(
         t(problem === "type" ? "请选择 JPG、PNG、GIF 或 WebP 格式的图片" : "图片不能超过 10MB"),

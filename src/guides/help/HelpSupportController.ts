@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { presentRequestFailure } from "../../core/failures";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { pictureProblem } from "../../core/pictureFile";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
@@ -116,7 +116,7 @@ export class HelpSupportController extends Controller {
       }
       const type = fileExtension(file.name);
       const named = (screenshotExtensions as readonly string[]).includes(type);
-      if (!named || pictureProblem(file, maxScreenshotBytes, screenshotExtensions) !== null) {
+      if (!named || (await checkPickedPicture(file, maxScreenshotBytes, screenshotExtensions)) !== null) {
         this.setScreenshotError(t("请选择图片文件(PNG, JPEG等)"));
         return;
       }

@@ -129,6 +129,11 @@ describe("picking a picture", () => {
       ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
     ],
     [
+      "a text named and typed as a png",
+      () => (picked = new File(["not a picture"], "sunrise.png", { type: "image/png" })),
+      ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
+    ],
+    [
       "a picture over the limit",
       () =>
         (picked = new File([new Uint8Array(AWARD_PICTURE_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
