@@ -23,10 +23,11 @@ export function onPhoneInZone(zone: string): void {
 }
 
 /** A service in test mode on its own clock, with its log lines collected. */
-export function testService(options: { testMode?: boolean } = {}) {
+export function testService(options: { testMode?: boolean; dbFile?: string } = {}) {
   let now = START;
   const lines: string[] = [];
   const { app, svc } = createApp({
+    dbFile: options.dbFile,
     testMode: options.testMode ?? true,
     now: () => now,
     log: (line) => lines.push(line),

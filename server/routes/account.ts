@@ -34,11 +34,13 @@ function contactOf(f: Fields): Contact {
   return readContact(f.text("phone", { max: 32 }), f.text("email", { max: 254 }));
 }
 
-function refuseTakenContact(svc: Service, contact: Contact, ownUserId: number): void {
+/** Refuses a contact that some account holds already, saying whether it is the asker's own or another's. */
+function refuseTakenContact(svc: Service, contact: Contact, askerId: number | undefined): void {
   const holder = findUserByContact(svc, contact);
-  if (holder && holder.id !== ownUserId) {
-    throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
-  }
+  if (!holder) return;
+  if (holder.id === askerId)
+    throw badRequest(contact.kind === "phone" ? "该手机号已是当前账号的手机号" : "该邮箱已是当前账号的邮箱");
+  throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -128,6 +130,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           .prepare("UPDATE users SET timezone_name = ?, timezone_offset = ? WHERE id = ?")
           .run(zoneName, zoneOffset, user.id);
         const { token, expireAt } = issueToken(svc, user.id);
+        c.set("signedIn", true);
         return ok(c, userInfoJson(svc, originOf(c), loadUser(svc, user.id), token, expireAt));
       },
     },
@@ -170,7 +173,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           );
         if (scene === "forget-password" && !findUserByContact(svc, contact))
           throw badRequest("该账号尚未注册");
-        if (scene === "change-phone") refuseTakenContact(svc, contact, 0);
+        if (scene === "change-phone") refuseTakenContact(svc, contact, sessionOf(svc, c)?.userId);
         sendVerifyCode(svc, contact.value, scene);
         return ok(c);
       },
@@ -244,6 +247,11 @@ export function accountRoutes(svc: Service): RouteDef[] {
           if (isUniqueViolation(err)) refuseTakenContact(svc, contact, user.id);
           throw err;
         }
+        // A token alone moves the account, so every other device must sign in again, as after a new password.
+        const ended = svc.db
+          .prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?")
+          .run(user.id, c.get("tokenId")).changes;
+        svc.log(`account ${user.id} changed its ${kind}; ${ended} other session(s) ended`);
         return ok(c);
       },
     })),
@@ -263,7 +271,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           throw badRequest("密码错误");
         }
         svc.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
-        // A later account may get the same id; it starts with no tries counted.
+        // Its counted tries go with it.
         for (const key of [`account:${user.id}`, `pin:${user.id}`]) clearTries(svc, key);
         svc.log(`account ${user.id} deleted`);
         return ok(c);
