@@ -41,7 +41,7 @@ export function hasVisibleCharacter(text: string): boolean {
 const UNITS_PER_CHARACTER = 16;
 
 /** User-perceived characters, as the app's inputs count them: an emoji counts once. */
-function characterCount(text: string): number {
+export function characterCount(text: string): number {
   let count = 0;
   for (const _ of new Intl.Segmenter().segment(text)) count++;
   return count;

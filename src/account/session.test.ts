@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStoredToken } from "../core/storage/session";
 import { readSettingsCache, writeSettingsCache } from "../core/storage/settingsCache";
 import { flushStores, kvStore, openStores, prefsStore } from "../core/storage/stores";
-import { captureLog } from "../core/log.testkit";
+import { captureLog } from "../platform/log.testkit";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
 import { refreshUserInfo, requestLogin, requestSendCode } from "../net/accountApi";
