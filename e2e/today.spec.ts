@@ -61,6 +61,32 @@ async function drawPicture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(",")[1], "base64");
 }
 
+/** An account with a private reward picture and a rewarded habit, made through the service. */
+async function rewardedAccount(page: Page, request: APIRequestContext, email: string) {
+  const { user } = await signUp(request, email, zone);
+  const headers = { Authorization: `Bearer ${user.token}` };
+  await page.goto("/");
+  const uploadToken = await request.get("/api/v1/storage/upload-token", {
+    headers,
+    params: { scene: "private" },
+  });
+  const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
+  const uploaded = await request.post("/upload", {
+    multipart: {
+      token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
+      key,
+      file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
+    },
+  });
+  expect(uploaded.ok()).toBe(true);
+  await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
+  await request.post("/api/v1/user/habit", {
+    headers,
+    data: habitBody("冥想 5 分钟", { is_join_award: true }),
+  });
+  return user;
+}
+
 async function signIn(page: Page, email: string, tr: (key: string) => string): Promise<void> {
   await page.goto("/");
   // The hook is there once the bundle has loaded; the stack has an entry once start-up has finished.
@@ -328,28 +354,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-award-${tag}-${Date.now()}@example.com`;
-      const { user } = await signUp(request, email, zone);
-      const headers = { Authorization: `Bearer ${user.token}` };
-      await page.goto("/");
-      const uploadToken = await request.get("/api/v1/storage/upload-token", {
-        headers,
-        params: { scene: "private" },
-      });
-      const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
-      const uploaded = await request.post("/upload", {
-        multipart: {
-          token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
-          key,
-          file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
-        },
-      });
-      expect(uploaded.ok()).toBe(true);
-      await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
-      await request.post("/api/v1/user/habit", {
-        headers,
-        data: habitBody("冥想 5 分钟", { is_join_award: true }),
-      });
-
+      await rewardedAccount(page, request, email);
       await signIn(page, email, tr);
       await page
         .locator(".today-card", { hasText: "冥想 5 分钟" })
@@ -371,27 +376,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-signout-${tag}-${Date.now()}@example.com`;
-      const { user } = await signUp(request, email, zone);
-      const headers = { Authorization: `Bearer ${user.token}` };
-      await page.goto("/");
-      const uploadToken = await request.get("/api/v1/storage/upload-token", {
-        headers,
-        params: { scene: "private" },
-      });
-      const key = `award-imgs/${user.userId}-${Date.now()}-0043`;
-      await request.post("/upload", {
-        multipart: {
-          token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
-          key,
-          file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
-        },
-      });
-      await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
-      await request.post("/api/v1/user/habit", {
-        headers,
-        data: habitBody("冥想 5 分钟", { is_join_award: true }),
-      });
-
+      const user = await rewardedAccount(page, request, email);
       await signIn(page, email, tr);
       await page
         .locator(".today-card", { hasText: "冥想 5 分钟" })
