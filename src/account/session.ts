@@ -2,6 +2,7 @@
 // log-out that forgets it and asks the service to end it. The login and refresh requests that write the
 // session live in the service client (net/accountApi.ts).
 import { imageCacheManager } from "../core/imageCache";
+import { kvKeys } from "../core/storage/keys";
 import { clearUserSettingsCache } from "../core/storage/settingsCache";
 import { currentUserId, readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";
@@ -33,13 +34,6 @@ export interface CodeLoginBody {
   timezone_offset: string;
 }
 
-/** The body of a request for a verification code. */
-export interface SendCodeBody {
-  phone: string;
-  email: string;
-  scene: string;
-}
-
 /** Shown when the service accepted a login but handed back no session. */
 export const NO_SESSION_MESSAGE = "服务繁忙，请稍后再试";
 
@@ -52,10 +46,10 @@ export function requireSession(reply: ApiResponse): void {
 
 /** Forgets the session on this device: the user record, the token and the privacy hand-over. */
 export function clearStoredSession(): void {
-  kvStore.remove("user_info");
-  kvStore.remove("token");
+  kvStore.remove(kvKeys.userInfo);
+  kvStore.remove(kvKeys.token);
   // A protected habit's hand-over belongs to the user who signed out.
-  kvStore.remove("checkPrivacy");
+  kvStore.remove(kvKeys.checkPrivacy);
 }
 
 /**
