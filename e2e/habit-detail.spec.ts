@@ -1,6 +1,6 @@
 // The my-habits list and a habit's detail page against the local service, in Chinese and in English:
 // the status tabs, opening a habit, the statistics periods and a day picked in the calendar.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   createHabit,
   DAY_MS,
@@ -16,6 +16,9 @@ import {
 
 // A habit may be checked in twice a day unless a test says otherwise.
 const TWICE = { punch_max_count: 2 };
+
+/** A day's cell in its own month's grid; the grid of the month before also holds it as a hidden outside cell. */
+const dayCell = (scope: Locator, at: Date) => scope.locator(`[data-day="${isoDay(at)}"]:not([data-outside])`);
 
 /** Screenshots the screen once the page's fade-in and the charts' animations have ended. */
 const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: false, pauseMs: 450 });
@@ -79,7 +82,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(detail.getByRole("heading", { name: "晨跑" })).toBeVisible();
       await expect(detail.getByRole("button", { name: `${tr("完成")} 1/2` })).toBeVisible();
       await expect(detail.getByRole("meter")).toBeVisible();
-      await expect(detail.locator(`[data-day="${isoDay(now)}"]`)).toHaveAttribute("data-selected", "true");
+      await expect(dayCell(detail, now)).toHaveAttribute("data-selected", "true");
       await page.waitForTimeout(800);
       await shoot(page, `habit-detail-${locale}`);
 
@@ -109,19 +112,16 @@ for (const { locale, tag, tr } of locales) {
         },
       );
       const day = top(page);
-      await expect(day.locator(`[data-day="${isoDay(now)}"]`)).toHaveAttribute("data-selected", "true");
-      await day.locator(`[data-day="${isoDay(twoDaysAgo)}"] button`).click();
-      await expect(day.locator(`[data-day="${isoDay(twoDaysAgo)}"]`)).toHaveAttribute(
-        "data-selected",
-        "true",
-      );
+      await expect(dayCell(day, now)).toHaveAttribute("data-selected", "true");
+      await dayCell(day, twoDaysAgo).locator("button").click();
+      await expect(dayCell(day, twoDaysAgo)).toHaveAttribute("data-selected", "true");
       await expect(day.getByText("配速 6 分")).toBeVisible();
       await expect(day.locator(".tl-pill--punch")).toHaveCount(2);
       await expect(day.getByRole("button", { name: `${tr("已完成")} 2/2` })).toBeVisible();
-      // Days before the habit began cannot be picked.
-      await expect(
-        day.locator(`[data-day="${isoDay(new Date(created.getTime() - DAY_MS))}"]`),
-      ).toHaveAttribute("data-disabled", "true");
+      // Days before the habit began cannot be picked; one in an earlier month is not drawn at all.
+      const dayBefore = dayCell(day, new Date(created.getTime() - DAY_MS));
+      if (created.getDate() > 1) await expect(dayBefore).toHaveAttribute("data-disabled", "true");
+      else await expect(dayBefore).toHaveCount(0);
       await shoot(page, `habit-detail-calendar-${locale}`);
       await day.locator(".tl-panel").scrollIntoViewIfNeeded();
       await shoot(page, `habit-detail-day-${locale}`);

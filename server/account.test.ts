@@ -313,6 +313,30 @@ describe("contacts and account deletion", () => {
   });
 
   it.each([
+    ["phone", "13900000031"],
+    ["email", "moved@example.com"],
+  ])("ends every other session after a %s change, keeps the asking one and logs it", async (kind, value) => {
+    const t = testService();
+    const [asking, other, third] = [
+      await t.signIn("13800000030"),
+      await t.signIn("13800000030"),
+      await t.signIn("13800000030"),
+    ];
+    const contact = { phone: kind === "phone" ? value : "", email: kind === "email" ? value : "" };
+    await t.call("POST", "/api/v1/sms/verify-code/send", { body: { ...contact, scene: "change-phone" } });
+    const res = await t.call("POST", `/api/v1/user/change-${kind}`, {
+      token: asking,
+      body: { verify_code: TEST_MODE_CODE, [kind]: value },
+    });
+    expect(res.status).toBe(200);
+    const status = async (token: string) => (await t.call("GET", "/api/v1/user/profile", { token })).status;
+    expect([await status(asking), await status(other), await status(third)]).toEqual([200, 401, 401]);
+    const line = t.lines.find((l) => l.includes(`changed its ${kind}`));
+    expect(line).toMatch(/2 other session\(s\) ended/);
+    expect(line).not.toContain(value);
+  });
+
+  it.each([
     ["phone", "13800000022", "手机号已被使用"],
     ["email", "held@example.com", "该邮箱已被其他账号使用"],
   ])("refuses a %s that another account took after the code was sent", async (kind, value, msg) => {

@@ -58,6 +58,7 @@ export function createApp(options: AppOptions = {}): {
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
     codeKey: serviceKey(dataFolder(options), "verify-code"),
+    requestKey: serviceKey(dataFolder(options), "request"),
     policyReports: [],
   };
   const app = new Hono<{ Variables: AuthVariables }>();

@@ -115,6 +115,8 @@ export function findToken(svc: Service, token: string): { userId: number; tokenI
 export interface AuthVariables {
   userId: number;
   tokenId: number;
+  /** Set by a sign-in that handed out a token: its reply is never kept for a repeat. */
+  signedIn: boolean;
 }
 
 /** The live session behind a request's "Authorization" header, if it carries one. */

@@ -52,6 +52,7 @@ describe("every sending operation against the service", () => {
   const t = testService();
   const sent = new Set<EndpointName>();
   const unsafeRepeats: string[] = [];
+  const signInRepeats: string[] = [];
   const now = () => formatIsoLocalDateTime(new Date(t.clock.now()));
   const signInByPassword = () =>
     api.requestLogin({
@@ -82,6 +83,12 @@ describe("every sending operation against the service", () => {
         const before = tablesOf(t.svc.db);
         const again = await request();
         const [text, repeated] = [await first.clone().text(), await again.text()];
+        // A sign-in's repeat proves the secret again and never gets the first reply's token.
+        if (kind === "login") {
+          const token = (JSON.parse(text) as { data?: { token?: string } }).data?.token;
+          signInRepeats.push(token !== undefined && repeated.includes(token) ? `leaked ${token}` : "anew");
+          return first;
+        }
         if (again.status !== first.status || repeated !== text || tablesOf(t.svc.db) !== before)
           unsafeRepeats.push(`${kind}: ${first.status} ${text} → ${again.status} ${repeated}`);
         return first;
@@ -270,5 +277,10 @@ describe("every sending operation against the service", () => {
 
   it("has answered each write's repeat with its first reply, without doing it again", () => {
     expect(unsafeRepeats).toEqual([]);
+  });
+
+  it("has done each sign-in's repeat anew, without the token of the first", () => {
+    expect(signInRepeats).not.toEqual([]);
+    expect(signInRepeats.filter((r) => r !== "anew")).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { migrate, openDatabase, SCHEMA_VERSION } from "./db";
 
@@ -39,5 +40,25 @@ describe("database", () => {
       db.prepare("SELECT (SELECT COUNT(*) FROM habits) + (SELECT COUNT(*) FROM punches)").pluck().get(),
     ).toBe(0);
     expect(() => db.prepare("INSERT INTO habits (user_id) VALUES (999)").run()).toThrow();
+  });
+
+  it("moves a database of an earlier version onto ids that are never given out twice, keeping every record", () => {
+    const db = new Database(":memory:");
+    db.pragma("foreign_keys = ON");
+    migrate(db, 3);
+    const insertUser = db.prepare("INSERT INTO users (phone, created_at) VALUES (?, 1)");
+    const kept = Number(insertUser.run("1").lastInsertRowid);
+    const dropped = Number(insertUser.run("2").lastInsertRowid);
+    db.prepare("INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, 'h', 9, 1)").run(
+      kept,
+    );
+    migrate(db);
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+    db.prepare("DELETE FROM users WHERE id = ?").run(dropped);
+    expect(Number(insertUser.run("3").lastInsertRowid)).toBeGreaterThan(dropped);
+    expect(db.prepare("SELECT user_id FROM tokens").pluck().all()).toEqual([kept]);
+    db.prepare("DELETE FROM users WHERE id = ?").run(kept);
+    expect(db.prepare("SELECT COUNT(*) FROM tokens").pluck().get()).toBe(0);
   });
 });

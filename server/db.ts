@@ -6,7 +6,7 @@ import { dirname } from "node:path";
 export type Db = Database.Database;
 
 // Each entry moves the schema one version up; never edit an entry that has shipped, append a new one.
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -154,6 +154,48 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX attempts_at ON attempts(at);
   DROP TABLE privacy_failures;
   `,
+  // User ids are never given out twice (a deleted account's upload token must not reach a new account), and
+  // stored keyed writes made before their fingerprints were keyed with the service's secret are dropped.
+  (db) => {
+    const table = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'").pluck();
+    const created = String(table.get())
+      .replace(/^CREATE TABLE users \(/, "CREATE TABLE users_next (")
+      .replace(/\bid INTEGER PRIMARY KEY,/, "id INTEGER PRIMARY KEY AUTOINCREMENT,");
+    if (!created.includes("AUTOINCREMENT")) throw new Error("the users table is not the one this step moves");
+    db.exec(`${created};
+      INSERT INTO users_next SELECT * FROM users;
+      DROP TABLE users;
+      ALTER TABLE users_next RENAME TO users;
+      DELETE FROM idempotency_keys;`);
+  },
+  // Multipart uploads in progress live in the database, their parts written chunk by chunk as they arrive.
+  `
+  CREATE TABLE upload_sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    object_key TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    result_hash TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_sessions_user ON upload_sessions(user_id);
+  CREATE INDEX upload_sessions_expires ON upload_sessions(expires_at);
+  CREATE TABLE upload_parts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    session_id TEXT NOT NULL REFERENCES upload_sessions(id) ON DELETE CASCADE,
+    part_number INTEGER NOT NULL,
+    size INTEGER NOT NULL,
+    etag TEXT
+  );
+  CREATE INDEX upload_parts_session ON upload_parts(session_id, part_number);
+  CREATE TABLE upload_chunks (
+    part_id INTEGER NOT NULL REFERENCES upload_parts(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    PRIMARY KEY (part_id, seq)
+  );
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  `,
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and migrates it. */
@@ -166,14 +208,29 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Brings the schema up to the newest version; each step runs in its own transaction. */
-export function migrate(db: Db): void {
+/**
+ * Brings the schema up to the newest version; each step runs in its own transaction. A step may rebuild a
+ * table that others refer to, so foreign keys are off while the steps run (a transaction cannot switch
+ * them) and each step is checked against them before it commits.
+ */
+export function migrate(db: Db, target = MIGRATIONS.length): void {
   const current = Number(db.pragma("user_version", { simple: true }));
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  if (current >= target) return;
+  const enforced = Number(db.pragma("foreign_keys", { simple: true })) === 1;
+  db.pragma("foreign_keys = OFF");
+  try {
+    for (let version = current; version < target; version++) {
+      db.transaction(() => {
+        const step = MIGRATIONS[version];
+        if (typeof step === "string") db.exec(step);
+        else step(db);
+        if ((db.pragma("foreign_key_check") as unknown[]).length > 0)
+          throw new Error(`schema step ${version + 1} leaves rows whose references are gone`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma("foreign_keys = ON");
   }
 }
 

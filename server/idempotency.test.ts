@@ -1,3 +1,7 @@
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app";
 import { ok } from "./http";
@@ -197,4 +201,120 @@ describe("writes of two devices at once", () => {
     await reckon("phone-1-later", 120, true);
     expect(count("SELECT COUNT(*) FROM reckons")).toBe(2);
   });
+});
+
+describe("what a keyed write keeps", () => {
+  const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
+
+  it("keeps no fingerprint or key that a copy of the database could test guesses of a PIN against", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "vantrel-keyed-"));
+    try {
+      const dbFile = join(folder, "vantrel.sqlite");
+      const open = () => createApp({ dbFile, testMode: true });
+      const first = open();
+      const post = (
+        app: typeof first.app,
+        path: string,
+        body: Record<string, unknown>,
+        key: string,
+        token = "",
+      ) =>
+        app.request(`http://vantrel.test${path}`, {
+          method: "POST",
+          headers: { Authorization: `Bearer ${token}`, "Idempotency-Key": key },
+          body: JSON.stringify(body),
+        });
+      const login = {
+        email: "",
+        verify_code: "123456",
+        phone: "13800000090",
+        login_type: 1,
+        pass_type: 1,
+        ...zone,
+      };
+      await post(
+        first.app,
+        "/api/v1/sms/verify-code/send",
+        { phone: "13800000090", email: "", scene: "login" },
+        "c",
+      );
+      const signedIn = (await (await post(first.app, "/api/v1/user/login", login, "l")).json()) as {
+        data: { token: string };
+      };
+      const token = signedIn.data.token;
+      const request = (app: typeof first.app, body: Record<string, unknown>) =>
+        post(app, "/api/v1/user/privacy-password/check", body, "pin-check-1", token);
+      const setPin = { old_password: "", new_password: "2468", confirm_password: "2468" };
+      await post(first.app, "/api/v1/user/privacy-password", setPin, "pin-set-1", token);
+      expect((await request(first.app, { password: "2468" })).status).toBe(200);
+      const rows = first.svc.db
+        .prepare("SELECT key_hash, fingerprint, reply FROM idempotency_keys")
+        .all() as {
+        key_hash: string;
+        fingerprint: string;
+        reply: string;
+      }[];
+      first.svc.db.close();
+      expect(statSync(join(folder, "request.key")).mode & 0o077).toBe(0);
+
+      // Every guess of the four digits, hashed the way a plain digest would store it, meets nothing stored.
+      const sha = (text: string) => createHash("sha256").update(text).digest("hex");
+      const stored = new Set(rows.flatMap((r) => [r.key_hash, r.fingerprint]));
+      const guesses = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, "0")).flatMap((pin) => {
+        const body = JSON.stringify({ password: pin });
+        return [sha(`POST /api/v1/user/privacy-password/check\n${body}`), sha(body)];
+      });
+      expect(guesses.filter((g) => stored.has(g))).toEqual([]);
+      expect(rows.map((r) => r.reply).join("")).not.toContain("isPass");
+
+      // The same service (its key kept in its folder) still knows the repeat after a restart.
+      const again = open();
+      const repeat = await request(again.app, { password: "2468" });
+      expect([repeat.status, repeat.headers.get("idempotent-replayed")]).toEqual([200, "true"]);
+      again.svc.db.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    [
+      "by code",
+      { email: "", verify_code: "123456", phone: "13800000091", login_type: 1, pass_type: 1, ...zone },
+      400,
+      "验证码已过期",
+    ],
+    [
+      "by password",
+      { email: "", password: "secret-91", phone: "13800000091", login_type: 1, pass_type: 2, ...zone },
+      200,
+      "ok",
+    ],
+  ])(
+    "answers a repeated sign-in %s anew, never with the token of the first",
+    async (_how, body, status, msg) => {
+      const t = testService();
+      const owner = await t.signIn("13800000091");
+      await t.call("POST", "/api/v1/user/change-password", {
+        token: owner,
+        body: { old_password: "", new_password: "secret-91", confirm_password: "secret-91" },
+      });
+      await t.call("POST", "/api/v1/sms/verify-code/send", {
+        body: { phone: "13800000091", email: "", scene: "login" },
+      });
+      const first = await t.call("POST", "/api/v1/user/login", { body, key: "sign-in-1" });
+      expect(first.status).toBe(200);
+      const replay = await t.call("POST", "/api/v1/user/login", {
+        body,
+        key: "sign-in-1",
+        from: "198.51.100.7",
+      });
+      expect([replay.status, replay.json.msg]).toEqual([status, msg]);
+      const token = replay.data === undefined ? undefined : obj(replay.data).token;
+      expect(token).not.toBe(obj(first.data).token);
+      expect(
+        t.svc.db.prepare("SELECT COUNT(*) FROM idempotency_keys WHERE user_id IS NULL").pluck().get(),
+      ).toBe(status === 200 ? 0 : 1);
+    },
+  );
 });

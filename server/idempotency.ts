@@ -1,6 +1,6 @@
 // Every write of the API happens once per "Idempotency-Key": the write and the key's stored reply commit in
 // one transaction, and a repeat of the key gets that reply without the work being done again.
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
+import { createCipheriv, createDecipheriv, createHmac, randomBytes } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { digest, findToken, type AuthVariables } from "./auth";
 import { badRequest, readBodyText } from "./http";
@@ -15,7 +15,8 @@ const WRITE_METHODS = new Set(["POST", "PUT", "DELETE", "PATCH"]);
 // connection must not carry another request's statements into it meanwhile.
 const queues = new WeakMap<Service, Promise<unknown>>();
 
-async function oneAtATime<T>(svc: Service, work: () => Promise<T>): Promise<T> {
+/** Runs `work` when no write of another request is under way on the service's one connection. */
+export async function serially<T>(svc: Service, work: () => Promise<T>): Promise<T> {
   const before = queues.get(svc) ?? Promise.resolve();
   const run = before.then(work, work);
   queues.set(
@@ -25,21 +26,23 @@ async function oneAtATime<T>(svc: Service, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function hashOf(label: string, text: string): Buffer {
-  return createHash("sha256").update(`${label}\0${text}`).digest();
+// Keyed with the service's own secret: a request body may hold a password or a PIN, and a copy of the
+// database alone must not let anyone test guesses against what is stored of it.
+function hashOf(svc: Service, label: string, text: string): Buffer {
+  return createHmac("sha256", svc.requestKey).update(`${label}\0${text}`).digest();
 }
 
 // A stored reply may hold a new bearer token, so it is kept sealed with a key only the client holds.
-function seal(key: string, reply: string): string {
+function seal(svc: Service, key: string, reply: string): string {
   const iv = randomBytes(12);
-  const cipher = createCipheriv("aes-256-gcm", hashOf("seal", key), iv);
+  const cipher = createCipheriv("aes-256-gcm", hashOf(svc, "seal", key), iv);
   const body = Buffer.concat([cipher.update(reply, "utf8"), cipher.final()]);
   return Buffer.concat([iv, cipher.getAuthTag(), body]).toString("base64");
 }
 
-function unseal(key: string, sealed: string): string {
+function unseal(svc: Service, key: string, sealed: string): string {
   const data = Buffer.from(sealed, "base64");
-  const decipher = createDecipheriv("aes-256-gcm", hashOf("seal", key), data.subarray(0, 12));
+  const decipher = createDecipheriv("aes-256-gcm", hashOf(svc, "seal", key), data.subarray(0, 12));
   decipher.setAuthTag(data.subarray(12, 28));
   return Buffer.concat([decipher.update(data.subarray(28)), decipher.final()]).toString("utf8");
 }
@@ -81,8 +84,11 @@ function findStored(
 }
 
 // A reply that says "sign in" or "try later" (also a refusal with Retry-After) must not answer the repeat,
-// which may then succeed.
-function isStored(res: Response): boolean {
+// which may then succeed. A sign-in's token goes only to a request that proved the secret itself: its
+// repeat is done anew (a used one-time code is then refused), never answered from the store.
+function isStored(c: Context<{ Variables: AuthVariables }>): boolean {
+  const res = c.res;
+  if (c.get("signedIn") === true) return false;
   return res.status !== 401 && res.status !== 429 && !res.headers.has("Retry-After");
 }
 
@@ -102,10 +108,10 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
     const fingerprint =
       key === undefined
         ? ""
-        : createHash("sha256").update(`${c.req.method} ${c.req.path}\n${body}`).digest("hex");
-    const keyHash = key === undefined ? "" : hashOf("key", key).toString("hex");
+        : hashOf(svc, "request", `${c.req.method} ${c.req.path}\n${body}`).toString("hex");
+    const keyHash = key === undefined ? "" : hashOf(svc, "key", key).toString("hex");
 
-    await oneAtATime(svc, async () => {
+    await serially(svc, async () => {
       const caller = callerOf(svc, c);
       if (key !== undefined) {
         const stored = findStored(svc, keyHash, caller);
@@ -113,7 +119,7 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
           if (stored.fingerprint !== fingerprint)
             throw badRequest("参数错误：Idempotency-Key 已用于另一个请求");
           if (caller.userId !== null) c.set("userId", caller.userId);
-          c.res = new Response(unseal(key, stored.reply), {
+          c.res = new Response(unseal(svc, key, stored.reply), {
             status: stored.status,
             headers: { "Content-Type": "application/json", "Idempotent-Replayed": "true" },
           });
@@ -128,7 +134,7 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
           svc.db.exec("ROLLBACK");
           return;
         }
-        if (key !== undefined && isStored(c.res)) {
+        if (key !== undefined && isStored(c)) {
           const reply = await c.res.clone().text();
           const now = nowSeconds(svc);
           svc.db
@@ -142,7 +148,7 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
             .prepare(
               "INSERT INTO idempotency_keys (user_id, key_hash, token_hash, fingerprint, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
             )
-            .run(owner, keyHash, caller.tokenHash, fingerprint, status, seal(key, reply), now);
+            .run(owner, keyHash, caller.tokenHash, fingerprint, status, seal(svc, key, reply), now);
         }
         svc.db.exec("COMMIT");
       } catch (error) {

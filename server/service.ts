@@ -26,6 +26,8 @@ export interface Service {
   random: () => number;
   /** The key of the stored verification-code hashes. */
   codeKey: Buffer;
+  /** The key of the stored fingerprints and sealed replies of keyed writes. */
+  requestKey: Buffer;
   /** The latest content-policy violations the browsers reported, newest last. */
   policyReports: PolicyReport[];
 }

@@ -128,6 +128,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           .prepare("UPDATE users SET timezone_name = ?, timezone_offset = ? WHERE id = ?")
           .run(zoneName, zoneOffset, user.id);
         const { token, expireAt } = issueToken(svc, user.id);
+        c.set("signedIn", true);
         return ok(c, userInfoJson(svc, originOf(c), loadUser(svc, user.id), token, expireAt));
       },
     },
@@ -244,6 +245,11 @@ export function accountRoutes(svc: Service): RouteDef[] {
           if (isUniqueViolation(err)) refuseTakenContact(svc, contact, user.id);
           throw err;
         }
+        // A token alone moves the account, so every other device must sign in again, as after a new password.
+        const ended = svc.db
+          .prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?")
+          .run(user.id, c.get("tokenId")).changes;
+        svc.log(`account ${user.id} changed its ${kind}; ${ended} other session(s) ended`);
         return ok(c);
       },
     })),
@@ -263,7 +269,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           throw badRequest("密码错误");
         }
         svc.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
-        // A later account may get the same id; it starts with no tries counted.
+        // Its counted tries go with it.
         for (const key of [`account:${user.id}`, `pin:${user.id}`]) clearTries(svc, key);
         svc.log(`account ${user.id} deleted`);
         return ok(c);

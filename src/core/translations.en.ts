@@ -688,4 +688,7 @@ export const enUS: Record<string, string> = {
   "设置登录密码": "Set Password",
   // Sign-in safety
   "尝试次数过多，请稍后再试": "Too many attempts, please try again later",
+  // Picture allowance of an account
+  "图片上传过于频繁，请稍后再试": "Too many pictures uploaded, please try again later",
+  "图片存储空间已满": "Your picture storage is full",
 };

@@ -216,6 +216,25 @@ describe("changing the avatar", () => {
     expect(controller.avatarUrl).toBe("");
   });
 
+  it.each<[string, number, number]>([
+    ["the storage of the account is full", 1, 100 * 1024 * 1024],
+    ["the account stored too many pictures within the hour", 20, 1],
+  ])("says so when %s, and sends no picture", async (_case, pictures, size) => {
+    const userId = Number(storedUser().userId);
+    const now = Math.floor(Date.now() / 1000);
+    const insert = service.svc.db.prepare(
+      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
+    );
+    for (let i = 0; i < pictures; i++)
+      insert.run(userId, `avatar-imgs/${userId}-${now}000-${1000 + i}`, size, size, now);
+    await settle(controller.onAvatarRowTapped());
+    expect(storage.puts).toEqual([]);
+    expect(profileWrites()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual([
+      pictures === 1 ? "图片存储空间已满" : "图片上传过于频繁，请稍后再试",
+    ]);
+  });
+
   it("says the network is busy and saves nothing when the storage refuses the picture", async () => {
     storage.fails = true;
     await settle(controller.onAvatarRowTapped());
