@@ -2,7 +2,7 @@
 // the loaded tables are observable, so a page part that translated a text rebuilds when either changes. The
 // English table is a chunk of its own, fetched only where English is shown.
 import { observable, runInAction } from "mobx";
-import { logError } from "./log";
+import { logError } from "../platform/log";
 import { platformLocaleName } from "../platform/locale";
 
 /** The locales the app runs in. */

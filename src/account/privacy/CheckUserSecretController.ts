@@ -132,7 +132,9 @@ export class CheckUserSecretController extends Controller {
 
   /** Switches the lock off with the service, then returns to the tabs; true when done. */
   async closePrivacyLock(pin: string): Promise<boolean> {
-    await this.unlockAction.send({ pin }, () => requestSetPrivacyPassword({ old_password: pin }));
+    await this.unlockAction.send({ pin }, (_at, key) =>
+      requestSetPrivacyPassword({ old_password: pin }, key),
+    );
     Registry.maybeFind(UserSecretController)?.setLockState(false);
     updateStoredUserInfo({ isSetPrivacy: false });
     void nav.offAllNamed("/tabs");

@@ -1,6 +1,6 @@
 // Keeping the stored user record in step with changes made on this phone.
 import { kvStore } from "../../core/storage/stores";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { type UserInfo, type UserProfile, userInfoToJson } from "../../models/account";
 import { loadStoredUserInfo } from "../../net/api";
 
