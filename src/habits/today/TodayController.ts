@@ -474,8 +474,3 @@ export class TodayController extends LoadingControllerBase {
     if (isOutcomeUnknown(error)) void this.reloadToday();
   }
 }
-
-/** Creates the today tab's controller with its starting state. */
-export function createTodayController(): TodayController {
-  return new TodayController();
-}
