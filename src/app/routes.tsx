@@ -14,6 +14,10 @@ import { TabsPage } from "./tabs/TabsPage";
 import { UserIndexPage } from "./tabs/tabScreens";
 import { UserMessageController, UserMessagePage } from "./tabs/UserMessagePage";
 
+/** The route the app starts on, and opens again on every reload. */
+export const initialRoute = "/tabs" satisfies RouteName;
+const NOT_FOUND_ROUTE = "/not-found" satisfies RouteName;
+
 const NotFoundPage = lazyComponent(
   async () => (await import("../guides/pages/NotFoundPage")).NotFoundPage,
 ).Component;
@@ -253,7 +257,7 @@ const table: RouteDef[] = [
     controller: ([, c]) => c.MicroGuideDetailController,
     create: ([, c]) => new c.MicroGuideDetailController(),
   }),
-  screen({ name: "/not-found", page: NotFoundPage }),
+  screen({ name: NOT_FOUND_ROUTE, page: NotFoundPage }),
 ];
 
 /**
@@ -262,8 +266,19 @@ const table: RouteDef[] = [
  */
 export const preloadRoutePages = preloadLazyComponents;
 
-/** The route the app starts on, and opens again on every reload. */
-export const initialRoute: RouteName = "/tabs";
-
 /** Every named route of the app with its page, binding and guard; "/not-found" answers unknown names. */
 export const appRoutes: RouteDef[] = table.map((r) => ({ ...r, guarded: guardedRoutes.has(r.name) }));
+
+/**
+ * The route that an address typed into the browser opens: the app's own address, and a route's name, open
+ * the first screen (routes take arguments an address does not carry); any other shows the not-found page.
+ */
+export function routeForAddress(
+  pathname: string,
+  base: string,
+): typeof initialRoute | typeof NOT_FOUND_ROUTE {
+  if (!pathname.startsWith(base)) return NOT_FOUND_ROUTE;
+  const path = `/${pathname.slice(base.length)}`;
+  if (path === "/" || path === "/index.html" || table.some((r) => r.name === path)) return initialRoute;
+  return NOT_FOUND_ROUTE;
+}
