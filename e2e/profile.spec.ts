@@ -2,7 +2,8 @@
 // file chooser, the nickname and bio sheets, and the me tab showing the result after a reload; a picture of
 // 5 MB goes up in parts.
 import { crc32, deflateSync } from "node:zlib";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { expectAccessible, locales, openSignedIn, shoot as shootSettled, signUp, top } from "./support";
 
 /** A real PNG of width × height pixels of noise (stored without compression, so its size is known). */
