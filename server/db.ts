@@ -168,6 +168,34 @@ const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
       ALTER TABLE users_next RENAME TO users;
       DELETE FROM idempotency_keys;`);
   },
+  // Multipart uploads in progress live in the database, their parts written chunk by chunk as they arrive.
+  `
+  CREATE TABLE upload_sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    object_key TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    result_hash TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_sessions_user ON upload_sessions(user_id);
+  CREATE INDEX upload_sessions_expires ON upload_sessions(expires_at);
+  CREATE TABLE upload_parts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    session_id TEXT NOT NULL REFERENCES upload_sessions(id) ON DELETE CASCADE,
+    part_number INTEGER NOT NULL,
+    size INTEGER NOT NULL,
+    etag TEXT
+  );
+  CREATE INDEX upload_parts_session ON upload_parts(session_id, part_number);
+  CREATE TABLE upload_chunks (
+    part_id INTEGER NOT NULL REFERENCES upload_parts(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    PRIMARY KEY (part_id, seq)
+  );
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  `,
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and migrates it. */

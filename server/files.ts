@@ -13,6 +13,14 @@ export const UPLOAD_TOKEN_SECONDS = 3600;
 /** Largest accepted picture. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const PRIVATE_LINK_SECONDS = 7 * 24 * 3600;
+/** Pictures one account may store within an hour. */
+export const PICTURES_PER_HOUR = 20;
+/** Bytes of pictures one account may keep in all. */
+export const STORED_BYTES_PER_ACCOUNT = 100 * 1024 * 1024;
+/** The refusal of a picture past the account's hourly number. */
+export const PICTURES_TOO_OFTEN = "图片上传过于频繁，请稍后再试";
+/** The refusal of a picture past the account's stored total. */
+export const PICTURE_STORAGE_FULL = "图片存储空间已满";
 
 function secret(svc: Service): Buffer {
   let value = readSetting(svc.db, "signing_secret", "");
@@ -122,6 +130,49 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+// A picture nothing refers to any more (a replaced avatar, a reward picture given up) stops counting once
+// its upload token's hour is over, so that no upload still on its way to a record is removed.
+function reclaimUnused(svc: Service, userId: number, now: number): void {
+  svc.db
+    .prepare(
+      `DELETE FROM uploads WHERE user_id = ? AND created_at <= ?
+        AND object_key NOT IN (SELECT avatar_key FROM users WHERE id = ? UNION SELECT award_image_key FROM users WHERE id = ?)
+        AND NOT EXISTS (SELECT 1 FROM feedback f, json_each(f.imgs) j WHERE f.user_id = ? AND j.value = uploads.object_key)`,
+    )
+    .run(userId, now - UPLOAD_TOKEN_SECONDS, userId, userId, userId);
+}
+
+/**
+ * Refuses a picture of `adding` bytes past the account's allowance: at most twenty stored within an hour
+ * (refused with the seconds until one is free again), at most 100 MB kept in all. The upload road refuses
+ * with 429 and 403; the upload-token request, whose refusal the app shows, with 400.
+ */
+export function checkPictureAllowance(
+  svc: Service,
+  userId: number,
+  adding: number,
+  asBadRequest = false,
+): void {
+  const now = nowSeconds(svc);
+  const recent = svc.db
+    .prepare(
+      "SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?",
+    )
+    .pluck()
+    .get(userId, now - 3600, PICTURES_PER_HOUR - 1) as number | undefined;
+  if (recent !== undefined)
+    throw new HttpError(asBadRequest ? 400 : 429, PICTURES_TOO_OFTEN, Math.max(1, recent + 3600 - now));
+  const total = () =>
+    svc.db
+      .prepare("SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ?")
+      .pluck()
+      .get(userId) as number;
+  const fits = (held: number) => held + adding <= STORED_BYTES_PER_ACCOUNT && held < STORED_BYTES_PER_ACCOUNT;
+  if (fits(total())) return;
+  reclaimUnused(svc, userId, now);
+  if (!fits(total())) throw new HttpError(asBadRequest ? 400 : 403, PICTURE_STORAGE_FULL);
+}
+
 /**
  * Stores an uploaded picture under its key. A key is written once; the same picture sent again under its key
  * by its uploader (a retry whose answer was lost) gets the first answer again.
@@ -145,6 +196,7 @@ export function storeUpload(
   // A token outlives nothing: the account it was issued to may have gone since.
   if (!svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId))
     throw new HttpError(401, "上传凭证无效");
+  checkPictureAllowance(svc, userId, bytes.length);
   svc.db
     .prepare(
       "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",

@@ -15,7 +15,8 @@ const WRITE_METHODS = new Set(["POST", "PUT", "DELETE", "PATCH"]);
 // connection must not carry another request's statements into it meanwhile.
 const queues = new WeakMap<Service, Promise<unknown>>();
 
-async function oneAtATime<T>(svc: Service, work: () => Promise<T>): Promise<T> {
+/** Runs `work` when no write of another request is under way on the service's one connection. */
+export async function serially<T>(svc: Service, work: () => Promise<T>): Promise<T> {
   const before = queues.get(svc) ?? Promise.resolve();
   const run = before.then(work, work);
   queues.set(
@@ -110,7 +111,7 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
         : hashOf(svc, "request", `${c.req.method} ${c.req.path}\n${body}`).toString("hex");
     const keyHash = key === undefined ? "" : hashOf(svc, "key", key).toString("hex");
 
-    await oneAtATime(svc, async () => {
+    await serially(svc, async () => {
       const caller = callerOf(svc, c);
       if (key !== undefined) {
         const stored = findStored(svc, keyHash, caller);

@@ -5,8 +5,12 @@ import { createApp, type AppOptions } from "./app";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
-import type { FaultSettings, Service } from "./service";
+import { nowSeconds, type FaultSettings, type Service } from "./service";
 import { shiftedClock } from "./testing";
+import { sweepExpiredUploads } from "./uploadSessions";
+
+/** How often uploads whose hour is up are swept away. */
+const UPLOAD_SWEEP_MS = 60_000;
 
 /** How to run the service on a port. */
 export interface ServerOptions extends AppOptions {
@@ -86,12 +90,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     s.once("error", reject);
   });
   const { port } = server.address() as AddressInfo;
+  // Uploads given up on go when their hour is up, whether or not anyone starts another.
+  const sweeper = setInterval(() => sweepExpiredUploads(svc, nowSeconds(svc)), UPLOAD_SWEEP_MS);
+  sweeper.unref();
   return {
     url: `http://${host}:${port}`,
     svc,
     demo,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(sweeper);
         server.close(() => {
           svc.db.close();
           resolve();

@@ -64,6 +64,52 @@ function runningReckons(svc: Service, habitId: number): { stage_id: number; at: 
   }[];
 }
 
+/** A habit's card on the today page (`TodayHabitItem`) for the day of `today`. */
+function todayItem(
+  svc: Service,
+  habit: Habit,
+  today: string,
+  counts: ReturnType<typeof countsAround>,
+  progress: ReturnType<typeof cycleProgress>,
+  now: number,
+) {
+  const running = runningReckons(svc, habit.id);
+  const todayCount = countOn(counts, today);
+  return {
+    id: habit.id,
+    name: listedName(habit),
+    habitType: habit.habitType,
+    smallStages:
+      habit.habitType === 2
+        ? habit.smallStages.map((name, stageId) => ({
+            stageId,
+            name,
+            punchedCount: todayCount.stages[stageId] ?? 0,
+            isReckoning: running.some((r) => r.stage_id === stageId),
+          }))
+        : [],
+    isReckoning: habit.habitType !== 2 && running.length > 0,
+    duration: habit.habitType !== 2 && running.length > 0 ? Math.max(0, now - running[0].at) : 0,
+    isAllowCancelPunch: habit.isAllowCancelPunch,
+    isJoinAward: habit.isJoinAward,
+    isNecessary: false,
+    isSetPrivacy: habit.isSetPrivacy,
+    createdAt: habit.createdAt,
+    punchCycleType: habit.punchCycleType,
+    completed: progress.completed,
+    per: progress.per,
+    doneCount: progress.doneCount,
+    allCount: progress.allCount,
+    endDate: habit.endDate,
+  };
+}
+
+/** A habit's today card as it stands now, for the day of `today`: what a check-in's reply shows. */
+export function todayItemJson(svc: Service, habit: Habit, today: string) {
+  const counts = countsAround(svc, habit, today);
+  return todayItem(svc, habit, today, counts, cycleProgress(habit, today, counts), nowSeconds(svc));
+}
+
 const WEEKDAY_LABELS = ["一", "二", "三", "四", "五", "六", "日"];
 
 /** The today snapshot (`TodayData`) for the day of `today`; `labelType` 0 all, 1 done, 2 not done. */
@@ -95,35 +141,7 @@ export function todaySnapshot(svc: Service, userId: number, today: string, label
       if (!progress.completed) pending.push(habit.id);
     }
     if ((labelType === 1 && !progress.completed) || (labelType === 2 && progress.completed)) continue;
-    const running = runningReckons(svc, habit.id);
-    const todayCount = countOn(counts, today);
-    const item = {
-      id: habit.id,
-      name: listedName(habit),
-      habitType: habit.habitType,
-      smallStages:
-        habit.habitType === 2
-          ? habit.smallStages.map((name, stageId) => ({
-              stageId,
-              name,
-              punchedCount: todayCount.stages[stageId] ?? 0,
-              isReckoning: running.some((r) => r.stage_id === stageId),
-            }))
-          : [],
-      isReckoning: habit.habitType !== 2 && running.length > 0,
-      duration: habit.habitType !== 2 && running.length > 0 ? Math.max(0, now - running[0].at) : 0,
-      isAllowCancelPunch: habit.isAllowCancelPunch,
-      isJoinAward: habit.isJoinAward,
-      isNecessary: false,
-      isSetPrivacy: habit.isSetPrivacy,
-      createdAt: habit.createdAt,
-      punchCycleType: habit.punchCycleType,
-      completed: progress.completed,
-      per: progress.per,
-      doneCount: progress.doneCount,
-      allCount: progress.allCount,
-      endDate: habit.endDate,
-    };
+    const item = todayItem(svc, habit, today, counts, progress, now);
     const health = healthStatus(habit, today, counts);
     (health === "exceed" ? groups.topHabits : health === "poor" ? groups.lowHabits : groups.trackHabits).push(
       item,

@@ -2,12 +2,12 @@
 // (the form upload; multipart init, parts and complete) and the stored pictures. Every road checks the upload
 // token, its deadline, its scene's folders and its user before it reads the picture, and stops reading at
 // the size limit.
-import { createHash } from "node:crypto";
 import { crc32 } from "node:zlib";
 import type { Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import type { AuthVariables } from "../auth";
 import {
+  checkPictureAllowance,
   checkUploadKey,
   MAX_UPLOAD_BYTES,
   readFile,
@@ -18,15 +18,14 @@ import {
 } from "../files";
 import { readStreamedForm } from "../formData";
 import { HttpError, isLocalPageOrigin, readBodyLimited } from "../http";
+import { serially } from "../idempotency";
 import { nowSeconds, type Service } from "../service";
 import {
   findUploadSession,
   finishUploadSession,
   joinParts,
-  keepPart,
   openUploadSession,
-  otherPartsSize,
-  UPLOAD_SESSION_SECONDS,
+  receivePart,
 } from "../uploadSessions";
 
 /** The fields of a form upload before its file (token, key, file name, checksum) take at most this much. */
@@ -66,7 +65,13 @@ async function formUpload(svc: Service, request: Request): Promise<{ key: string
   const checksum = form.fields.get("crc32");
   if (checksum !== undefined && (!/^\d{1,10}$/.test(checksum) || crc32(form.file) !== Number(checksum)))
     throw new HttpError(406, "文件校验失败");
-  return { key, hash: storeUpload(svc, grant.userId, key, grant.scene, form.file) };
+  const { userId, scene } = grant;
+  return { key, hash: await storeOnce(svc, () => storeUpload(svc, userId, key, scene, form.file)) };
+}
+
+// A stored picture is written beside no other request's write, in one step with its checks.
+function storeOnce(svc: Service, store: () => string): Promise<string> {
+  return serially(svc, async () => svc.db.transaction(store)());
 }
 
 /** The grant of a multipart request (token in the header) and the object key its address names. */
@@ -118,7 +123,9 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
       return c.json(await work());
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
-      return c.json({ code: err.status, msg: err.message, error: err.message }, err.status);
+      const res = c.json({ code: err.status, msg: err.message, error: err.message }, err.status);
+      if (err.retryAfterSeconds !== undefined) res.headers.set("Retry-After", String(err.retryAfterSeconds));
+      return res;
     }
   };
   // The development server uploads from another local port.
@@ -138,9 +145,10 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   app.post(objectPath, (c) =>
     answer(c, async () => {
       const { grant, key } = multipartGrant(svc, c);
-      const now = nowSeconds(svc);
-      const session = openUploadSession(svc, grant.userId, key, grant.scene, now);
-      return { uploadId: session.id, expireAt: now + UPLOAD_SESSION_SECONDS };
+      // An account at its picture allowance has no use for an upload.
+      checkPictureAllowance(svc, grant.userId, 0);
+      const session = await openUploadSession(svc, grant.userId, key, nowSeconds(svc));
+      return { uploadId: session.id, expireAt: session.expiresAt };
     }),
   );
   app.put(`${objectPath}/:uploadId/:partNumber`, (c) =>
@@ -149,18 +157,17 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
       const partNumber = partNumberOf(c);
       const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
       if (session.result) throw new HttpError(400, "上传任务已完成");
-      // Every part counts against the one picture's limit.
-      const budget = MAX_UPLOAD_BYTES - otherPartsSize(session, partNumber);
-      const bytes = await readBodyLimited(c.req.raw, budget, "图片过大");
-      if (bytes.length === 0) throw new HttpError(400, "分片为空");
-      const md5 = createHash("md5").update(bytes).digest();
-      const declared = c.req.header("content-md5");
-      if (declared !== undefined && ![md5.toString("hex"), md5.toString("base64")].includes(declared.trim()))
-        throw new HttpError(406, "分片校验失败");
-      // The first part shows what the file is: anything but a picture is refused before the rest arrives.
-      if (partNumber === 1 && !sniffImageType(bytes))
-        throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
-      return { etag: keepPart(session, partNumber, bytes), md5: md5.toString("hex") };
+      const declared = c.req.header("content-md5")?.trim();
+      let md5 = "";
+      const etag = await receivePart(svc, session, partNumber, c.req.raw, (part) => {
+        md5 = part.md5.toString("hex");
+        if (declared !== undefined && declared !== md5 && declared !== part.md5.toString("base64"))
+          throw new HttpError(406, "分片校验失败");
+        // The first part shows what the file is: anything but a picture is refused.
+        if (partNumber === 1 && !sniffImageType(part.head))
+          throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
+      });
+      return { etag, md5 };
     }),
   );
   app.post(`${objectPath}/:uploadId`, (c) =>
@@ -169,11 +176,15 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
       const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
       if (session.result) return session.result;
       const listed = readPartList(await readBodyLimited(c.req.raw, COMPLETE_BODY_LIMIT));
-      const bytes = joinParts(session, listed);
-      if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "图片过大");
-      const result = { key, hash: storeUpload(svc, grant.userId, key, grant.scene, bytes) };
-      finishUploadSession(session, result);
-      return result;
+      const hash = await storeOnce(svc, () => {
+        // Read again in the step that stores: a completion sent twice at once stores once.
+        const current = findUploadSession(svc, session.id, grant.userId, key, nowSeconds(svc));
+        if (current.result) return current.result.hash;
+        const stored = storeUpload(svc, grant.userId, key, grant.scene, joinParts(svc, current, listed));
+        finishUploadSession(svc, current, stored);
+        return stored;
+      });
+      return { key, hash };
     }),
   );
 
