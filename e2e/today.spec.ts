@@ -198,7 +198,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-reply-${tag}-${Date.now()}@example.com`;
-      const s = await signUp(request, email, zone);
+      const s = await signUp(request, email, zone());
       await s.send("post", "/api/v1/user/habit", habitBody("喝八杯水", { punch_max_count: 8 }));
       await s.send("post", "/api/v1/user/habit", habitBody("早睡"));
       await signIn(page, email, tr);
@@ -226,11 +226,11 @@ for (const { locale, tag, tr } of locales) {
 
       // Another device checked the once-a-day habit in: this one's tap is refused and the card stays open.
       const list = (await s.send("get", "/api/v1/user/habit", {
-        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        current_date: localIso(testNow()),
       })) as { id: number; name: string }[];
       const sleepId = list.find((h) => h.name === "早睡")!.id;
       await s.send("post", `/api/v1/user/habit/${sleepId}/punch`, {
-        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        current_date: localIso(testNow()),
         small_stage_id: 0,
       });
       const punchReplied = page.waitForResponse(
