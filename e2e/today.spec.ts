@@ -72,6 +72,32 @@ async function drawPicture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(",")[1], "base64");
 }
 
+/** An account with a private reward picture and a rewarded habit, made through the service. */
+async function rewardedAccount(page: Page, request: APIRequestContext, email: string) {
+  const { user } = await signUp(request, email, zone());
+  const headers = { Authorization: `Bearer ${user.token}` };
+  await page.goto("/");
+  const uploadToken = await request.get("/api/v1/storage/upload-token", {
+    headers,
+    params: { scene: "private" },
+  });
+  const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
+  const uploaded = await request.post("/upload", {
+    multipart: {
+      token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
+      key,
+      file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
+    },
+  });
+  expect(uploaded.ok()).toBe(true);
+  await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
+  await request.post("/api/v1/user/habit", {
+    headers,
+    data: habitBody("冥想 5 分钟", { is_join_award: true }),
+  });
+  return user;
+}
+
 async function signIn(page: Page, email: string, tr: (key: string) => string): Promise<void> {
   await page.goto("/");
   // The hook is there once the bundle has loaded; the stack has an entry once start-up has finished.
@@ -339,28 +365,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-award-${tag}-${Date.now()}@example.com`;
-      const { user } = await signUp(request, email, zone());
-      const headers = { Authorization: `Bearer ${user.token}` };
-      await page.goto("/");
-      const uploadToken = await request.get("/api/v1/storage/upload-token", {
-        headers,
-        params: { scene: "private" },
-      });
-      const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
-      const uploaded = await request.post("/upload", {
-        multipart: {
-          token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
-          key,
-          file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
-        },
-      });
-      expect(uploaded.ok()).toBe(true);
-      await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
-      await request.post("/api/v1/user/habit", {
-        headers,
-        data: habitBody("冥想 5 分钟", { is_join_award: true }),
-      });
-
+      await rewardedAccount(page, request, email);
       await signIn(page, email, tr);
       await page
         .locator(".today-card", { hasText: "冥想 5 分钟" })
@@ -375,6 +380,55 @@ for (const { locale, tag, tr } of locales) {
       await overlay.getByRole("button", { name: tr("关闭") }).tap();
       await expect(overlay).toHaveCount(0);
       await expect(page.getByText(tr("太棒啦！所有习惯都已完成"))).toBeVisible();
+    });
+
+    test("sign-out leaves nothing of the user's cache: not the signed link of the reward picture, nor the picture", async ({
+      page,
+      request,
+    }) => {
+      const email = `today-signout-${tag}-${Date.now()}@example.com`;
+      const user = await rewardedAccount(page, request, email);
+      await signIn(page, email, tr);
+      await page
+        .locator(".today-card", { hasText: "冥想 5 分钟" })
+        .getByRole("button", { name: tr("打卡") })
+        .tap();
+      const overlay = page.getByTestId("celebration-overlay");
+      await expect(overlay.locator("img")).toBeVisible();
+      const cached = () =>
+        page.evaluate((id) => {
+          const entries = Object.keys(localStorage)
+            .filter((k) => k.startsWith(`prefs:user_setting_cache_${id}_`) || k.includes(`_time_${id}_`))
+            .map((k) => `${k}=${localStorage.getItem(k) ?? ""}`);
+          return entries.join("\n");
+        }, user.userId);
+      const pictures = () =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open("customPermanentCacheKey", 1);
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains("pictures")) return resolve(0);
+                const count = db.transaction("pictures").objectStore("pictures").count();
+                count.onsuccess = () => resolve(count.result);
+              };
+              open.onerror = () => resolve(0);
+            }),
+        );
+      // The reward picture's signed link is in the user's cache, and the picture in the picture cache.
+      await expect.poll(cached).toContain("token=");
+      await expect.poll(pictures).toBeGreaterThan(0);
+      await overlay.getByRole("button", { name: tr("关闭") }).tap();
+
+      await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
+      await page.getByRole("button", { name: new RegExp(`^${tr("账户")}`) }).tap();
+      await page.getByRole("button", { name: tr("退出登录") }).tap();
+      await expect(page.getByText(tr("退出成功"))).toBeVisible();
+      await expect.poll(cached).toBe("");
+      await expect.poll(pictures).toBe(0);
+      await page.reload();
+      expect(await cached()).toBe("");
     });
   });
 }

@@ -1,7 +1,16 @@
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createApp, type AppOptions } from "./app";
+import {
+  CONNECTION_LIMITS,
+  CONNECTION_TIMEOUTS,
+  limitConnections,
+  timeoutServerOptions,
+  type ConnectionLimits,
+  type ConnectionTimeouts,
+} from "./connections";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
@@ -22,6 +31,8 @@ export interface ServerOptions extends AppOptions {
   clockShiftMs?: number;
   /** Seed the demo account on the first run, with this zone for its days. */
   demo?: { zone: string; password?: string };
+  /** Other connection limits and time-outs than the service's own (tests). */
+  connections?: { limits?: Partial<ConnectionLimits>; timeouts?: Partial<ConnectionTimeouts> };
 }
 
 /** A running service. */
@@ -85,10 +96,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
   const host = options.host ?? "127.0.0.1";
+  const limits = { ...CONNECTION_LIMITS, ...options.connections?.limits };
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.connections?.timeouts };
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
+    const s = serve(
+      { fetch: app.fetch, port: options.port, hostname: host, serverOptions: timeoutServerOptions(timeouts) },
+      () => resolve(s),
+    );
     s.once("error", reject);
   });
+  // Test mode lifts the cap per address with the other per-address limits: every browser test is one address.
+  limitConnections(
+    server as Server,
+    { perAddress: svc.testMode ? null : limits.perAddress, total: limits.total },
+    timeouts.idleMs,
+  );
   const { port } = server.address() as AddressInfo;
   // Uploads given up on go when their hour is up, whether or not anyone starts another.
   const sweeper = setInterval(() => sweepExpiredUploads(svc, nowSeconds(svc)), UPLOAD_SWEEP_MS);
