@@ -45,7 +45,13 @@ const steps = [
     name: `e2e as on ${monthStart} ${monthStartZone}`,
     cmd: "npx",
     args: ["playwright", "test", ...DATE_BOUND_SPECS],
-    env: { E2E_TODAY: monthStart, TZ: monthStartZone, TEST_COUNTS_DIR: join(countsDir, "month-start") },
+    env: {
+      E2E_TODAY: monthStart,
+      // A shift left in the caller's environment would win over the moment.
+      E2E_CLOCK_SHIFT_MS: "",
+      TZ: monthStartZone,
+      TEST_COUNTS_DIR: join(countsDir, "month-start"),
+    },
     counts: join("month-start", "e2e.json"),
   },
 ];
