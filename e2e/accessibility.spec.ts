@@ -571,6 +571,46 @@ for (const { locale, tag, tr } of locales) {
       await expect(updateDialog).toHaveCount(0);
     });
 
+    test("a toast keeps no tap from the back button under it, on the code page and the account page", async ({
+      page,
+      request,
+    }) => {
+      const toast = page.locator(".vt-toast");
+      /** Taps the middle of a control as a finger does, whatever lies over it. */
+      const fingerTap = async (control: Locator) => {
+        const box = (await control.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      };
+
+      await page.goto("/");
+      await setTopInset(page, INSET);
+      await go(page, "/login");
+      await top(page)
+        .getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() })
+        .check();
+      const account = page.getByPlaceholder(tr("请输入邮箱或手机号码"));
+      await account.fill(`a11y-toast-${tag}-${Date.now()}@example.com`);
+      await account.press("Enter");
+      await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toBeVisible();
+      await page.keyboard.type("111111");
+      await expect(toast).toHaveAttribute("data-phase", "shown");
+      await fingerTap(top(page).getByRole("button", { name: tr("返回") }));
+      await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toHaveCount(0);
+      await expect(account).toBeVisible();
+
+      await startSignedIn(page, await signUp(request, `a11y-toast-in-${tag}-${Date.now()}@example.com`));
+      await go(page, "/user-manage");
+      await expect(top(page).getByRole("heading", { name: tr("账号管理") })).toBeVisible();
+      await page.evaluate(
+        (text) => (window as unknown as TestWindow).__vantrelTest?.showTopToast(text, "warning"),
+        tr("网络繁忙，请稍后重试"),
+      );
+      await expect(toast).toHaveAttribute("data-phase", "shown");
+      await fingerTap(top(page).getByRole("button", { name: tr("返回") }));
+      await expect(page.getByRole("heading", { name: tr("账号管理") })).toHaveCount(0);
+      await expect(toast).toBeVisible();
+    });
+
     test("today's cards and their slide actions work by keyboard, and forms submit with Enter", async ({
       page,
       request,

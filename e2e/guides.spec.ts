@@ -237,6 +237,28 @@ for (const { locale, tag, tr } of locales) {
       await expect(page.locator('[data-page="MicroGuideDetailPage"]')).toHaveCount(0);
     });
 
+    test("an address the app does not know shows the not-found page, signed in or not", async ({
+      page,
+      request,
+    }) => {
+      // Typed into the address bar: the page opens over the first screen, which back then shows.
+      await page.goto("/no-such-page");
+      await expect(top(page).getByText("页面未找到")).toBeVisible();
+      await expect(page).toHaveTitle(/^页面未找到/);
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: tr("培养更好的习惯，改变你的生活") })).toBeVisible();
+
+      await openSignedIn(page, await signUp(request, uniqueEmail(tag, "lost")));
+      await page.goto("/habits/42");
+      await expect(top(page).getByText("页面未找到")).toBeVisible();
+      await shoot(page, `not-found-address-${tag}`);
+      await page.goBack();
+      await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
+      // The app's own address, and a reload, start on the first screen again.
+      await page.reload();
+      await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
+    });
+
     test("the about page, the not-found page and the widget page", async ({ page }) => {
       await openApp(page);
       await openRoute(page, "/about-us");

@@ -157,5 +157,56 @@ for (const { locale, tag, tr } of locales) {
       await expect(top(page).getByRole("tab", { name: tr("当月") })).toBeVisible();
       await expect(top(page).getByRole("tab", { name: tr("当周") })).toHaveCount(0);
     });
+
+    test("the calendar shows the title of the month in view whole, also of a month of six weeks", async ({
+      page,
+      request,
+    }) => {
+      // The last month before this one that spans six rows of weeks in this language's calendar (weeks
+      // begin on Monday in Chinese and on Sunday in English): the habit ends in it, so it is the newest.
+      const weekStart = tag === "zh" ? 1 : 0;
+      const rows = (m: Date) => {
+        const lead = (m.getDay() - weekStart + 7) % 7;
+        return Math.ceil((lead + new Date(m.getFullYear(), m.getMonth() + 1, 0).getDate()) / 7);
+      };
+      const now = new Date();
+      let month = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12);
+      while (rows(month) < 6) month = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
+      const created = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
+      const end = new Date(month.getFullYear(), month.getMonth(), 20, 12);
+      const s = await signUp(request, `calendar-${tag}-${Date.now()}@example.com`);
+      const id = await createHabit(s, "晨跑", created, { config: { end_date: isoDay(end) } });
+      await openSignedIn(page, s);
+      await page.evaluate(
+        (args) => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/habit-detail", args),
+        {
+          userHabitID: id,
+          habitName: "晨跑",
+          habitCreatedAt: Math.floor(created.getTime() / 1000),
+          habitEndAt: Math.floor(end.getTime() / 1000),
+        },
+      );
+      const detail = top(page);
+      await expect(dayCell(detail, end)).toHaveAttribute("data-selected", "true");
+      const calendar = detail.locator(".hd-calendar");
+      await expect(calendar.locator(".rdp-month_caption")).toHaveCount(2);
+
+      /** How far the title of the month at the top of the view lies outside the view, in px (0: whole). */
+      const titleOutside = () =>
+        calendar.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const months = [...el.querySelectorAll(".rdp-month")];
+          const inView = months.find((m) => m.getBoundingClientRect().bottom > view.top + 1)!;
+          const title = inView.querySelector(".rdp-month_caption")!.getBoundingClientRect();
+          return Math.max(0, view.top - title.top) + Math.max(0, title.bottom - view.bottom);
+        });
+      expect(await titleOutside()).toBe(0);
+      await shoot(page, `habit-detail-six-weeks-${locale}`);
+      // Scrolled up into the middle of the month, and up into the month before.
+      for (const by of [-120, -260]) {
+        await calendar.evaluate((el, by) => el.scrollBy(0, by), by);
+        expect(await titleOutside()).toBe(0);
+      }
+    });
   });
 }

@@ -28,6 +28,8 @@ export interface TestWindow {
       stack: unknown[];
     };
     kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
+    /** Resolves once the stores' background saves (the sealed credentials among them) are in storage. */
+    flushStores(): Promise<void>;
     openCelebration(): Promise<unknown>;
     showTopToast(text: string, kind?: string): void;
   };
@@ -152,16 +154,17 @@ export async function openSignedIn(
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
   await page.evaluate(
-    ({ token, user, reload }) => {
+    async ({ token, user, reload }) => {
       const hook = (window as unknown as TestWindow).__vantrelTest!;
       hook.kvStore.write("user_info", user);
       hook.kvStore.write("token", token);
       if (!reload) void hook.nav.offAllNamed("/tabs");
+      // The credentials are sealed in the background: the reload must find them stored.
+      else await hook.flushStores();
     },
     { token: session.token, user: session.user, reload },
   );
   if (!reload) return;
-  await page.waitForTimeout(300);
   await page.reload();
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
 }

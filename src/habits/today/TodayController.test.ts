@@ -5,7 +5,7 @@ import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
-import { habitBody, serviceFetch } from "../../../server/testkit";
+import { habitBody, onPhoneInZone, serviceFetch } from "../../../server/testkit";
 import { prefsKeys } from "../../core/storage/keys";
 import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
@@ -18,6 +18,8 @@ import { TodayController } from "./TodayController";
 import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 const START = new Date("2026-05-04T10:00:00Z");
+// The habits below are made in UTC, and their check-ins are sent at UTC times of the phone's day.
+onPhoneInZone("UTC");
 const Blank = () => null;
 
 let service: ReturnType<typeof createApp>;
