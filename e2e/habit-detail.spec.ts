@@ -169,7 +169,7 @@ for (const { locale, tag, tr } of locales) {
         const lead = (m.getDay() - weekStart + 7) % 7;
         return Math.ceil((lead + new Date(m.getFullYear(), m.getMonth() + 1, 0).getDate()) / 7);
       };
-      const now = new Date();
+      const now = testNow();
       let month = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12);
       while (rows(month) < 6) month = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
       const created = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
