@@ -1,7 +1,8 @@
 // The first screen comes from the page itself: a visitor's landing page and a signed-in user's tab shell
 // paint while the scripts are still on their way, and the scripts take them over without a change on the
 // screen, in both languages.
-import { expect, test, type Page, type Route } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import { appStarted, createHabit, locales, openSignedIn, shoot, signUp } from "./support";
 
 /** Holds back every script request until the returned release is called. */
@@ -84,7 +85,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const session = await signUp(request, `first-screen-${tag}-${Date.now()}@example.com`);
-      await createHabit(session, "晨跑", new Date());
+      await createHabit(session, "晨跑", testNow());
       await openSignedIn(page, session, { reload: false });
       // The sign-in is sealed into storage a moment after it is written.
       await page.waitForFunction(() => localStorage.getItem("kv:token") !== null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TOKEN_LIFETIME_SECONDS } from "./auth";
-import { obj, testService } from "./testkit";
+import { habitBody, obj, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
@@ -230,6 +230,11 @@ describe("passwords", () => {
       "密码长度须为 8 到 16 位",
     ],
     [
+      { old_password: "correct-horse", new_password: "abcdef😀", confirm_password: "abcdef😀" },
+      "密码长度须为 8 到 16 位",
+    ],
+
+    [
       { old_password: "correct-horse", new_password: "another1", confirm_password: "another2" },
       "两次输入的密码不一致",
     ],
@@ -242,11 +247,15 @@ describe("passwords", () => {
     expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).json.msg).toBe(msg);
   });
 
-  it.each(["eight888", "x".repeat(16)])("takes a new password of %s", async (password) => {
-    const { t, token } = await withPassword("correct-horse");
-    const body = { old_password: "correct-horse", new_password: password, confirm_password: password };
-    expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).status).toBe(200);
-  });
+  // An emoji with its skin tone is one character, as the app's field counts it.
+  it.each(["eight888", "x".repeat(16), `${"x".repeat(15)}👍🏽`])(
+    "takes a new password of %s",
+    async (password) => {
+      const { t, token } = await withPassword("correct-horse");
+      const body = { old_password: "correct-horse", new_password: password, confirm_password: password };
+      expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).status).toBe(200);
+    },
+  );
 
   it("signs other devices out on a change", async () => {
     const { t, token } = await withPassword("correct-horse");
@@ -353,6 +362,60 @@ describe("contacts and account deletion", () => {
     expect(obj((await t.call("GET", "/api/v1/user/profile", { token })).data).phone).toBe("13800000021");
   });
 
+  it.each([
+    ["phone", "13800000031", "该手机号已是当前账号的手机号"],
+    ["email", "own@example.com", "该邮箱已是当前账号的邮箱"],
+  ])(
+    "calls the account's own %s its own, when a code is asked for and when it is changed",
+    async (kind, value, msg) => {
+      const t = testService();
+      const token = await t.signIn("13800000031");
+      if (kind === "email") {
+        await t.call("POST", "/api/v1/sms/verify-code/send", {
+          body: { phone: "", email: value, scene: "change-phone" },
+        });
+        await t.call("POST", "/api/v1/user/change-email", {
+          token,
+          body: { verify_code: TEST_MODE_CODE, email: value },
+        });
+      }
+      const contact = { phone: kind === "phone" ? value : "", email: kind === "email" ? value : "" };
+      const send = await t.call("POST", "/api/v1/sms/verify-code/send", {
+        token,
+        body: { ...contact, scene: "change-phone" },
+      });
+      expect(send.json).toEqual({ code: 400, msg });
+      // Without a token the service cannot tell whose it is.
+      const anonymous = await t.call("POST", "/api/v1/sms/verify-code/send", {
+        body: { ...contact, scene: "change-phone" },
+      });
+      expect(anonymous.json.msg).toBe(kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
+      const change = await t.call("POST", `/api/v1/user/change-${kind}`, {
+        token,
+        body: { verify_code: TEST_MODE_CODE, [kind]: value },
+      });
+      expect(change.json).toEqual({ code: 400, msg });
+    },
+  );
+
+  it.each([
+    ["was never sent one", 0, "请先获取验证码"],
+    ["had one that expired", 10 * 60_000 + 1000, "验证码已过期"],
+  ])("answers a change to a contact that %s", async (_case, waitMs, msg) => {
+    const t = testService();
+    const token = await t.signIn("13800000041");
+    if (waitMs > 0)
+      await t.call("POST", "/api/v1/sms/verify-code/send", {
+        body: { phone: "13800000042", email: "", scene: "change-phone" },
+      });
+    t.clock.advance(waitMs);
+    const res = await t.call("POST", "/api/v1/user/change-phone", {
+      token,
+      body: { verify_code: TEST_MODE_CODE, phone: "13800000042" },
+    });
+    expect(res.json).toEqual({ code: 400, msg });
+  });
+
   it("deletes the account with its habits only for the signed-in account's contact and password", async () => {
     const t = testService();
     const token = await t.signIn("13800000013");
@@ -420,5 +483,58 @@ describe("the service log", () => {
     for (const secret of [token, String(obj(login.data).token), "pa55word-x", "8642"])
       expect(log).not.toContain(secret);
     expect(log).toContain("POST /api/v1/user/login 200");
+  });
+});
+
+describe("written texts", () => {
+  const invisible = [
+    ["zero-width characters", "\u200B\u200C\u200D\uFEFF"],
+    ["a blank filler", "\u3164\u3164"],
+    ["bidi controls and spaces", "\u202E \u2066\u2069"],
+    ["control characters", "\u0000\u0007"],
+  ];
+  const habit = (name: string) => habitBody({ name });
+
+  it.each(invisible)("refuses a nickname of %s as empty", async (_case, username) => {
+    const t = testService();
+    const token = await t.signIn();
+    const res = await t.call("PUT", "/api/v1/user/profile", { token, body: { desc: "", username } });
+    expect(res.json).toEqual({ code: 400, msg: "参数错误：username 不能为空" });
+  });
+
+  it.each(invisible)("refuses a habit name of %s as empty", async (_case, name) => {
+    const t = testService();
+    const token = await t.signIn();
+    const res = await t.call("POST", "/api/v1/user/habit", { token, body: habit(name) });
+    expect(res.json).toEqual({ code: 400, msg: "参数错误：name 不能为空" });
+  });
+
+  it("keeps names and memos without control and bidi-override characters, line breaks of a memo kept", async () => {
+    const t = testService();
+    const token = await t.signIn();
+    const profile = await t.call("PUT", "/api/v1/user/profile", {
+      token,
+      body: { desc: "第一行\r\n第二\u202E行", username: "小\u0000明\u202Egnp.exe" },
+    });
+    expect(profile.status).toBe(200);
+    expect(
+      (await t.call("POST", "/api/v1/user/habit", { token, body: habit("\u2067读书\u0008🏃") })).status,
+    ).toBe(200);
+    const id = Number(t.svc.db.prepare("SELECT MAX(id) FROM habits").pluck().get());
+    const memo = await t.call("POST", `/api/v1/user/habit/${id}/memo`, {
+      token,
+      body: {
+        content: "今天\r\n读了\u0000十页\u202D",
+        current_date: "2026-05-04T09:00:00+08:00",
+        small_stage_id: 0,
+      },
+    });
+    expect(memo.status).toBe(200);
+    expect(t.svc.db.prepare("SELECT name, description FROM users").get()).toEqual({
+      name: "小明gnp.exe",
+      description: "第一行\n第二行",
+    });
+    expect(t.svc.db.prepare("SELECT name FROM habits WHERE id = ?").pluck().get(id)).toBe("读书🏃");
+    expect(t.svc.db.prepare("SELECT content FROM memos").pluck().get()).toBe("今天\n读了十页");
   });
 });

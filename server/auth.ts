@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { badRequest, HttpError, unauthorized } from "./http";
+import { characterCount } from "./fields";
 import { nowSeconds, TEST_MODE_CODE, type Service } from "./service";
 import { clearTries, clientAddress, takeTry, type TryLimit } from "./throttle";
 
@@ -173,7 +174,13 @@ export function consumeVerifyCode(svc: Service, target: string, scene: string, c
       "SELECT id, code_hash, failed_attempts FROM verify_codes WHERE target = ? AND scene = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
     )
     .get(target, scene, now) as { id: number; code_hash: string; failed_attempts: number } | undefined;
-  if (!row || row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
+  if (!row) {
+    const ever = svc.db
+      .prepare("SELECT 1 FROM verify_codes WHERE target = ? AND scene = ? LIMIT 1")
+      .get(target, scene);
+    throw badRequest(ever ? "验证码已过期" : "请先获取验证码");
+  }
+  if (row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
   const expected = Buffer.from(row.code_hash, "hex");
   const actual = Buffer.from(codeHash(svc, target, scene, code), "hex");
   if (!timingSafeEqual(expected, actual)) {
@@ -185,7 +192,7 @@ export function consumeVerifyCode(svc: Service, target: string, scene: string, c
 
 /** Password rules: 8 to 16 characters, as the app's password fields take them. */
 export function checkNewPassword(password: string, confirm: string): void {
-  const length = [...password].length;
+  const length = characterCount(password);
   if (length < 8 || length > 16) throw badRequest("密码长度须为 8 到 16 位");
   if (password !== confirm) throw badRequest("两次输入的密码不一致");
 }

@@ -1,13 +1,23 @@
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { existsSync, readFileSync } from "node:fs";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createApp, type AppOptions } from "./app";
+import {
+  CONNECTION_LIMITS,
+  CONNECTION_TIMEOUTS,
+  limitConnections,
+  timeoutServerOptions,
+  type ConnectionLimits,
+  type ConnectionTimeouts,
+} from "./connections";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import { inlineScriptHashes, type PolicyHosts } from "./security";
 import { nowSeconds, type FaultSettings, type Service } from "./service";
+import { shiftedClock } from "./testing";
 import { sweepExpiredUploads } from "./uploadSessions";
 
 /** How often uploads whose hour is up are swept away. */
@@ -19,8 +29,12 @@ export interface ServerOptions extends AppOptions {
   host?: string;
   /** The built app to serve beside the API (one origin); none to serve the API only. */
   staticDir?: string;
+  /** Test mode only: the service's clock runs this many milliseconds ahead of the machine's (behind if negative). */
+  clockShiftMs?: number;
   /** Seed the demo account on the first run, with this zone for its days. */
   demo?: { zone: string; password?: string };
+  /** Other connection limits and time-outs than the service's own (tests). */
+  connections?: { limits?: Partial<ConnectionLimits>; timeouts?: Partial<ConnectionTimeouts> };
 }
 
 /** A running service. */
@@ -66,7 +80,14 @@ export function policyHostsFromEnv(env: Record<string, string | undefined>): Pol
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const page = options.staticDir ? join(options.staticDir, "index.html") : null;
   const scriptHashes = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [];
-  const { app, svc } = createApp({ ...options, scriptHashes });
+  const shift = options.clockShiftMs ?? 0;
+  // A moved clock would date every record a real user makes wrongly.
+  if (shift !== 0 && !options.testMode) throw new Error("the service's clock moves in test mode only");
+  const { app, svc } = createApp(
+    shift === 0
+      ? { ...options, scriptHashes }
+      : { ...options, scriptHashes, now: shiftedClock(shift, options.now) },
+  );
   if (options.staticDir) {
     const root = options.staticDir;
     app.use("/assets/*", async (c, next) => {
@@ -81,10 +102,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
   const host = options.host ?? "127.0.0.1";
+  const limits = { ...CONNECTION_LIMITS, ...options.connections?.limits };
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.connections?.timeouts };
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
+    const s = serve(
+      { fetch: app.fetch, port: options.port, hostname: host, serverOptions: timeoutServerOptions(timeouts) },
+      () => resolve(s),
+    );
     s.once("error", reject);
   });
+  // Test mode lifts the cap per address with the other per-address limits: every browser test is one address.
+  limitConnections(
+    server as Server,
+    { perAddress: svc.testMode ? null : limits.perAddress, total: limits.total },
+    timeouts.idleMs,
+  );
   const { port } = server.address() as AddressInfo;
   // Uploads given up on go when their hour is up, whether or not anyone starts another.
   const sweeper = setInterval(() => sweepExpiredUploads(svc, nowSeconds(svc)), UPLOAD_SWEEP_MS);

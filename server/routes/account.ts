@@ -34,11 +34,13 @@ function contactOf(f: Fields): Contact {
   return readContact(f.text("phone", { max: 32 }), f.text("email", { max: 254 }));
 }
 
-function refuseTakenContact(svc: Service, contact: Contact, ownUserId: number): void {
+/** Refuses a contact that some account holds already, saying whether it is the asker's own or another's. */
+function refuseTakenContact(svc: Service, contact: Contact, askerId: number | undefined): void {
   const holder = findUserByContact(svc, contact);
-  if (holder && holder.id !== ownUserId) {
-    throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
-  }
+  if (!holder) return;
+  if (holder.id === askerId)
+    throw badRequest(contact.kind === "phone" ? "该手机号已是当前账号的手机号" : "该邮箱已是当前账号的邮箱");
+  throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -171,7 +173,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           );
         if (scene === "forget-password" && !findUserByContact(svc, contact))
           throw badRequest("该账号尚未注册");
-        if (scene === "change-phone") refuseTakenContact(svc, contact, 0);
+        if (scene === "change-phone") refuseTakenContact(svc, contact, sessionOf(svc, c)?.userId);
         sendVerifyCode(svc, contact.value, scene);
         return ok(c);
       },

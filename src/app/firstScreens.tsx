@@ -3,7 +3,7 @@
 // into index.html; the app's first render takes their place.
 import { renderToStaticMarkup } from "react-dom/server";
 import { authRouteGuard } from "../account/authRouteGuard";
-import { loadTranslations, setLocale, supportedLocales } from "../core/i18n";
+import { loadTranslations, setLocale, type AppLocale } from "../core/i18n";
 import { kvKeys } from "../core/storage/keys";
 import { fallBackToMemoryStores, kvStore } from "../core/storage/stores";
 import { ApiClient, setApiClient } from "../net/api";
@@ -31,7 +31,7 @@ export async function renderFirstScreens(): Promise<Record<FirstScreenName, stri
     void nav.offAllNamed(initialRoute);
     return renderToStaticMarkup(<App />);
   };
-  for (const locale of supportedLocales) {
+  for (const locale of ["zh_CN", "en_US"] as const satisfies readonly AppLocale[]) {
     await loadTranslations(locale);
     setLocale(locale);
     const language = locale === "zh_CN" ? "zh" : "en";

@@ -358,6 +358,9 @@ export const enUS: Record<string, string> = {
   "账户或密码错误": "Incorrect email or password.",
   "{{.Name}} 昵称已存在": "Username '{{.Name}}' is taken.",
   "验证码已过期": "Code expired.",
+  "请先获取验证码": "Get a code first.",
+  "该邮箱已是当前账号的邮箱": "This is already your account's email.",
+  "该手机号已是当前账号的手机号": "This is already your account's phone number.",
   "发送验证码频率过高": "Too many code requests. Try again soon.",
   "验证码错误": "Wrong code.",
   // Verification code and e-mail

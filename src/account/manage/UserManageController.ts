@@ -202,7 +202,12 @@ export class UserManageController extends AccountForms {
 
   /** The e-mail dialog's get-code button: only for an e-mail address (the service has one scene for both). */
   async onChangeEmailGetCode(): Promise<void> {
-    if (!isEmailAddress(this.contactInput.text)) return;
+    const contact = this.contactInput.text;
+    if (!isEmailAddress(contact)) return;
+    if (contact.trim().toLowerCase() === this.currentEmail.toLowerCase()) {
+      this.refuseContact("该邮箱已是当前账号的邮箱");
+      return;
+    }
     await this.sendCodeFor("changeEmail", "change-phone");
   }
 
@@ -211,11 +216,20 @@ export class UserManageController extends AccountForms {
     const contact = this.contactInput.text;
     if (!isPhoneNumber(contact)) return;
     if (!isMainlandMobile(contact)) {
-      this.contactFocus.unfocus();
-      showTopToast(t("仅支持中国大陆手机号"), "warning");
+      this.refuseContact("仅支持中国大陆手机号");
+      return;
+    }
+    if (contact === this.currentPhone) {
+      this.refuseContact("该手机号已是当前账号的手机号");
       return;
     }
     await this.sendCodeFor("changePhone", "change-phone");
+  }
+
+  /** A contact refused before any request: the keyboard closes and a warning says why. */
+  private refuseContact(key: string): void {
+    this.contactFocus.unfocus();
+    showTopToast(t(key), "warning");
   }
 
   /** "确认" of the change-password dialog. */

@@ -114,12 +114,15 @@ describe("saving the nickname and the bio", () => {
     expect(toasts.map((t) => t.message)).toEqual(["昵称更新成功"]);
   });
 
-  it.each(["", "   "])("refuses the nickname %j with a message and sends nothing", async (text) => {
-    controller.setEditText(text);
-    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
-    expect(sent).toEqual([]);
-    expect(toasts.map((t) => t.message)).toEqual(["昵称不能为空"]);
-  });
+  it.each(["", "   ", "\u200B\u2060\uFEFF", "\u202E\u3164"])(
+    "refuses the nickname %j with a message and sends nothing",
+    async (text) => {
+      controller.setEditText(text);
+      await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
+      expect(sent).toEqual([]);
+      expect(toasts.map((t) => t.message)).toEqual(["昵称不能为空"]);
+    },
+  );
 
   it("saves a bio of blanks as an empty bio", async () => {
     controller.setEditText("   ");
@@ -199,6 +202,11 @@ describe("changing the avatar", () => {
     [
       "a file that is no picture",
       () => (picked = new File(["hi"], "notes.txt", { type: "text/plain" })),
+      "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
+    ],
+    [
+      "a text named and typed as a png (no token is fetched)",
+      () => (picked = new File(["not a picture"], "me.png", { type: "image/png" })),
       "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
     ],
     [

@@ -22,8 +22,18 @@ import {
 } from "./contactLinks";
 import { HelpSupportController, maxScreenshotBytes } from "./HelpSupportController";
 
-const picture = (name: string, size = 2048, type = "image/png") =>
-  new File([new Uint8Array(size)], name, { type });
+/** The first bytes of each picture kind, so the picked file decodes as the kind its type names. */
+const SIGNATURES: Record<string, number[]> = {
+  "image/png": [0x89, 0x50, 0x4e, 0x47],
+  "image/jpeg": [0xff, 0xd8, 0xff],
+  "image/gif": [0x47, 0x49, 0x46, 0x38],
+};
+
+const picture = (name: string, size = 2048, type = "image/png", decodes = true) => {
+  const bytes = new Uint8Array(size);
+  if (decodes) bytes.set((SIGNATURES[type] ?? []).slice(0, size));
+  return new File([bytes], name, { type });
+};
 
 let picks: (File | null)[];
 let puts: { key: string; token: string; size: number }[];
@@ -120,6 +130,13 @@ describe("picking screenshots", () => {
     expect(controller.screenshotError).toBe(error);
   });
 
+  it("a file named and typed as a png that does not decode is refused like any other non-picture", async () => {
+    const controller = await opened();
+    await pick(controller, picture("shot.png", 2048, "image/png", false));
+    expect(controller.screenshots).toEqual([]);
+    expect(controller.screenshotError).toBe("请选择图片文件(PNG, JPEG等)");
+  });
+
   it("a cancelled pick changes nothing; a fourth pick is refused without opening the gallery", async () => {
     const controller = await opened();
     await pick(controller, picture("a.png"), null, picture("b.png"));
@@ -157,11 +174,13 @@ describe("picking screenshots", () => {
 });
 
 describe("sending feedback", () => {
-  it("refuses a blank text, and takes no more than 500 characters", async () => {
+  it("refuses a blank or invisible text, and takes no more than 500 characters", async () => {
     const controller = await opened();
-    controller.setContent("   \n ");
-    await controller.submitFeedback();
-    expect(toastText()).toBe("请提供一些反馈信息");
+    for (const blank of ["   \n ", "\u200B\u2060", "\u202E\u3164"]) {
+      controller.setContent(blank);
+      await controller.submitFeedback();
+      expect(toastText()).toBe("请提供一些反馈信息");
+    }
     controller.setContent("字".repeat(501));
     expect(controller.contentLength).toBe(500);
     expect(paths()).toEqual([]);
@@ -233,6 +252,24 @@ describe("sending feedback", () => {
     ]);
     expect(errorLog()).toEqual(logged);
   });
+
+  it.each(["图片上传过于频繁，请稍后再试", "图片存储空间已满"])(
+    "shows the service's %s when it refuses the upload token, and keeps the form",
+    async (msg) => {
+      const controller = await opened();
+      controller.setContent("反馈");
+      await pick(controller, picture("a.png"));
+      const errorLog = captureLog();
+      installFakeService(() => reply(400, { code: 400, msg }));
+      await controller.submitFeedback();
+      expect(toastText()).toBe(msg);
+      expect([controller.content, controller.isSending, puts]).toEqual(["反馈", false, []]);
+      expect(errorLog()).toEqual([
+        `❌ [Vantrel][ERROR] [NETWORK_ERROR] BadRequestException: ${msg}`,
+        `❌ [Vantrel][ERROR] Error: BadRequestException: ${msg}`,
+      ]);
+    },
+  );
 
   it("says so when the upload token cannot be had, and keeps the form", async () => {
     const controller = await opened();

@@ -4,9 +4,10 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { presentRequestFailure } from "../../core/failures";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { pictureProblem } from "../../core/pictureFile";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
 import { showSuccessToast, showTopToast } from "../../core/toast";
+import { hasVisibleText } from "../../core/textLimit";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
 import { postFeedback } from "../../net/api";
 import { ActionKey } from "../../net/idempotency";
@@ -116,7 +117,7 @@ export class HelpSupportController extends Controller {
       }
       const type = fileExtension(file.name);
       const named = (screenshotExtensions as readonly string[]).includes(type);
-      if (!named || pictureProblem(file, maxScreenshotBytes, screenshotExtensions) !== null) {
+      if (!named || (await checkPickedPicture(file, maxScreenshotBytes, screenshotExtensions)) !== null) {
         this.setScreenshotError(t("请选择图片文件(PNG, JPEG等)"));
         return;
       }
@@ -165,7 +166,7 @@ export class HelpSupportController extends Controller {
   async submitFeedback(): Promise<void> {
     if (this.isSending) return;
     const content = this.content.trim();
-    if (content === "") {
+    if (!hasVisibleText(content)) {
       showTopToast(t("请提供一些反馈信息"), "warning");
       return;
     }

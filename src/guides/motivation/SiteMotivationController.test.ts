@@ -129,6 +129,11 @@ describe("picking a picture", () => {
       ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
     ],
     [
+      "a text named and typed as a png",
+      () => (picked = new File(["not a picture"], "sunrise.png", { type: "image/png" })),
+      ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
+    ],
+    [
       "a picture over the limit",
       () =>
         (picked = new File([new Uint8Array(AWARD_PICTURE_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
@@ -205,6 +210,23 @@ describe("saving", () => {
     expect(toasts.map((t) => t.message)).toEqual(["网络繁忙，请稍后重试"]);
     expect(onPage()).toBe(true);
     expect(page.showsImage).toBe(true);
+  });
+
+  it("says the account's picture storage is full, records nothing and stays", async () => {
+    const page = await openPage();
+    await page.pickAwardImage();
+    const userId = currentUserId();
+    const now = Math.floor(Date.now() / 1000);
+    service.svc.db
+      .prepare(
+        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'private', 'image/png', ?, zeroblob(?), ?)",
+      )
+      .run(userId, `award-imgs/${userId}-${now}000-0001`, 100 * 1024 * 1024, 100 * 1024 * 1024, now);
+    await settle(page.onSaveAwardTapped());
+    expect(storage.puts).toEqual([]);
+    expect(writes()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(["图片存储空间已满"]);
+    expect(onPage()).toBe(true);
   });
 
   it("after a lost reply shows what the service holds, and a second tap repeats the same write", async () => {

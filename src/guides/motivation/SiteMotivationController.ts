@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { logError } from "../../platform/log";
-import { pictureProblem } from "../../core/pictureFile";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { fetchSceneAwardImage, imageCacheKeyOf } from "../../core/sceneAward";
 import { currentUserId } from "../../core/storage/session";
 import { clearUserSettingsCache } from "../../core/storage/settingsCache";
@@ -110,7 +110,7 @@ export class SiteMotivationController extends Controller {
       runInAction(() => (this.imageVersion = 0));
       return;
     }
-    const problem = pictureProblem(file, AWARD_PICTURE_MAX_BYTES);
+    const problem = await checkPickedPicture(file, AWARD_PICTURE_MAX_BYTES);
     if (problem) {
       showTopToast(
         t(problem === "type" ? "请选择 JPG、PNG、GIF 或 WebP 格式的图片" : "图片不能超过 10MB"),
@@ -173,9 +173,4 @@ export class SiteMotivationController extends Controller {
     await clearUserSettingsCache(this.signedInUserId);
     await this.loadCurrentAwardImage();
   }
-}
-
-/** Makes the controller of "/site-motivation" for the user signed in now. */
-export function createSiteMotivationController(): SiteMotivationController {
-  return new SiteMotivationController();
 }

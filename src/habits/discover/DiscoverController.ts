@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
-import type { HabitTemplate } from "../form/HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 
 /** The discover tab's controller: remembers the template opened last and opens the form with it. */
 export class DiscoverController extends Controller {
@@ -17,9 +17,4 @@ export class DiscoverController extends Controller {
     this.selectedTemplate = template;
     void nav.toNamed("/habit-add", { template, showScientificDialog: true });
   }
-}
-
-/** Creates the discover tab's controller. */
-export function createDiscoverController(): DiscoverController {
-  return new DiscoverController();
 }

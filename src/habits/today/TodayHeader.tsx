@@ -27,12 +27,12 @@ export function todayDateText(moment: Date = clock.date()): string {
   return `${parts.weekday.format(moment)}, ${parts.month.format(moment)} ${moment.getDate()}`;
 }
 
-/** The date bar: today's date and the round add button. */
-export const TodayDateBar = observer(function TodayDateBar() {
+/** The date bar: the shown day's date and the round add button. */
+export const TodayDateBar = observer(function TodayDateBar({ controller }: { controller: TodayController }) {
   return (
     <div className="today-datebar">
       {/* A space holds the line in the page drawn at build time, whose date would be the build's. */}
-      <h1 className="today-datebar__date">{prerender.active ? "\u00a0" : todayDateText()}</h1>
+      <h1 className="today-datebar__date">{prerender.active ? "\u00a0" : todayDateText(controller.today)}</h1>
       <button
         type="button"
         className="today-add vt-hit"
