@@ -2,11 +2,11 @@
 // drawn under the status bar, every control a finger's size, no serious axe finding, the page's own title
 // and landmarks, fields that say what Enter does; and the today cards, the terms box, the gauges and the
 // calendar as the keyboard and screen readers meet them.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   APP_TITLE_SUFFIX,
   createHabit,
-  DAY_MS,
   expectAccessible,
   expectClearOfTopInset,
   expectHitAreas,
@@ -99,8 +99,8 @@ async function checkScreen(page: Page, tag: string, screen: Screen): Promise<voi
 /** A user with a habit checked in once (of two a day) with a memo, and a two-stage habit. Returns their ids. */
 async function userWithHabits(request: Parameters<typeof signUp>[0], email: string) {
   const s = await signUp(request, email);
-  const now = new Date();
-  const created = new Date(now.getTime() - 9 * DAY_MS);
+  const now = testNow();
+  const created = daysFrom(now, -9);
   const run = await createHabit(s, "晨跑", created, { config: { punch_max_count: 2 } });
   const stages = await createHabit(s, "冥想", created, {
     habitType: 2,
@@ -667,7 +667,7 @@ test("scrolled to their middle, pages keep their bar in place and nothing under 
 }) => {
   test.setTimeout(90_000);
   const s = await signUp(request, `a11y-scroll-${Date.now()}@example.com`);
-  const since = new Date(Date.now() - 20 * DAY_MS);
+  const since = daysFrom(testNow(), -20);
   const ids: number[] = [];
   for (let i = 0; i < 12; i++) ids.push(await createHabit(s, `习惯${i + 1}`, since));
   await startSignedIn(page, s);

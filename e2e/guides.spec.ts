@@ -1,10 +1,10 @@
 // The guide pages against the local service, in both languages: the reward picture from the motivation page to
 // the celebration and the next day's motivation pop-up, the guide article, the about page, and the not-found
 // and widget pages.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   createHabit,
-  DAY_MS,
   expectAccessible,
   locales,
   NOT_A_PICTURE,
@@ -86,11 +86,11 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       // The road starts yesterday, so the next day is today for the service too.
-      const startedAt = new Date(Date.now() - DAY_MS);
+      const startedAt = daysFrom(testNow(), -1);
       await page.clock.install({ time: startedAt });
       const session = await signUp(request, uniqueEmail(tag, "reward"));
       const habit = "晨读 20 分钟";
-      await createHabit(session, habit, new Date(startedAt.getTime() - 2 * DAY_MS), {
+      await createHabit(session, habit, daysFrom(startedAt, -2), {
         config: { is_join_award: true },
       });
       await openSignedIn(page, session);
@@ -157,7 +157,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(overlay).toHaveCount(0);
 
       // The next day: the habit waits again, and its check-in brings the day's pop-up with the same picture.
-      await page.clock.setSystemTime(new Date(startedAt.getTime() + DAY_MS));
+      await page.clock.setSystemTime(daysFrom(startedAt, 1));
       await page.getByRole("tab", { name: tr("发现") }).tap();
       await todayTab.tap();
       await expect(card).toContainText("0/1");

@@ -1,9 +1,9 @@
 // The my-habits list and a habit's detail page against the local service, in Chinese and in English:
 // the status tabs, opening a habit, the statistics periods and a day picked in the calendar.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   createHabit,
-  DAY_MS,
   isoDay,
   localIso,
   locales,
@@ -33,9 +33,9 @@ for (const { locale, tag, tr } of locales) {
     }) => {
       test.setTimeout(60_000);
       const s = await signUp(request, `detail-${tag}-${Date.now()}@example.com`);
-      const now = new Date();
-      const created = new Date(now.getTime() - 9 * DAY_MS);
-      const twoDaysAgo = new Date(now.getTime() - 2 * DAY_MS);
+      const now = testNow();
+      const created = daysFrom(now, -9);
+      const twoDaysAgo = daysFrom(now, -2);
       const run = await createHabit(s, "晨跑", created, { config: TWICE });
       await createHabit(s, "冥想", created, {
         habitType: 2,
@@ -44,7 +44,7 @@ for (const { locale, tag, tr } of locales) {
       await createHabit(s, "读书", created, { config: { ...TWICE, punch_cycle_type: 3, punch_cycle: [10] } });
       const piano = await createHabit(s, "练琴", created, { config: { ...TWICE, punch_cycle: [1, 3] } });
       await s.send("post", `/api/v1/user/habit/${piano}/pause`);
-      for (const at of [twoDaysAgo, twoDaysAgo, new Date(now.getTime() - 3 * DAY_MS), now]) {
+      for (const at of [twoDaysAgo, twoDaysAgo, daysFrom(now, -3), now]) {
         await s.send("post", `/api/v1/user/habit/${run}/punch`, {
           current_date: localIso(at),
           small_stage_id: 0,
@@ -119,7 +119,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(day.locator(".tl-pill--punch")).toHaveCount(2);
       await expect(day.getByRole("button", { name: `${tr("已完成")} 2/2` })).toBeVisible();
       // Days before the habit began cannot be picked; one in an earlier month is not drawn at all.
-      const dayBefore = dayCell(day, new Date(created.getTime() - DAY_MS));
+      const dayBefore = dayCell(day, daysFrom(created, -1));
       if (created.getDate() > 1) await expect(dayBefore).toHaveAttribute("data-disabled", "true");
       else await expect(dayBefore).toHaveCount(0);
       await shoot(page, `habit-detail-calendar-${locale}`);
@@ -169,7 +169,7 @@ for (const { locale, tag, tr } of locales) {
         const lead = (m.getDay() - weekStart + 7) % 7;
         return Math.ceil((lead + new Date(m.getFullYear(), m.getMonth() + 1, 0).getDate()) / 7);
       };
-      const now = new Date();
+      const now = testNow();
       let month = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12);
       while (rows(month) < 6) month = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
       const created = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);

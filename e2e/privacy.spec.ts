@@ -1,6 +1,7 @@
 // The privacy lock against the local service, in Chinese and in English: setting a PIN from the lock page,
 // opening a protected habit through the PIN check, and switching the lock off again.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import {
   createHabit,
   locales,
@@ -17,7 +18,7 @@ const PIN = "2580";
 /** A new user of the local service with one protected habit shown under a cover name. */
 async function userWithPrivateHabit(request: APIRequestContext, email: string): Promise<Session> {
   const s = await signUp(request, email);
-  await createHabit(s, "写日记", new Date(), {
+  await createHabit(s, "写日记", testNow(), {
     config: { is_set_privacy: true, privacy_display_mode: "custom", privacy_display_content: "晚间小事" },
   });
   return s;

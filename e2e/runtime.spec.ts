@@ -1,6 +1,7 @@
 // The runtime in a real browser: every route by name, signed in and signed out; dialogs and the back
 // action; reloads; and nothing of the navigation ever leaving memory.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { enUS } from "../src/core/translations.en";
 import { SHANGHAI_ZONE, signUp } from "./support";
 

@@ -2,6 +2,7 @@
 // the app signed in, and screenshots of a settled screen.
 import { expect, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
 import { enUS } from "../src/core/translations.en";
+import { testNow } from "./fixtures";
 
 /** The sign-in code the local service accepts in test mode. */
 export const TEST_CODE = "123456";
@@ -135,7 +136,7 @@ export async function createHabit(
     config: { ...HABIT_CONFIG, ...options.config },
   });
   // The reply carries no id: the new habit is the newest one (a protected habit is listed under its cover).
-  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
+  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(testNow()) })) as {
     id: number;
   }[];
   return Math.max(...list.map((h) => h.id));

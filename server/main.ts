@@ -15,6 +15,7 @@ import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
 import { nowSeconds, type FaultSettings, type Service } from "./service";
+import { shiftedClock } from "./testing";
 import { sweepExpiredUploads } from "./uploadSessions";
 
 /** How often uploads whose hour is up are swept away. */
@@ -26,6 +27,8 @@ export interface ServerOptions extends AppOptions {
   host?: string;
   /** The built app to serve beside the API (one origin); none to serve the API only. */
   staticDir?: string;
+  /** Test mode only: the service's clock runs this many milliseconds ahead of the machine's (behind if negative). */
+  clockShiftMs?: number;
   /** Seed the demo account on the first run, with this zone for its days. */
   demo?: { zone: string; password?: string };
   /** Other connection limits and time-outs than the service's own (tests). */
@@ -73,7 +76,12 @@ export function policyHostsFromEnv(env: Record<string, string | undefined>): Pol
 
 /** Starts the service (and the built app beside it) on the host and port; port 0 picks a free one. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, svc } = createApp(options);
+  const shift = options.clockShiftMs ?? 0;
+  // A moved clock would date every record a real user makes wrongly.
+  if (shift !== 0 && !options.testMode) throw new Error("the service's clock moves in test mode only");
+  const { app, svc } = createApp(
+    shift === 0 ? options : { ...options, now: shiftedClock(shift, options.now) },
+  );
   if (options.staticDir) {
     const root = options.staticDir;
     app.use("/assets/*", async (c, next) => {

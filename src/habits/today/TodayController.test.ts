@@ -168,6 +168,17 @@ describe("loading the day", () => {
     expect(controller.pageState.hasError).toBe(false);
   });
 
+  it("turns to the new day at local midnight and asks for that day's groups", async () => {
+    vi.setSystemTime(new Date(2026, 4, 4, 23, 59, 50));
+    await startController();
+    expect([todayRequests().length, controller.today.getDate()]).toEqual([1, 4]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await flush();
+    expect(todayRequests()).toHaveLength(2);
+    expect(todayRequests()[1].query.get("current_date")).toMatch(/^2026-05-05T00:00:00/);
+    expect(controller.today.getDate()).toBe(5);
+  });
+
   it("reloads with the chosen filter, and ignores a label that is no filter", async () => {
     await createHabit();
     await startController();
