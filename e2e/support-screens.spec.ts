@@ -2,7 +2,7 @@
 // both languages.
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible, locales, openSignedIn, shoot, signUp, top, type Session } from "./support";
-import { NOT_A_PICTURE, watchUploadTokens } from "./support";
+import { noisePng, NOT_A_PICTURE, watchUploadTokens } from "./support";
 
 const uniqueEmail = (tag: string, what: string) =>
   `${what}${tag}${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
@@ -105,13 +105,24 @@ for (const { locale, tag, tr } of locales) {
       await pickFile(page, () => addMore.tap(), NOT_A_PICTURE);
       await expect(page.locator(".help-shot-error")).toHaveText(tr("请选择图片文件(PNG, JPEG等)"));
       await expect(page.getByRole("figure")).toHaveCount(1);
+      // A screenshot near a megabyte: its caption is as long as captions get, and shows whole.
       await pickFile(page, () => addMore.tap(), {
         name: "second.PNG",
         mimeType: "image/png",
-        buffer: await drawnPng(page, "#F59E0B", "2"),
+        buffer: noisePng(580, 580),
       });
       await expect(page.getByRole("button", { name: `${tr("添加截图")} (2/3)` })).toBeEnabled();
       await expect(page.getByRole("figure")).toHaveCount(2);
+      const caption = page.getByRole("figure").nth(1).locator("figcaption");
+      await expect(caption).toHaveText(/^png • \d+\.\d KB$/);
+      const overflow = await caption.evaluate((el) => {
+        const tile = el.parentElement!.getBoundingClientRect();
+        return [...el.children].map((part) => {
+          const box = part.getBoundingClientRect();
+          return box.left >= tile.left && box.right <= tile.right && box.bottom <= tile.bottom;
+        });
+      });
+      expect(overflow).toEqual([true, true]);
       await page.getByRole("textbox", { name: tr("您的邮箱（可选）") }).fill("ada@example.com");
       await shoot(page, `help-support-screenshots-${tag}`);
       await expectAccessible(page, `help-support-screenshots-${tag}`);
