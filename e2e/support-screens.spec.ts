@@ -151,6 +151,33 @@ for (const { locale, tag, tr } of locales) {
       }
     });
 
+    test("the social row opens its web page at once, trying no app link first", async ({ page, request }) => {
+      const session = await signUp(request, uniqueEmail(tag, "social"));
+      // Records every link the page follows by an anchor, the way app links are tried.
+      await page.addInitScript(() => {
+        const followed: string[] = [];
+        (window as unknown as { __followed: string[] }).__followed = followed;
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          followed.push(this.href);
+          if (/^https?:|^mailto:/.test(this.href)) click.call(this);
+        };
+      });
+      await openSignedIn(page, session);
+      await meTab(page, tr).tap();
+      await row(page, tr("帮助与支持")).tap();
+      const popup = page.waitForEvent("popup");
+      await row(page, tag === "zh" ? "小红书" : "Twitter / X").tap();
+      const web =
+        tag === "zh"
+          ? "https://www.xiaohongshu.com/user/profile/5f3c2a1b000000000101d7e4"
+          : "https://x.com/vantrel";
+      expect((await popup).url()).toBe(web);
+      expect(await page.evaluate(() => (window as unknown as { __followed: string[] }).__followed)).toEqual(
+        [],
+      );
+    });
+
     test("the mail row offers the address to copy where no mail app opens", async ({
       page,
       request,
