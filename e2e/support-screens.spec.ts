@@ -52,10 +52,12 @@ for (const { locale, tag, tr } of locales) {
   test.describe(`support screens (${locale})`, () => {
     test.use({ locale });
 
-    // Pages of other sites that the app opens (the store, a download) answer from here: nothing leaves the machine.
+    // Pages of other sites that the app opens (the store, a download) answer from here: nothing leaves the
+    // machine. The legal host of the tests (tools/serve-elsewhere.mjs) answers for itself.
     test.beforeEach(async ({ context, baseURL }) => {
+      const own = [new URL(baseURL!).origin, `http://127.0.0.1:${process.env.E2E_ELSEWHERE_PORT}`];
       await context.route(
-        (url) => url.origin !== new URL(baseURL!).origin,
+        (url) => !own.includes(url.origin),
         (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>elsewhere</title>" }),
       );
     });
@@ -333,6 +335,82 @@ for (const { locale, tag, tr } of locales) {
       await page.getByRole("button", { name: tr("刷新一下") }).tap();
       await expect(frame.getByRole("heading", { name: "Vantrel 隐私政策" })).toBeVisible();
       await expect(error).toHaveCount(0);
+    });
+
+    test("a legal page on a host that refuses the connection shows the error view and its refresh", async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, await signUp(request, uniqueEmail(tag, "refused")));
+      await meTab(page, tr).tap();
+      await page.route("**/user-privacy", (route) => route.abort("connectionrefused"));
+      await row(page, tr("关于我们")).tap();
+      const error = page.getByRole("alert");
+      await expect(error).toContainText(tr("页面加载失败，请重试"));
+      await expect(page.locator("iframe")).toHaveCount(0);
+      await shoot(page, `legal-refused-${tag}`);
+      await page.unroute("**/user-privacy");
+      await page.getByRole("button", { name: tr("刷新一下") }).tap();
+      const frame = page.frameLocator(`iframe[title="${tr("隐私政策")}"]`);
+      await expect(frame.getByRole("heading", { name: "Vantrel 隐私政策" })).toBeVisible();
+    });
+
+    test("a legal page of another host keeps its own styles, its links get no origin, and back closes it", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await openSignedIn(page, await signUp(request, uniqueEmail(tag, "elsewhere")));
+      await meTab(page, tr).tap();
+      // The privacy page has moved to the legal host (tools/serve-elsewhere.mjs), which styles it, shows a
+      // picture and links onwards.
+      const elsewhere = `http://127.0.0.1:${process.env.E2E_ELSEWHERE_PORT}`;
+      await page.route("**/user-privacy", (route) =>
+        route.fulfill({
+          status: 302,
+          headers: { location: `${elsewhere}/privacy?app=${encodeURIComponent(baseURL!)}` },
+        }),
+      );
+      // A page of the app's own origin that says whether it can read the app's storage.
+      await page.route("**/__frame-probe", (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body:
+            "<script>let seen; try { seen = String(localStorage.length); } catch { seen = 'blocked'; }" +
+            "parent.postMessage({ probe: seen, origin: self.origin }, '*');</script>",
+        }),
+      );
+      const frame = page.frameLocator(`iframe[title="${tr("隐私政策")}"]`);
+
+      await row(page, tr("关于我们")).tap();
+      await expect(frame.getByRole("heading", { name: "Legal host privacy" })).toHaveCSS(
+        "color",
+        "rgb(1, 2, 3)",
+      );
+      await expect
+        .poll(() =>
+          frame.getByRole("img", { name: "seal" }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBe(8);
+      await expect(page.locator(".legal-cover")).toHaveCount(0);
+      await shoot(page, `legal-elsewhere-${tag}`);
+
+      // A link to the app's own origin lands in a frame of no origin, which cannot read the app's storage.
+      const probed = page.evaluate(
+        () => new Promise((resolve) => addEventListener("message", (e) => resolve(e.data), { once: true })),
+      );
+      await frame.getByRole("link", { name: "Probe" }).tap();
+      expect(await probed).toEqual({ probe: "blocked", origin: "null" });
+      await page.getByRole("button", { name: tr("关闭") }).tap();
+
+      // After a link followed inside the page, the first back closes the page.
+      await row(page, tr("关于我们")).tap();
+      await frame.getByRole("link", { name: "More" }).tap();
+      await expect(frame.getByRole("heading", { name: "More terms" })).toBeVisible();
+      await expect(page.locator(".legal-cover")).toHaveCount(0);
+      await page.evaluate(() => history.back());
+      await expect(page.getByRole("heading", { name: tr("隐私政策"), level: 1 })).toHaveCount(0);
+      await expect(row(page, tr("关于我们"))).toBeVisible();
     });
 
     test("the user agreement opens from the landing page", async ({ page }) => {

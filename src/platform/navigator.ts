@@ -127,6 +127,11 @@ export class Navigator {
     return this.currentPage?.args ?? {};
   }
 
+  /** A frame of the page added a history entry by a navigation of its own: the back action stays the stack's. */
+  coverFrameHistoryEntry(): void {
+    this.bridge?.coverFrameEntry();
+  }
+
   /** Whether `back` would close something. */
   get canBack(): boolean {
     return this.stack.length > 1;
