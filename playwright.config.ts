@@ -3,6 +3,7 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/find-chromium.mjs";
 // @ts-expect-error plain JavaScript helper shared with the Node scripts
 import { freePortSync } from "./tools/free-port.mjs";
+import { clockShiftMs } from "./tools/test-clock.ts";
 
 // E2E_PORT picks the port of the test service; without it a free one is chosen here, once: the workers
 // inherit the runner's environment, so they all read the same one.
@@ -13,6 +14,9 @@ while (!process.env.E2E_ELSEWHERE_PORT || process.env.E2E_ELSEWHERE_PORT === pro
   process.env.E2E_ELSEWHERE_PORT = String(freePortSync());
 const elsewhere = Number(process.env.E2E_ELSEWHERE_PORT);
 process.env.VANTREL_CSP_FRAME ??= `http://127.0.0.1:${elsewhere}`;
+// E2E_TODAY moves the clocks of the test service and of every test page (e2e/fixtures.ts) to one moment;
+// the shift is taken once here, so the service and all workers keep the same time.
+process.env.E2E_CLOCK_SHIFT_MS = String(clockShiftMs(process.env));
 
 export default defineConfig({
   testDir: "e2e",

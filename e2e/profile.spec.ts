@@ -1,7 +1,8 @@
 // The profile page against the local service, in Chinese and in English: a new avatar picked through the
 // file chooser, the nickname and bio sheets, and the me tab showing the result after a reload; a picture of
 // 5 MB goes up in parts.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   expectAccessible,
   locales,

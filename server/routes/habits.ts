@@ -316,7 +316,7 @@ export function habitRoutes(svc: Service): RouteDef[] {
       svc.db.prepare("DELETE FROM reckons WHERE id = ?").run(reckon.id);
     }),
     plain("POST", "/api/v1/user/habit/:id/memo", (habit, f) => {
-      const content = f.text("content", { min: 1, max: 500, trim: true });
+      const content = f.text("content", { min: 1, max: 500, trim: true, written: "lines" });
       const moment = f.moment("current_date");
       const stage = readStage(f, habit);
       svc.db
@@ -327,7 +327,7 @@ export function habitRoutes(svc: Service): RouteDef[] {
     }),
     plain("PUT", "/api/v1/user/habit/:id/memo/:mid", (habit, f, c) => {
       const memo = subRecord(svc, "memos", habit, pathId(c, "mid"));
-      const content = f.text("content", { min: 1, max: 500, trim: true });
+      const content = f.text("content", { min: 1, max: 500, trim: true, written: "lines" });
       svc.db
         .prepare("UPDATE memos SET content = ?, updated_at = ? WHERE id = ?")
         .run(content, nowSeconds(svc), memo.id);

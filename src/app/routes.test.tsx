@@ -7,7 +7,7 @@ import { Stage } from "../platform/Stage";
 import { UserManageController } from "../account/manage/UserManageController";
 import { serviceDownDuringTest } from "./serviceDown.testkit";
 import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
-import { appRoutes, preloadRoutePages } from "./routes";
+import { appRoutes, preloadRoutePages, routeForAddress } from "./routes";
 import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
@@ -92,6 +92,19 @@ describe("the route table", () => {
       ...pages.slice(0, -1).map(([r]) => r),
       "/not-found",
     ]);
+  });
+
+  it.each([
+    ["/", "/", "/tabs"],
+    ["/index.html", "/", "/tabs"],
+    ["/habit-list", "/", "/tabs"],
+    ["/no-such-page", "/", "/not-found"],
+    ["/tabs/", "/", "/not-found"],
+    ["/app/", "/app/", "/tabs"],
+    ["/app/no-such-page", "/app/", "/not-found"],
+    ["/elsewhere/", "/app/", "/not-found"],
+  ])("opens %s (served under %s) on %s", (pathname, base, route) => {
+    expect(routeForAddress(pathname, base)).toBe(route);
   });
 
   it("creates the account page's controller at once, with the stored contacts", () => {

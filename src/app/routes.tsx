@@ -173,6 +173,7 @@ export const preloadRoutePages = preloadLazyComponents;
 
 /** The route the app starts on, and opens again on every reload. */
 export const initialRoute = "/tabs";
+const NOT_FOUND_ROUTE = "/not-found";
 
 const table: Omit<RouteDef, "guarded">[] = [
   { name: "/tabs", page: TabsPage, binding: b.TabsBinding },
@@ -199,8 +200,19 @@ const table: Omit<RouteDef, "guarded">[] = [
   { name: "/desktop-component", ...desktopComponent },
   { name: "/help-support", ...helpSupport },
   { name: "/micro-guide-detail", ...microGuideDetail },
-  { name: "/not-found", page: NotFoundPage },
+  { name: NOT_FOUND_ROUTE, page: NotFoundPage },
 ];
 
 /** Every named route of the app with its page, binding and guard; "/not-found" answers unknown names. */
 export const appRoutes: RouteDef[] = table.map((r) => ({ ...r, guarded: guardedRoutes.has(r.name) }));
+
+/**
+ * The route that an address typed into the browser opens: the app's own address, and a route's name, open
+ * the first screen (routes take arguments an address does not carry); any other shows the not-found page.
+ */
+export function routeForAddress(pathname: string, base: string): string {
+  if (!pathname.startsWith(base)) return NOT_FOUND_ROUTE;
+  const path = `/${pathname.slice(base.length)}`;
+  if (path === "/" || path === "/index.html" || table.some((r) => r.name === path)) return initialRoute;
+  return NOT_FOUND_ROUTE;
+}

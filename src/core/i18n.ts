@@ -8,9 +8,6 @@ import { platformLocaleName } from "../platform/locale";
 /** The locales the app runs in. */
 export type AppLocale = "zh_CN" | "en_US";
 
-/** The locales the app supports, in order. */
-export const supportedLocales: readonly AppLocale[] = ["zh_CN", "en_US"];
-
 type Table = Readonly<Record<string, string>>;
 
 const loadedTables = observable.box<Readonly<Record<string, Table>>>({ zh_CN: {} }, { deep: false });

@@ -1,5 +1,6 @@
 // The sending operations of the account, storage and support endpoints, and the stored sign-in record.
 // Each write takes its action's Idempotency-Key last; without one, the request makes a key of its own.
+import { kvKeys } from "../core/storage/keys";
 import { readStoredToken } from "../core/storage/session";
 import { type StoredValue, kvStore } from "../core/storage/stores";
 import {
@@ -33,15 +34,15 @@ function dataOf(reply: JsonMap, what: string): JsonMap {
 
 /** The signed-in user's stored record, or null when none is stored. */
 export function loadStoredUserInfo(): UserInfo | null {
-  const stored = kvStore.read("user_info");
+  const stored = kvStore.read(kvKeys.userInfo);
   if (stored === null) return null;
-  return userInfoFromJson(stored, "user_info");
+  return userInfoFromJson(stored, kvKeys.userInfo);
 }
 
 function storeSignIn(data: JsonMap): void {
-  kvStore.write("user_info", data as unknown as StoredValue);
+  kvStore.write(kvKeys.userInfo, data as unknown as StoredValue);
   const token = data["token"];
-  if (typeof token === "string") kvStore.write("token", token);
+  if (typeof token === "string") kvStore.write(kvKeys.token, token);
 }
 
 /** Logs in with the body the login page built; on success stores "user_info" and "token". */

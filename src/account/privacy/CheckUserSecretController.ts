@@ -1,3 +1,4 @@
+import { kvKeys } from "../../core/storage/keys";
 import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
@@ -126,7 +127,7 @@ export class CheckUserSecretController extends Controller {
       return;
     }
     // The hand-over goes first, so the guard lets the detail through this time.
-    kvStore.remove("checkPrivacy");
+    kvStore.remove(kvKeys.checkPrivacy);
     void nav.offNamed("/habit-detail", this.routeArgs);
   }
 
