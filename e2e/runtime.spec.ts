@@ -164,7 +164,7 @@ test.describe("the back action", () => {
     await appStarted(page);
     await open(page, "/statistics");
     await expect(page.getByText("StatisticView is working")).toBeVisible();
-    await topEntry(page).locator(".vt-app-bar-back").tap();
+    await topEntry(page).getByRole("button", { name: "返回" }).tap();
     await expectTopRoute(page, "/tabs");
     await open(page, "/user-message");
     await page.goBack();
