@@ -138,7 +138,7 @@ describe("verification codes", () => {
     });
     expect(res.status).toBe(400);
     expect(res.json.msg).toContain(named);
-    expect(t.svc.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 0 });
+    expect(await t.svc.db.get("SELECT COUNT(*) AS n FROM users")).toEqual({ n: 0 });
   });
 });
 
@@ -146,7 +146,7 @@ describe("tokens", () => {
   it("stores only a hash of each token", async () => {
     const t = testService();
     const token = await t.signIn();
-    const rows = t.svc.db.prepare("SELECT token_hash FROM tokens").all() as { token_hash: string }[];
+    const rows = await t.svc.db.all<{ token_hash: string }>("SELECT token_hash FROM tokens");
     expect(rows.map((r) => r.token_hash)).not.toContain(token);
     expect(JSON.stringify(rows)).not.toContain(token);
   });
@@ -214,7 +214,7 @@ describe("passwords", () => {
 
   it("keeps the password as a salted scrypt hash", async () => {
     const { t } = await withPassword("correct-horse");
-    const row = obj(t.svc.db.prepare("SELECT password_hash FROM users").get());
+    const row = obj(await t.svc.db.get("SELECT password_hash FROM users"));
     expect(String(row.password_hash)).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(String(row.password_hash)).not.toContain("correct-horse");
   });
@@ -375,7 +375,7 @@ describe("contacts and account deletion", () => {
     });
     expect(gone.status).toBe(200);
     expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
-    expect(t.svc.db.prepare("SELECT COUNT(*) AS n FROM tokens").get()).toEqual({ n: 0 });
+    expect(await t.svc.db.get("SELECT COUNT(*) AS n FROM tokens")).toEqual({ n: 0 });
   });
 });
 

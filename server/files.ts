@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { readSetting, writeSetting } from "./db";
+import { settingOnce } from "./db";
 import { badRequest, HttpError } from "./http";
 import { nowSeconds, type Service } from "./service";
 
@@ -14,17 +14,25 @@ export const UPLOAD_TOKEN_SECONDS = 3600;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const PRIVATE_LINK_SECONDS = 7 * 24 * 3600;
 
-function secret(svc: Service): Buffer {
-  let value = readSetting(svc.db, "signing_secret", "");
-  if (value === "") {
-    value = randomBytes(32).toString("base64");
-    writeSetting(svc.db, "signing_secret", value);
+const secrets = new WeakMap<Service, Promise<Buffer>>();
+
+// Made by the first instance that needs it; every other one reads the same (and never a changed one).
+function secret(svc: Service): Promise<Buffer> {
+  let known = secrets.get(svc);
+  if (!known) {
+    known = settingOnce(svc.db, "signing_secret", () => randomBytes(32).toString("base64")).then((value) =>
+      Buffer.from(value, "base64"),
+    );
+    secrets.set(svc, known);
+    known.catch(() => secrets.delete(svc));
   }
-  return Buffer.from(value, "base64");
+  return known;
 }
 
-function sign(svc: Service, text: string): string {
-  return createHmac("sha256", secret(svc)).update(text).digest("base64url");
+async function sign(svc: Service, text: string): Promise<string> {
+  return createHmac("sha256", await secret(svc))
+    .update(text)
+    .digest("base64url");
 }
 
 function sameText(a: string, b: string): boolean {
@@ -40,7 +48,11 @@ interface UploadPolicy {
 }
 
 /** Issues a signed upload token in the object store's "access:signature:policy" shape. */
-export function issueUploadToken(svc: Service, userId: number, scene: "public" | "private"): string {
+export async function issueUploadToken(
+  svc: Service,
+  userId: number,
+  scene: "public" | "private",
+): Promise<string> {
   const policy: UploadPolicy = {
     scope: `vantrel-${scene}`,
     deadline: nowSeconds(svc) + UPLOAD_TOKEN_SECONDS,
@@ -51,7 +63,7 @@ export function issueUploadToken(svc: Service, userId: number, scene: "public" |
     .toString("base64")
     .replace(/\+/g, "-")
     .replace(/\//g, "_");
-  return `vantrel-local:${sign(svc, encoded)}:${encoded}`;
+  return `vantrel-local:${await sign(svc, encoded)}:${encoded}`;
 }
 
 /** What a valid upload token allows: its user may write, until the deadline, into the folders of its scene. */
@@ -63,9 +75,9 @@ export interface UploadGrant {
 }
 
 /** Checks an upload token's signature and deadline; the refusals are 401s. */
-export function readUploadToken(svc: Service, token: string): UploadGrant {
+export async function readUploadToken(svc: Service, token: string): Promise<UploadGrant> {
   const parts = token.split(":");
-  if (parts.length !== 3 || !sameText(parts[1], sign(svc, parts[2])))
+  if (parts.length !== 3 || !sameText(parts[1], await sign(svc, parts[2])))
     throw new HttpError(401, "上传凭证无效");
   let policy: UploadPolicy;
   try {
@@ -80,7 +92,7 @@ export function readUploadToken(svc: Service, token: string): UploadGrant {
   // A deleted account's token is refused (ids are never given out again, so it cannot reach a new account).
   if (
     !Number.isSafeInteger(policy.uid) ||
-    !svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(policy.uid)
+    !(await svc.db.get("SELECT 1 AS one FROM users WHERE id = ?", policy.uid))
   )
     throw new HttpError(401, "上传凭证无效");
   return {
@@ -99,8 +111,8 @@ export function checkUploadKey(grant: UploadGrant, key: string): void {
 }
 
 /** Checks an upload token and the object key it is used for; returns the uploader and the access kind. */
-export function checkUploadToken(svc: Service, token: string, key: string): UploadGrant {
-  const grant = readUploadToken(svc, token);
+export async function checkUploadToken(svc: Service, token: string, key: string): Promise<UploadGrant> {
+  const grant = await readUploadToken(svc, token);
   checkUploadKey(grant, key);
   return grant;
 }
@@ -126,70 +138,90 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
  * Stores an uploaded picture under its key. A key is written once; the same picture sent again under its key
  * by its uploader (a retry whose answer was lost) gets the first answer again.
  */
-export function storeUpload(
+export async function storeUpload(
   svc: Service,
   userId: number,
   key: string,
   scene: string,
   bytes: Uint8Array,
-): string {
+): Promise<string> {
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
   const hash = createHash("sha1").update(bytes).digest("base64url");
-  const exists = svc.db.prepare("SELECT user_id, data FROM uploads WHERE object_key = ?").get(key) as
-    { user_id: number; data: Buffer } | undefined;
-  if (exists) {
-    if (exists.user_id === userId && exists.data.equals(bytes)) return hash;
-    throw new HttpError(409, "文件已存在");
-  }
-  // A token outlives nothing: the account it was issued to may have gone since.
-  if (!svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId))
-    throw new HttpError(401, "上传凭证无效");
-  svc.db
-    .prepare(
+  return svc.db.transaction(async () => {
+    // Two uploads of one key, on any instances: the second sees the first one's picture.
+    await svc.db.lock(`upload:${key}`);
+    const exists = await svc.db.get<{ user_id: number; data: Buffer }>(
+      "SELECT user_id, data FROM uploads WHERE object_key = ?",
+      key,
+    );
+    if (exists) {
+      if (exists.user_id === userId && Buffer.from(exists.data).equals(bytes)) return hash;
+      throw new HttpError(409, "文件已存在");
+    }
+    // A token outlives nothing: the account it was issued to may have gone since.
+    if (!(await svc.db.get("SELECT 1 AS one FROM users WHERE id = ?", userId)))
+      throw new HttpError(401, "上传凭证无效");
+    await svc.db.run(
       "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    )
-    .run(userId, key, scene, type, bytes.length, Buffer.from(bytes), nowSeconds(svc));
-  return hash;
+      userId,
+      key,
+      scene,
+      type,
+      bytes.length,
+      Buffer.from(bytes),
+      nowSeconds(svc),
+    );
+    return hash;
+  });
 }
 
 /** Refuses an object key that the user did not upload into the given folder. */
-export function requireOwnUpload(svc: Service, userId: number, key: string, folder: string): void {
+export async function requireOwnUpload(
+  svc: Service,
+  userId: number,
+  key: string,
+  folder: string,
+): Promise<void> {
   if (!key.startsWith(`${folder}/`)) throw badRequest(`图片须位于 ${folder} 目录`);
-  const row = svc.db.prepare("SELECT 1 FROM uploads WHERE object_key = ? AND user_id = ?").get(key, userId);
+  const row = await svc.db.get(
+    "SELECT 1 AS one FROM uploads WHERE object_key = ? AND user_id = ?",
+    key,
+    userId,
+  );
   if (!row) throw badRequest("图片不存在，请重新上传");
 }
 
 /** The address of a stored picture; private pictures get a signed link that lasts at least a week. */
-export function fileUrl(svc: Service, origin: string, key: string): string {
+export async function fileUrl(svc: Service, origin: string, key: string): Promise<string> {
   if (key === "") return "";
-  const row = svc.db.prepare("SELECT scene FROM uploads WHERE object_key = ?").get(key) as
-    { scene: string } | undefined;
+  const row = await svc.db.get<{ scene: string }>("SELECT scene FROM uploads WHERE object_key = ?", key);
   const base = `${origin}/files/${key}`;
   if (!row || row.scene === "public") return base;
   // Deadlines are whole days, so the link stays the same all day and the phone's picture cache keeps hitting.
   const day = 86_400;
   const deadline = Math.ceil((nowSeconds(svc) + PRIVATE_LINK_SECONDS) / day) * day;
-  return `${base}?e=${deadline}&token=${sign(svc, `${key}:${deadline}`)}`;
+  return `${base}?e=${deadline}&token=${await sign(svc, `${key}:${deadline}`)}`;
 }
 
 /** A stored picture for the file route, or undefined when it does not exist or the private link is not valid. */
-export function readFile(
+export async function readFile(
   svc: Service,
   key: string,
   deadline: string | undefined,
   signature: string | undefined,
-): { type: string; data: Buffer } | undefined {
-  const row = svc.db
-    .prepare("SELECT scene, content_type, data FROM uploads WHERE object_key = ?")
-    .get(key) as { scene: string; content_type: string; data: Buffer } | undefined;
+): Promise<{ type: string; data: Buffer } | undefined> {
+  const row = await svc.db.get<{ scene: string; content_type: string; data: Buffer }>(
+    "SELECT scene, content_type, data FROM uploads WHERE object_key = ?",
+    key,
+  );
   if (!row) return undefined;
   if (row.scene !== "public") {
     const e = Number(deadline);
     if (
       !Number.isSafeInteger(e) ||
       e < nowSeconds(svc) ||
-      !sameText(signature ?? "", sign(svc, `${key}:${e}`))
+      !sameText(signature ?? "", await sign(svc, `${key}:${e}`))
     )
       return undefined;
   }

@@ -2,6 +2,7 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import type { AddressInfo } from "node:net";
 import { createApp, type AppOptions } from "./app";
+import { databaseReady } from "./db";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
@@ -71,12 +72,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Every other page address is the single-page app itself.
     app.get("*", serveStatic({ root, path: "index.html", precompressed: true }));
   }
-  const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
   const host = options.host ?? "127.0.0.1";
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
-    s.once("error", reject);
-  });
+  let server: ReturnType<typeof serve>;
+  let demo: DemoAccount | undefined;
+  try {
+    // A PostgreSQL server that cannot be reached or migrated stops the start, before a port is taken.
+    await databaseReady(svc.db);
+    demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
+    server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+      const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
+      s.once("error", reject);
+    });
+  } catch (error) {
+    await svc.db.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}`,
@@ -85,8 +95,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          svc.db.close();
-          resolve();
+          void svc.db.close().then(resolve, resolve);
         });
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

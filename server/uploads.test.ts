@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { obj, START, testService } from "./testkit";
+import { obj, scalar, START, testService } from "./testkit";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -90,7 +90,7 @@ describe("picture upload", () => {
     );
     expect(nextId).toBeGreaterThan(userId);
     expect((await put({ token: stale, key: key("avatar-imgs"), file: new Blob([PNG]) })).status).toBe(401);
-    expect(t.svc.db.prepare("SELECT COUNT(*) FROM uploads").pluck().get()).toBe(0);
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM uploads")).toBe(0);
   });
 
   it("serves a private picture only through the signed address the service hands out", async () => {

@@ -45,17 +45,17 @@ async function formUpload(svc: Service, request: Request): Promise<{ key: string
   const fromHeader = headerToken(request);
   // With the token in the header, it is checked before a byte of the body is read.
   let grant: UploadGrant | undefined =
-    fromHeader === undefined ? undefined : readUploadToken(svc, fromHeader);
+    fromHeader === undefined ? undefined : await readUploadToken(svc, fromHeader);
   let key = "";
   const form = await readStreamedForm(request, {
     fileField: "file",
     fileLimit: MAX_UPLOAD_BYTES,
     fieldLimit: FORM_FIELDS_LIMIT,
-    beforeFile: (fields) => {
+    beforeFile: async (fields) => {
       const token = fields.get("token");
       if (!grant) {
         if (token === undefined) throw new HttpError(401, "缺少上传凭证（须在文件之前）");
-        grant = readUploadToken(svc, token);
+        grant = await readUploadToken(svc, token);
       }
       key = fields.get("key") ?? "";
       if (key === "") throw new HttpError(400, "缺少 key（须在文件之前）");
@@ -66,14 +66,14 @@ async function formUpload(svc: Service, request: Request): Promise<{ key: string
   const checksum = form.fields.get("crc32");
   if (checksum !== undefined && (!/^\d{1,10}$/.test(checksum) || crc32(form.file) !== Number(checksum)))
     throw new HttpError(406, "文件校验失败");
-  return { key, hash: storeUpload(svc, grant.userId, key, grant.scene, form.file) };
+  return { key, hash: await storeUpload(svc, grant.userId, key, grant.scene, form.file) };
 }
 
 /** The grant of a multipart request (token in the header) and the object key its address names. */
-function multipartGrant(svc: Service, c: Context): { grant: UploadGrant; key: string } {
+async function multipartGrant(svc: Service, c: Context): Promise<{ grant: UploadGrant; key: string }> {
   const token = headerToken(c.req.raw);
   if (token === undefined) throw new HttpError(401, "缺少上传凭证");
-  const grant = readUploadToken(svc, token);
+  const grant = await readUploadToken(svc, token);
   if (c.req.param("bucket") !== grant.bucket) throw new HttpError(403, "存储空间不符合上传凭证");
   const encoded = c.req.param("object") ?? "";
   if (encoded === "~" || encoded === "") throw new HttpError(400, "须指定对象键");
@@ -137,7 +137,7 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   const objectPath = "/buckets/:bucket/objects/:object/uploads";
   app.post(objectPath, (c) =>
     answer(c, async () => {
-      const { grant, key } = multipartGrant(svc, c);
+      const { grant, key } = await multipartGrant(svc, c);
       const now = nowSeconds(svc);
       const session = openUploadSession(svc, grant.userId, key, grant.scene, now);
       return { uploadId: session.id, expireAt: now + UPLOAD_SESSION_SECONDS };
@@ -145,7 +145,7 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   );
   app.put(`${objectPath}/:uploadId/:partNumber`, (c) =>
     answer(c, async () => {
-      const { grant, key } = multipartGrant(svc, c);
+      const { grant, key } = await multipartGrant(svc, c);
       const partNumber = partNumberOf(c);
       const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
       if (session.result) throw new HttpError(400, "上传任务已完成");
@@ -165,26 +165,26 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   );
   app.post(`${objectPath}/:uploadId`, (c) =>
     answer(c, async () => {
-      const { grant, key } = multipartGrant(svc, c);
+      const { grant, key } = await multipartGrant(svc, c);
       const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
       if (session.result) return session.result;
       const listed = readPartList(await readBodyLimited(c.req.raw, COMPLETE_BODY_LIMIT));
       const bytes = joinParts(session, listed);
       if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "图片过大");
-      const result = { key, hash: storeUpload(svc, grant.userId, key, grant.scene, bytes) };
+      const result = { key, hash: await storeUpload(svc, grant.userId, key, grant.scene, bytes) };
       finishUploadSession(session, result);
       return result;
     }),
   );
 
-  app.get("/files/*", (c) => {
+  app.get("/files/*", async (c) => {
     let key: string;
     try {
       key = decodeURIComponent(c.req.path.slice("/files/".length));
     } catch {
       key = "";
     }
-    const file = key === "" ? undefined : readFile(svc, key, c.req.query("e"), c.req.query("token"));
+    const file = key === "" ? undefined : await readFile(svc, key, c.req.query("e"), c.req.query("token"));
     if (!file) return c.json({ code: 404, msg: "文件不存在" }, 404);
     return c.body(new Uint8Array(file.data), 200, {
       "Content-Type": file.type,
