@@ -63,6 +63,17 @@ export default defineConfig({
         },
       },
       { extends: true, test: { name: "server", environment: "node", include: ["server/**/*.test.ts"] } },
+      // The same tests on PostgreSQL, on a private server that the project starts and removes.
+      {
+        extends: true,
+        test: {
+          name: "server-pg",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          globalSetup: ["./server/postgres.setup.ts"],
+          setupFiles: ["./server/postgres.env.ts"],
+        },
+      },
     ],
   },
 });

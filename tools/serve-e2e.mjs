@@ -1,5 +1,5 @@
 // Serves the built app (E2E_DIST, default dist) and the local service in test mode, with an in-memory
-// database, on one origin at 127.0.0.1 and the given port, for the browser tests.
+// database, on one origin at 127.0.0.1 and the given port (0 picks a free one), for the browser tests.
 import { readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -10,7 +10,8 @@ const port = Number(process.argv[2] ?? 4173);
 const running = await startServer({
   port,
   host: "127.0.0.1",
-  dbFile: ":memory:",
+  // An in-memory database, or the PostgreSQL one VANTREL_DATABASE_URL names (several instances, one service).
+  dbFile: process.env.VANTREL_DATABASE_URL || ":memory:",
   staticDir: process.env.E2E_DIST ?? "dist",
   testMode: true,
   faults: faultsFromEnv(process.env),
