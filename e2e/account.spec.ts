@@ -66,6 +66,13 @@ for (const { locale, tag, tr } of locales) {
       await expect(change).toBeVisible();
       await expect(field(change, "旧密码")).toHaveCount(0);
       const confirm = change.getByRole("button", { name: tr("确认") });
+      // Characters count as the user sees them: six letters and an emoji are seven, one too few, and the
+      // cut at sixteen keeps an emoji whole.
+      await field(change, "新密码（至少 8 位）").fill("abcdef😀");
+      await field(change, "再次输入新密码").fill("abcdef😀");
+      await expect(confirm).toBeDisabled();
+      await field(change, "新密码（至少 8 位）").fill(`${"x".repeat(15)}😀😀`);
+      await expect(field(change, "新密码（至少 8 位）")).toHaveValue(`${"x".repeat(15)}😀`);
       await field(change, "新密码（至少 8 位）").fill("first-pass");
       await field(change, "再次输入新密码").fill("first-pasS");
       await expect(confirm).toBeDisabled();
@@ -129,6 +136,10 @@ for (const { locale, tag, tr } of locales) {
       await changePhone.getByRole("button", { name: tr("清除") }).tap();
       await expect(field(changePhone, "手机号")).toHaveValue("");
       await field(changePhone, "手机号").fill(phone);
+      // A code typed before one was sent is not called expired.
+      await field(changePhone, "验证码").fill(TEST_CODE);
+      await changePhone.getByRole("button", { name: tr("更改") }).tap();
+      await expect(toast(page, "请先获取验证码")).toBeVisible();
       await changePhone.getByRole("button", { name: tr("获取验证码") }).tap();
       await expect(changePhone.getByRole("button", { name: "59 s" })).toBeVisible();
       await field(changePhone, "验证码").fill("000000");
@@ -145,6 +156,11 @@ for (const { locale, tag, tr } of locales) {
       // The e-mail dialog: the submit waits for an address and six characters of code; closing forgets them.
       await row(page, "邮箱").tap();
       const changeEmail = dialog(page, "修改邮箱");
+      // The account's own address is its own, not another account's; no code is sent for it.
+      await field(changeEmail, "邮箱地址").fill(email.toUpperCase());
+      await changeEmail.getByRole("button", { name: tr("获取验证码") }).tap();
+      await expect(toast(page, "该邮箱已是当前账号的邮箱")).toBeVisible();
+      await expect(changeEmail.getByRole("button", { name: tr("获取验证码") })).toBeVisible();
       await field(changeEmail, "邮箱地址").fill(`new-${email}`);
       await field(changeEmail, "验证码").fill(TEST_CODE);
       await expect(changeEmail.getByRole("button", { name: tr("更改") })).toBeEnabled();
@@ -162,6 +178,15 @@ for (const { locale, tag, tr } of locales) {
       // Deleting: a wrong password keeps the account; the right one ends it and signs out.
       await row(page, "注销账号").tap();
       await expect(remove.getByText(tr("请先设置登录密码，再注销账号"))).toHaveCount(0);
+      // The warning's three sentences take a line each, none wrapped.
+      const warning = remove.locator(".account-delete-warning");
+      await expect
+        .poll(() =>
+          warning.evaluate(
+            (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+          ),
+        )
+        .toBeCloseTo(3, 1);
       await field(remove, "账号").fill(phone);
       await field(remove, "密码").fill("not-the-one");
       await remove.getByRole("button", { name: tr("永久删除") }).tap();

@@ -7,10 +7,12 @@ import {
   DAY_MS,
   expectAccessible,
   locales,
+  NOT_A_PICTURE,
   openSignedIn,
   shoot,
   signUp,
   top,
+  watchUploadTokens,
   type TestWindow,
 } from "./support";
 
@@ -102,6 +104,14 @@ for (const { locale, tag, tr } of locales) {
       await shoot(page, `motivation-empty-${tag}`);
       await expectAccessible(page, `motivation-empty-${tag}`);
 
+      // A page named and typed as a png is refused with the format message; the empty state stays.
+      const tokenAsks = watchUploadTokens(page);
+      const refusedChooser = page.waitForEvent("filechooser");
+      await empty.tap();
+      await (await refusedChooser).setFiles(NOT_A_PICTURE);
+      await expect(page.getByText(tr("请选择 JPG、PNG、GIF 或 WebP 格式的图片"))).toBeVisible();
+      await expect(empty).toBeVisible();
+
       const chooser = page.waitForEvent("filechooser");
       await empty.tap();
       await (
@@ -124,6 +134,7 @@ for (const { locale, tag, tr } of locales) {
       );
       await motivation.getByRole("button", { name: tr("保存") }).tap();
       expect((await saved).ok()).toBe(true);
+      expect(tokenAsks).toHaveLength(1);
       await expect(page.locator('[data-page="SiteMotivationPage"]')).toHaveCount(0);
 
       // The cached picture went with the save: back on the today tab the new one is asked for (the first

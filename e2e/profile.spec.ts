@@ -3,7 +3,16 @@
 // 5 MB goes up in parts.
 import { crc32, deflateSync } from "node:zlib";
 import { expect, test, type Page } from "@playwright/test";
-import { expectAccessible, locales, openSignedIn, shoot as shootSettled, signUp, top } from "./support";
+import {
+  expectAccessible,
+  locales,
+  NOT_A_PICTURE,
+  openSignedIn,
+  shoot as shootSettled,
+  signUp,
+  top,
+  watchUploadTokens,
+} from "./support";
 
 /** A real PNG of width × height pixels of noise (stored without compression, so its size is known). */
 function noisePng(width: number, height: number): Buffer {
@@ -37,10 +46,10 @@ function noisePng(width: number, height: number): Buffer {
 const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
 
 /** Picks a picture through the file chooser that the avatar row opens. */
-async function pickAvatar(page: Page, name: string, buffer: Buffer): Promise<void> {
+async function pickAvatar(page: Page, name: string, buffer: Buffer, mimeType = "image/png"): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await top(page).getByTestId("profile-avatar-row").tap();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer });
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 /** Waits until the picture in `scope` has loaded and drawn. */
@@ -74,8 +83,16 @@ for (const { locale, tag, tr } of locales) {
       await expectAccessible(page, `profile ${tag}`);
       await shoot(page, `profile-empty-${tag}`);
 
+      // A page named and typed as a png is refused with the format message before any token is asked for.
+      const tokenAsks = watchUploadTokens(page);
+      await pickAvatar(page, NOT_A_PICTURE.name, NOT_A_PICTURE.buffer, NOT_A_PICTURE.mimeType);
+      await expect(page.getByText(tr("请选择 JPG、PNG、GIF 或 WebP 格式的图片"))).toBeVisible();
+      await expect(profile.getByTestId("profile-avatar-empty")).toBeVisible();
+      expect(tokenAsks).toEqual([]);
+
       await pickAvatar(page, "me.png", noisePng(64, 64));
       await expectPictureShown(profile.getByTestId("profile-avatar"));
+      expect(tokenAsks).toHaveLength(1);
       await shoot(page, `profile-avatar-${tag}`);
 
       // The nickname sheet: its counter turns red past ten characters and Enter saves.

@@ -2,6 +2,7 @@
 // both languages.
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible, locales, openSignedIn, shoot, signUp, top, type Session } from "./support";
+import { NOT_A_PICTURE, watchUploadTokens } from "./support";
 
 const uniqueEmail = (tag: string, what: string) =>
   `${what}${tag}${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
@@ -88,6 +89,7 @@ for (const { locale, tag, tr } of locales) {
       });
       await expect(page.getByRole("alert")).toHaveText(tr("请选择图片文件(PNG, JPEG等)"));
       await page.getByRole("button", { name: tr("发送反馈") }).tap();
+
       await expect(page.getByText(tr("提交前请先修复截图错误"))).toBeVisible();
 
       await pickFile(page, () => addButton.tap(), {
@@ -98,6 +100,11 @@ for (const { locale, tag, tr } of locales) {
       // The screenshot error goes; the toast of the refused send may still be showing.
       await expect(page.getByText(tr("请选择图片文件(PNG, JPEG等)"))).toHaveCount(0);
       const addMore = page.getByRole("button", { name: `${tr("添加截图")} (1/3)` });
+      // A page named and typed as a png does not decode, so it is refused in the same words.
+      const tokenAsks = watchUploadTokens(page);
+      await pickFile(page, () => addMore.tap(), NOT_A_PICTURE);
+      await expect(page.locator(".help-shot-error")).toHaveText(tr("请选择图片文件(PNG, JPEG等)"));
+      await expect(page.getByRole("figure")).toHaveCount(1);
       await pickFile(page, () => addMore.tap(), {
         name: "second.PNG",
         mimeType: "image/png",
@@ -123,6 +130,8 @@ for (const { locale, tag, tr } of locales) {
         imgs: { key: string; contentType: string | null; size: number | null }[];
       }[];
       expect(stored).toHaveLength(1);
+      // One token for each of the two pictures, none for the refused files.
+      expect(tokenAsks).toHaveLength(2);
       expect(stored[0].email).toBe("ada@example.com");
       expect(stored[0].imgs.map((i) => i.contentType)).toEqual(["image/png", "image/png"]);
       for (const img of stored[0].imgs) {

@@ -32,6 +32,22 @@ export interface TestWindow {
   };
 }
 
+/** A file that carries a picture's name and type but is a web page, which no browser decodes. */
+export const NOT_A_PICTURE = {
+  name: "photo.png",
+  mimeType: "image/png",
+  buffer: Buffer.from("<!doctype html><title>not a picture</title>"),
+};
+
+/** Records every upload-token request the page sends from now on. */
+export function watchUploadTokens(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/api/v1/storage/upload-token") asked.push(r.url());
+  });
+  return asked;
+}
+
 /** What the document's title adds to a page's own title. */
 export const APP_TITLE_SUFFIX = " - Vantrel";
 

@@ -182,6 +182,56 @@ for (const { locale, tag, tr } of locales) {
       expect(timeline.some((e) => e.operateType === "memo" && e.memoContent === "第一杯在早饭前")).toBe(true);
     });
 
+    test("a check-in shows from its reply before the day's reload, and a refused one never shows", async ({
+      page,
+      request,
+    }) => {
+      const email = `today-reply-${tag}-${Date.now()}@example.com`;
+      const s = await signUp(request, email, zone);
+      await s.send("post", "/api/v1/user/habit", habitBody("喝八杯水", { punch_max_count: 8 }));
+      await s.send("post", "/api/v1/user/habit", habitBody("早睡"));
+      await signIn(page, email, tr);
+      const water = page.locator(".today-card", { hasText: "喝八杯水" });
+      const sleep = page.locator(".today-card", { hasText: "早睡" });
+      await expect(water.locator(".today-card__count")).toHaveText("0/8");
+
+      // The day's reload is held back: the card shows what the check-in's reply says.
+      let releaseReload = () => {};
+      const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+      let reloadAsked = false;
+      await page.route("**/api/v1/user/habit_snapshot**", async (route) => {
+        reloadAsked = true;
+        await reloadHeld;
+        await route.continue();
+      });
+      await water.getByRole("button", { name: tr("打卡") }).tap();
+      await expect(water.locator(".today-card__count")).toHaveText("1/8");
+      expect(reloadAsked).toBe(true);
+      await shoot(page, `today-check-in-from-reply-${tag}`);
+      const reloaded = page.waitForResponse((res) => res.url().includes("/api/v1/user/habit_snapshot"));
+      releaseReload();
+      await reloaded;
+      await expect(water.locator(".today-card__count")).toHaveText("1/8");
+
+      // Another device checked the once-a-day habit in: this one's tap is refused and the card stays open.
+      const list = (await s.send("get", "/api/v1/user/habit", {
+        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+      })) as { id: number; name: string }[];
+      const sleepId = list.find((h) => h.name === "早睡")!.id;
+      await s.send("post", `/api/v1/user/habit/${sleepId}/punch`, {
+        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        small_stage_id: 0,
+      });
+      const punchReplied = page.waitForResponse(
+        (res) => new URL(res.url()).pathname === `/api/v1/user/habit/${sleepId}/punch`,
+      );
+      await sleep.getByRole("button", { name: tr("打卡") }).tap();
+      expect((await punchReplied).status()).toBe(400);
+      await expect(page.getByText(tr("当天打卡次数已达上限"))).toBeVisible();
+      await expect(sleep.locator(".today-card__count")).toHaveText("0/1");
+      await expect(sleep.locator(".check-btn")).toHaveAttribute("data-state", "open");
+    });
+
     test("a running habit or stage timer keeps its time across a page reload", async ({ page, request }) => {
       const email = `today-reload-${tag}-${Date.now()}@example.com`;
       await accountWithHabits(request, email);

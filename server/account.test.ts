@@ -230,6 +230,11 @@ describe("passwords", () => {
       "密码长度须为 8 到 16 位",
     ],
     [
+      { old_password: "correct-horse", new_password: "abcdef😀", confirm_password: "abcdef😀" },
+      "密码长度须为 8 到 16 位",
+    ],
+
+    [
       { old_password: "correct-horse", new_password: "another1", confirm_password: "another2" },
       "两次输入的密码不一致",
     ],
@@ -242,11 +247,15 @@ describe("passwords", () => {
     expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).json.msg).toBe(msg);
   });
 
-  it.each(["eight888", "x".repeat(16)])("takes a new password of %s", async (password) => {
-    const { t, token } = await withPassword("correct-horse");
-    const body = { old_password: "correct-horse", new_password: password, confirm_password: password };
-    expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).status).toBe(200);
-  });
+  // An emoji with its skin tone is one character, as the app's field counts it.
+  it.each(["eight888", "x".repeat(16), `${"x".repeat(15)}👍🏽`])(
+    "takes a new password of %s",
+    async (password) => {
+      const { t, token } = await withPassword("correct-horse");
+      const body = { old_password: "correct-horse", new_password: password, confirm_password: password };
+      expect((await t.call("POST", "/api/v1/user/change-password", { token, body })).status).toBe(200);
+    },
+  );
 
   it("signs other devices out on a change", async () => {
     const { t, token } = await withPassword("correct-horse");
@@ -351,6 +360,60 @@ describe("contacts and account deletion", () => {
     const res = await t.call("POST", `/api/v1/user/change-${kind}`, { token, body: change });
     expect(res.json).toEqual({ code: 400, msg });
     expect(obj((await t.call("GET", "/api/v1/user/profile", { token })).data).phone).toBe("13800000021");
+  });
+
+  it.each([
+    ["phone", "13800000031", "该手机号已是当前账号的手机号"],
+    ["email", "own@example.com", "该邮箱已是当前账号的邮箱"],
+  ])(
+    "calls the account's own %s its own, when a code is asked for and when it is changed",
+    async (kind, value, msg) => {
+      const t = testService();
+      const token = await t.signIn("13800000031");
+      if (kind === "email") {
+        await t.call("POST", "/api/v1/sms/verify-code/send", {
+          body: { phone: "", email: value, scene: "change-phone" },
+        });
+        await t.call("POST", "/api/v1/user/change-email", {
+          token,
+          body: { verify_code: TEST_MODE_CODE, email: value },
+        });
+      }
+      const contact = { phone: kind === "phone" ? value : "", email: kind === "email" ? value : "" };
+      const send = await t.call("POST", "/api/v1/sms/verify-code/send", {
+        token,
+        body: { ...contact, scene: "change-phone" },
+      });
+      expect(send.json).toEqual({ code: 400, msg });
+      // Without a token the service cannot tell whose it is.
+      const anonymous = await t.call("POST", "/api/v1/sms/verify-code/send", {
+        body: { ...contact, scene: "change-phone" },
+      });
+      expect(anonymous.json.msg).toBe(kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
+      const change = await t.call("POST", `/api/v1/user/change-${kind}`, {
+        token,
+        body: { verify_code: TEST_MODE_CODE, [kind]: value },
+      });
+      expect(change.json).toEqual({ code: 400, msg });
+    },
+  );
+
+  it.each([
+    ["was never sent one", 0, "请先获取验证码"],
+    ["had one that expired", 10 * 60_000 + 1000, "验证码已过期"],
+  ])("answers a change to a contact that %s", async (_case, waitMs, msg) => {
+    const t = testService();
+    const token = await t.signIn("13800000041");
+    if (waitMs > 0)
+      await t.call("POST", "/api/v1/sms/verify-code/send", {
+        body: { phone: "13800000042", email: "", scene: "change-phone" },
+      });
+    t.clock.advance(waitMs);
+    const res = await t.call("POST", "/api/v1/user/change-phone", {
+      token,
+      body: { verify_code: TEST_MODE_CODE, phone: "13800000042" },
+    });
+    expect(res.json).toEqual({ code: 400, msg });
   });
 
   it("deletes the account with its habits only for the signed-in account's contact and password", async () => {

@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { badRequest, HttpError, unauthorized } from "./http";
+import { characterCount } from "./fields";
 import { nowSeconds, TEST_MODE_CODE, type Service } from "./service";
 import { clearTries, clientAddress, takeTry, type TryLimit } from "./throttle";
 
@@ -203,7 +204,15 @@ export async function consumeVerifyCode(
     scene,
     now,
   );
-  if (!row || row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
+  if (!row) {
+    const ever = await svc.db.get(
+      "SELECT 1 AS one FROM verify_codes WHERE target = ? AND scene = ? LIMIT 1",
+      target,
+      scene,
+    );
+    throw badRequest(ever ? "验证码已过期" : "请先获取验证码");
+  }
+  if (row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
   const expected = Buffer.from(row.code_hash, "hex");
   const actual = Buffer.from(await codeHash(svc, target, scene, code), "hex");
   if (!timingSafeEqual(expected, actual)) {
@@ -215,7 +224,7 @@ export async function consumeVerifyCode(
 
 /** Password rules: 8 to 16 characters, as the app's password fields take them. */
 export function checkNewPassword(password: string, confirm: string): void {
-  const length = [...password].length;
+  const length = characterCount(password);
   if (length < 8 || length > 16) throw badRequest("密码长度须为 8 到 16 位");
   if (password !== confirm) throw badRequest("两次输入的密码不一致");
 }

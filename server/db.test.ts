@@ -119,6 +119,8 @@ describe.runIf(postgresUrl)("PostgreSQL", () => {
 
   it("makes a second writer under the same lock wait for the first one's commit", async () => {
     const schema = `t_${randomBytes(8).toString("hex")}`;
+    // A lock of this test alone, told apart from the other tests' on the shared server by its key.
+    const name = `counter-${schema}`;
     const [a, b] = [1, 2].map(() => openDatabase(url, { schema, idleMs: 1000 }));
     await Promise.all([databaseReady(a), databaseReady(b)]);
     let release: () => void = () => undefined;
@@ -126,23 +128,25 @@ describe.runIf(postgresUrl)("PostgreSQL", () => {
     let locked: () => void = () => undefined;
     const hasLock = new Promise<void>((resolve) => (locked = resolve));
     const first = a.transaction(async () => {
-      await a.lock("counter");
+      await a.lock(name);
       locked();
       await a.run("INSERT INTO settings (key, value) VALUES ('n', '1')");
       await held;
     });
     await hasLock;
     const second = b.transaction(async () => {
-      await b.lock("counter");
+      await b.lock(name);
       // Read under the lock: the first writer's row is there, committed.
       const row = await b.get<{ value: string }>("SELECT value FROM settings WHERE key = 'n'");
       await b.run("UPDATE settings SET value = ? WHERE key = 'n'", String(Number(row?.value ?? 0) + 1));
     });
     // The second writer is seen waiting on the server before the first one lets go.
+    const hash = (await a.get<{ h: number }>("SELECT hashtext(?) AS h", name))?.h ?? 0;
     let waiting = 0;
     for (let tries = 0; waiting === 0 && tries < 1000; tries++) {
       const row = await a.get<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted",
+        "SELECT COUNT(*) AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted AND objid = CAST(? AS oid)",
+        String(hash >>> 0),
       );
       waiting = row?.n ?? 0;
     }

@@ -33,6 +33,8 @@ export interface Db {
    * write at a time and needs none.
    */
   lock(...names: string[]): Promise<void>;
+  /** A FROM item of the texts in a JSON array column, each as `<alias>.value`. */
+  jsonTexts(column: string, alias: string): string;
   /** The schema version the migrations produced. */
   schemaVersion(): Promise<number>;
   close(): Promise<void>;
@@ -203,6 +205,35 @@ const COUNTED_TRIES = `
   DROP TABLE privacy_failures;
 `;
 
+// Multipart uploads in progress live in the database, their parts written chunk by chunk as they arrive.
+const UPLOAD_SESSIONS = `
+  CREATE TABLE upload_sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    object_key TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    result_hash TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_sessions_user ON upload_sessions(user_id);
+  CREATE INDEX upload_sessions_expires ON upload_sessions(expires_at);
+  CREATE TABLE upload_parts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    session_id TEXT NOT NULL REFERENCES upload_sessions(id) ON DELETE CASCADE,
+    part_number INTEGER NOT NULL,
+    size INTEGER NOT NULL,
+    etag TEXT
+  );
+  CREATE INDEX upload_parts_session ON upload_parts(session_id, part_number);
+  CREATE TABLE upload_chunks (
+    part_id INTEGER NOT NULL REFERENCES upload_parts(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    PRIMARY KEY (part_id, seq)
+  );
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+`;
+
 // The content-policy reports, kept where every instance of the service sees them.
 const POLICY_REPORTS = `
   CREATE TABLE policy_reports (
@@ -232,6 +263,7 @@ const SQLITE_MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
       ALTER TABLE users_next RENAME TO users;
       DELETE FROM idempotency_keys;`);
   },
+  UPLOAD_SESSIONS,
   POLICY_REPORTS,
 ];
 
@@ -240,15 +272,19 @@ const SQLITE_MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
 // that are never given out twice, bytes as BYTEA. SQLite's own table rebuilds have no step here.
 function postgresSql(sqlite: string): string {
   return sqlite
-    .replace(/\bINTEGER PRIMARY KEY\b/g, "BIGSERIAL PRIMARY KEY")
+    .replace(/\bINTEGER PRIMARY KEY( AUTOINCREMENT)?/g, "BIGSERIAL PRIMARY KEY")
     .replace(/\bINTEGER\b/g, "BIGINT")
     .replace(/\bBLOB\b/g, "BYTEA")
     .replace(/\bIFNULL\(/g, "COALESCE(");
 }
 
-const POSTGRES_MIGRATIONS: readonly string[] = [BASE_TABLES, KEYED_WRITES, COUNTED_TRIES, POLICY_REPORTS].map(
-  postgresSql,
-);
+const POSTGRES_MIGRATIONS: readonly string[] = [
+  BASE_TABLES,
+  KEYED_WRITES,
+  COUNTED_TRIES,
+  UPLOAD_SESSIONS,
+  POLICY_REPORTS,
+].map(postgresSql);
 
 /** The schema version that the migrations of each engine produce. */
 export const SCHEMA_VERSIONS = { sqlite: SQLITE_MIGRATIONS.length, postgres: POSTGRES_MIGRATIONS.length };
@@ -311,6 +347,10 @@ class SqliteDb implements Db {
   }
 
   async lock(): Promise<void> {}
+
+  jsonTexts(column: string, alias: string): string {
+    return `json_each(${column}) AS ${alias}`;
+  }
 
   async schemaVersion(): Promise<number> {
     return Number(this.raw.pragma("user_version", { simple: true }));
@@ -461,6 +501,10 @@ class PostgresDb implements Db {
       await client.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [MIGRATION_LOCK, name]);
   }
 
+  jsonTexts(column: string, alias: string): string {
+    return `jsonb_array_elements_text(${column}::jsonb) AS ${alias}(value)`;
+  }
+
   async schemaVersion(): Promise<number> {
     const row = await this.get<{ version: number }>("SELECT MAX(version) AS version FROM schema_migrations");
     return row?.version ?? 0;
@@ -471,9 +515,10 @@ class PostgresDb implements Db {
   private async migrate(schema: string | undefined): Promise<void> {
     const client = await this.pool.connect();
     try {
-      if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
       await client.query("SELECT pg_advisory_lock($1, 0)", [MIGRATION_LOCK]);
       try {
+        // Under the lock too: two instances creating one schema at once would collide.
+        if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
         await client.query(
           "CREATE TABLE IF NOT EXISTS schema_migrations (version BIGINT PRIMARY KEY, applied_at BIGINT NOT NULL)",
         );

@@ -15,7 +15,7 @@ interface TextRule {
 const UNITS_PER_CHARACTER = 16;
 
 /** User-perceived characters, as the app's inputs count them: an emoji counts once. */
-function characterCount(text: string): number {
+export function characterCount(text: string): number {
   let count = 0;
   for (const _ of new Intl.Segmenter().segment(text)) count++;
   return count;

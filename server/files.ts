@@ -13,6 +13,14 @@ export const UPLOAD_TOKEN_SECONDS = 3600;
 /** Largest accepted picture. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const PRIVATE_LINK_SECONDS = 7 * 24 * 3600;
+/** Pictures one account may store within an hour. */
+export const PICTURES_PER_HOUR = 20;
+/** Bytes of pictures one account may keep in all. */
+export const STORED_BYTES_PER_ACCOUNT = 100 * 1024 * 1024;
+/** The refusal of a picture past the account's hourly number. */
+export const PICTURES_TOO_OFTEN = "图片上传过于频繁，请稍后再试";
+/** The refusal of a picture past the account's stored total. */
+export const PICTURE_STORAGE_FULL = "图片存储空间已满";
 
 const secrets = new WeakMap<Service, Promise<Buffer>>();
 
@@ -134,6 +142,58 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+// A picture nothing refers to any more (a replaced avatar, a reward picture given up) stops counting once
+// its upload token's hour is over, so that no upload still on its way to a record is removed.
+async function reclaimUnused(svc: Service, userId: number, now: number): Promise<void> {
+  await svc.db.run(
+    `DELETE FROM uploads WHERE user_id = ? AND created_at <= ?
+      AND object_key NOT IN (SELECT avatar_key FROM users WHERE id = ? UNION SELECT award_image_key FROM users WHERE id = ?)
+      AND NOT EXISTS (SELECT 1 FROM feedback f, ${svc.db.jsonTexts("f.imgs", "j")} WHERE f.user_id = ? AND j.value = uploads.object_key)`,
+    userId,
+    now - UPLOAD_TOKEN_SECONDS,
+    userId,
+    userId,
+    userId,
+  );
+}
+
+/**
+ * Refuses a picture of `adding` bytes past the account's allowance: at most twenty stored within an hour
+ * (refused with the seconds until one is free again), at most 100 MB kept in all. The upload road refuses
+ * with 429 and 403; the upload-token request, whose refusal the app shows, with 400.
+ */
+export async function checkPictureAllowance(
+  svc: Service,
+  userId: number,
+  adding: number,
+  asBadRequest = false,
+): Promise<void> {
+  const now = nowSeconds(svc);
+  const recent = await svc.db.get<{ created_at: number }>(
+    "SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?",
+    userId,
+    now - 3600,
+    PICTURES_PER_HOUR - 1,
+  );
+  if (recent !== undefined)
+    throw new HttpError(
+      asBadRequest ? 400 : 429,
+      PICTURES_TOO_OFTEN,
+      Math.max(1, recent.created_at + 3600 - now),
+    );
+  const total = async () =>
+    (
+      await svc.db.get<{ n: number }>(
+        "SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?",
+        userId,
+      )
+    )?.n ?? 0;
+  const fits = (held: number) => held + adding <= STORED_BYTES_PER_ACCOUNT && held < STORED_BYTES_PER_ACCOUNT;
+  if (fits(await total())) return;
+  await reclaimUnused(svc, userId, now);
+  if (!fits(await total())) throw new HttpError(asBadRequest ? 400 : 403, PICTURE_STORAGE_FULL);
+}
+
 /**
  * Stores an uploaded picture under its key. A key is written once; the same picture sent again under its key
  * by its uploader (a retry whose answer was lost) gets the first answer again.
@@ -149,8 +209,9 @@ export async function storeUpload(
   if (!type) throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
   const hash = createHash("sha1").update(bytes).digest("base64url");
   return svc.db.transaction(async () => {
-    // Two uploads of one key, on any instances: the second sees the first one's picture.
-    await svc.db.lock(`upload:${key}`);
+    // Two uploads of one key, on any instances: the second sees the first one's picture; one account's
+    // pictures are counted against its allowance one at a time.
+    await svc.db.lock(`upload:${key}`, `pictures:${userId}`);
     const exists = await svc.db.get<{ user_id: number; data: Buffer }>(
       "SELECT user_id, data FROM uploads WHERE object_key = ?",
       key,
@@ -162,6 +223,7 @@ export async function storeUpload(
     // A token outlives nothing: the account it was issued to may have gone since.
     if (!(await svc.db.get("SELECT 1 AS one FROM users WHERE id = ?", userId)))
       throw new HttpError(401, "上传凭证无效");
+    await checkPictureAllowance(svc, userId, bytes.length);
     await svc.db.run(
       "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
       userId,

@@ -133,6 +133,9 @@ describe("check-ins", () => {
     const { post } = await withHabit({ create_date: "2026-04-20T08:00:00+08:00" });
     const res = await post("/punch", { current_date: date, small_stage_id: 0 });
     expect([res.status, res.json.msg]).toEqual([status, msg]);
+    // A stored check-in's reply carries the habit's today card with it; a refusal carries none.
+    const card = (res.json as { data?: { doneCount?: number } }).data;
+    expect(card?.doneCount).toBe(status === 200 ? 1 : undefined);
   });
 
   it("counts the day in the client's zone, not the service's", async () => {

@@ -85,6 +85,11 @@ function nowLocal(): string {
 }
 
 async function signIn(send: Instance, login: Instance, phone: string): Promise<string> {
+  return (await signedIn(send, login, phone)).token;
+}
+
+/** Signs in by a code sent through `send` at `login`: the session's token and the account's id. */
+async function signedIn(send: Instance, login: Instance, phone: string) {
   await call(send, "POST", "/api/v1/sms/verify-code/send", { body: { phone, email: "", scene: "login" } });
   const res = await call(login, "POST", "/api/v1/user/login", {
     body: {
@@ -98,7 +103,7 @@ async function signIn(send: Instance, login: Instance, phone: string): Promise<s
     },
   });
   expect(res.status).toBe(200);
-  return String(obj(res.data).token);
+  return { token: String(obj(res.data).token), userId: Number(obj(res.data).userId) };
 }
 
 async function createHabit(instance: Instance, token: string, name: string, key?: string) {
@@ -173,6 +178,38 @@ describe.runIf(adminUrl)("two instances on one PostgreSQL database", () => {
     expect(wrong.map((r) => r.json.msg)).toEqual(Array(10).fill("账户或密码错误"));
     for (const instance of [a, b])
       expect((await login(instance, password)).json.msg).toBe("尝试次数过多，请稍后再试");
+  });
+
+  it("carry a multipart upload begun on one through the other, and serve the picture from both", async () => {
+    const { token, userId } = await signedIn(a, b, "13800000206");
+    const upToken = String(
+      obj((await call(b, "GET", "/api/v1/storage/upload-token", { token, body: { scene: "public" } })).data)
+        .token,
+    );
+    const key = `avatar-imgs/${userId}-${Date.now()}-0001`;
+    const base = `/buckets/vantrel-public/objects/${Buffer.from(key).toString("base64url")}/uploads`;
+    const store = (instance: Instance, method: string, path: string, body: BodyInit) =>
+      fetch(`${instance.url}${base}${path}`, {
+        method,
+        headers: { Authorization: `UpToken ${upToken}` },
+        body,
+      });
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const first = Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024 - PNG.length, 1)]);
+    const second = Buffer.alloc(1000, 2);
+    const { uploadId } = (await (await store(a, "POST", "", "")).json()) as { uploadId: string };
+    const one = (await (await store(b, "PUT", `/${uploadId}/1`, first)).json()) as { etag: string };
+    const two = (await (await store(a, "PUT", `/${uploadId}/2`, second)).json()) as { etag: string };
+    const parts = [
+      { partNumber: 1, etag: one.etag },
+      { partNumber: 2, etag: two.etag },
+    ];
+    const done = await store(b, "POST", `/${uploadId}`, JSON.stringify({ parts }));
+    expect([done.status, ((await done.json()) as { key: string }).key]).toEqual([200, key]);
+    for (const instance of [a, b]) {
+      const file = await fetch(`${instance.url}/files/${key}`);
+      expect(Buffer.from(await file.arrayBuffer()).equals(Buffer.concat([first, second]))).toBe(true);
+    }
   });
 
   it("end a session signed out through one on the other too", async () => {

@@ -6,7 +6,11 @@ import { databaseReady } from "./db";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
-import type { FaultSettings, Service } from "./service";
+import { nowSeconds, type FaultSettings, type Service } from "./service";
+import { sweepExpiredUploads } from "./uploadSessions";
+
+/** How often uploads whose hour is up are swept away. */
+const UPLOAD_SWEEP_MS = 60_000;
 
 /** How to run the service on a port. */
 export interface ServerOptions extends AppOptions {
@@ -88,12 +92,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  // Uploads given up on go when their hour is up, whether or not anyone starts another.
+  const sweeper = setInterval(() => {
+    sweepExpiredUploads(svc, nowSeconds(svc)).catch((error: unknown) =>
+      svc.log(`upload sweep failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }, UPLOAD_SWEEP_MS);
+  sweeper.unref();
   return {
     url: `http://${host}:${port}`,
     svc,
     demo,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(sweeper);
         server.close(() => {
           void svc.db.close().then(resolve, resolve);
         });

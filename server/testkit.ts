@@ -9,10 +9,11 @@ import { TEST_MODE_CODE } from "./service";
 export const START = Date.parse("2026-05-04T10:00:00+08:00");
 
 /** A service in test mode on its own clock, with its log lines collected. */
-export function testService(options: { testMode?: boolean } = {}) {
+export function testService(options: { testMode?: boolean; dbFile?: string } = {}) {
   let now = START;
   const lines: string[] = [];
   const { app, svc } = createApp({
+    dbFile: options.dbFile,
     testMode: options.testMode ?? true,
     now: () => now,
     log: (line) => lines.push(line),

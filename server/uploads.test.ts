@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { obj, scalar, START, testService } from "./testkit";
+import { sweepExpiredUploads } from "./uploadSessions";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -402,4 +406,158 @@ describe("multipart upload", () => {
     s.t.clock.advance(3601_000);
     expect((await call("PUT", `/${id}/1`, PICTURE.subarray(0, 10))).status).toBe(401);
   });
+});
+
+describe("limits of each account", () => {
+  /** A signed-in account with its upload tokens and multipart requests. */
+  async function account(t: ReturnType<typeof testService>, phone: string) {
+    const info = obj(
+      (await t.call("POST", "/api/v1/user/refresh-token", { token: await t.signIn(phone) })).data,
+    );
+    const token = String(info.token);
+    const userId = Number(info.userId);
+    const uploadToken = async () =>
+      String(
+        obj((await t.call("GET", "/api/v1/storage/upload-token", { token, body: { scene: "public" } })).data)
+          .token,
+      );
+    const up = await uploadToken();
+    let serial = 0;
+    const newKey = () => `avatar-imgs/${userId}-${START + serial++}-0001`;
+    const multipart = async (method: string, key: string, path: string, body?: BodyInit) => {
+      const res = await t.app.request(
+        `http://vantrel.test/buckets/vantrel-public/objects/${objectOf(key)}/uploads${path}`,
+        { method, headers: { Authorization: `UpToken ${up}` }, body },
+      );
+      return { status: res.status, json: obj(await res.json()), retryAfter: res.headers.get("Retry-After") };
+    };
+    const formPut = async (key: string, file = new Blob([PNG])) => {
+      const form = new FormData();
+      form.set("token", up);
+      form.set("key", key);
+      form.set("file", file, "p.png");
+      const res = await t.app.request("http://vantrel.test/upload", { method: "POST", body: form });
+      return { status: res.status, json: obj(await res.json()), retryAfter: res.headers.get("Retry-After") };
+    };
+    const tokenReply = () =>
+      t.call("GET", "/api/v1/storage/upload-token", { token, body: { scene: "public" } });
+    return { token, userId, newKey, multipart, formPut, tokenReply };
+  }
+
+  it("keeps parts sent side by side within the one picture's limit, in the database", async () => {
+    const t = testService();
+    const a = await account(t, "13800000061");
+    const key = a.newKey();
+    const id = String((await a.multipart("POST", key, "")).json.uploadId);
+    const part = (n: number) =>
+      Buffer.concat([
+        n === 1 ? Buffer.from(PNG) : Buffer.alloc(0),
+        Buffer.alloc(MB - (n === 1 ? PNG.length : 0), n),
+      ]);
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => a.multipart("PUT", key, `/${id}/${i + 1}`, part(i + 1))),
+    );
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200, 413]));
+    const kept = await scalar(t.svc, "SELECT COALESCE(SUM(LENGTH(data)), 0) FROM upload_chunks");
+    expect(kept).toBe(replies.filter((r) => r.status === 200).length * MB);
+    expect(Number(kept)).toBeLessThanOrEqual(10 * MB);
+    // Nothing of the refused parts stays behind.
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM upload_parts WHERE etag IS NULL")).toBe(0);
+  });
+
+  it("carries an upload on in another service over the same database", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "vantrel-uploads-"));
+    try {
+      const dbFile = join(folder, "vantrel.sqlite");
+      const first = testService({ dbFile });
+      const t = { ...first };
+      const a = await account(t, "13800000065");
+      const key = a.newKey();
+      const id = String((await a.multipart("POST", key, "")).json.uploadId);
+      const one = await a.multipart(
+        "PUT",
+        key,
+        `/${id}/1`,
+        Buffer.concat([Buffer.from(PNG), Buffer.alloc(4 * MB)]),
+      );
+      await first.svc.db.close();
+      // The next service knows the upload and its first part.
+      const second = testService({ dbFile });
+      Object.assign(t, { app: second.app, svc: second.svc, call: second.call });
+      const two = await a.multipart("PUT", key, `/${id}/2`, Buffer.alloc(MB, 3));
+      const parts = [
+        { partNumber: 1, etag: one.json.etag },
+        { partNumber: 2, etag: two.json.etag },
+      ];
+      const done = await a.multipart("POST", key, `/${id}`, JSON.stringify({ parts }));
+      expect(done).toMatchObject({ status: 200, json: { key } });
+      const file = await second.app.request(`http://vantrel.test/files/${key}`);
+      expect((await file.arrayBuffer()).byteLength).toBe(PNG.length + 5 * MB);
+      await second.svc.db.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("gives each account its own three open uploads, and sweeps them when their hour is up", async () => {
+    const t = testService();
+    const accounts = [];
+    for (let i = 0; i < 12; i++) accounts.push(await account(t, `1380000070${String(i).padStart(2, "0")}`));
+    for (const a of accounts.slice(0, 11))
+      for (let n = 0; n < 3; n++) expect((await a.multipart("POST", a.newKey(), "")).status).toBe(200);
+    expect((await accounts[0].multipart("POST", accounts[0].newKey(), "")).status).toBe(429);
+    expect((await accounts[11].multipart("POST", accounts[11].newKey(), "")).status).toBe(200);
+    t.clock.advance(3600_000);
+    await sweepExpiredUploads(t.svc, Math.floor(t.clock.now() / 1000));
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM upload_sessions")).toBe(0);
+  });
+
+  it("stores twenty pictures an hour, refusing the next on the upload road and at the token with the wait", async () => {
+    const t = testService();
+    const a = await account(t, "13800000062");
+    for (let i = 0; i < 20; i++) expect((await a.formPut(a.newKey())).status).toBe(200);
+    const refused = await a.formPut(a.newKey());
+    expect([refused.status, refused.json.msg]).toEqual([429, "图片上传过于频繁，请稍后再试"]);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect((await a.multipart("POST", a.newKey(), "")).status).toBe(429);
+    const token = await a.tokenReply();
+    expect([token.status, token.json.msg]).toEqual([400, "图片上传过于频繁，请稍后再试"]);
+    t.clock.advance(Number(refused.retryAfter) * 1000);
+    expect((await a.formPut(a.newKey())).status).toBe(200);
+    const other = await account(t, "13800000063");
+    expect((await other.formPut(other.newKey())).status).toBe(200);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    ["held within the hour", 0, false, 403],
+    ["older, but the account's avatar", 2 * 3600, true, 403],
+    ["older and used by nothing", 2 * 3600, false, 200],
+  ])(
+    "counts pictures %s against the 100 MB an account keeps",
+    async (_case, ageSeconds, asAvatar, status) => {
+      const t = testService();
+      const a = await account(t, "13800000064");
+      const at = Math.floor(t.clock.now() / 1000) - ageSeconds;
+      const key = a.newKey();
+      // One picture whose size, as the store counts it, fills the allowance.
+      await t.svc.db.run(
+        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, ?, ?)",
+        a.userId,
+        key,
+        100 * MB,
+        Buffer.from(PNG),
+        at,
+      );
+      if (asAvatar) await t.svc.db.run("UPDATE users SET avatar_key = ? WHERE id = ?", key, a.userId);
+      const reply = await a.formPut(a.newKey());
+      expect(reply.status).toBe(status);
+      if (status !== 200) {
+        expect(reply.json.msg).toBe("图片存储空间已满");
+        expect((await a.tokenReply()).json).toEqual({ code: 400, msg: "图片存储空间已满" });
+      }
+      expect(await scalar(t.svc, "SELECT COUNT(*) FROM uploads WHERE object_key = ?", key)).toBe(
+        status === 200 ? 0 : 1,
+      );
+    },
+  );
 });

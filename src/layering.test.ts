@@ -12,17 +12,59 @@ const SCREEN_FOLDERS = ["habits", "account", "guides"];
 const SHARED_FOLDERS = ["core", "net", "models", "platform"];
 const topFolder = (file: string): string => (file.includes("/") ? file.split("/")[0] : "");
 
-/** The layering rules, each a name and the test of one import from → to that breaks it. */
-const rules: [string, (from: string, to: string) => boolean][] = [
-  [
-    "nothing below src/app imports it",
-    (from, to) => topFolder(to) === "app" && topFolder(from) !== "app" && from !== "main.tsx",
-  ],
-  [
-    "core, net, models and platform import no screen folder",
-    (from, to) => SHARED_FOLDERS.includes(topFolder(from)) && SCREEN_FOLDERS.includes(topFolder(to)),
-  ],
+/** A layering rule: its name, the test of one import from → to that breaks it, and the bad imports of the
+ * fixture below that it must find. */
+interface Rule {
+  name: string;
+  breaks: (from: string, to: string) => boolean;
+  planted: string[];
+}
+
+/** Every rule the README states about the direction of imports. */
+const rules: Rule[] = [
+  {
+    name: "nothing below src/app imports it",
+    breaks: (from, to) => topFolder(to) === "app" && topFolder(from) !== "app" && from !== "main.tsx",
+    planted: ["habits/today/TodayPage.tsx → app/tabs/tabScreens.ts"],
+  },
+  {
+    name: "core, net, models and platform import no screen folder",
+    breaks: (from, to) => SHARED_FOLDERS.includes(topFolder(from)) && SCREEN_FOLDERS.includes(topFolder(to)),
+    planted: ["core/i18n.ts → account/session.ts"],
+  },
+  {
+    name: "models and platform import neither core nor net",
+    breaks: (from, to) =>
+      ["models", "platform"].includes(topFolder(from)) && ["core", "net"].includes(topFolder(to)),
+    planted: ["platform/clock.ts → core/units.ts", "models/enums.ts → net/errors.ts"],
+  },
+  {
+    name: "a screen folder imports no other screen folder",
+    breaks: (from, to) =>
+      SCREEN_FOLDERS.includes(topFolder(from)) &&
+      SCREEN_FOLDERS.includes(topFolder(to)) &&
+      topFolder(from) !== topFolder(to),
+    planted: ["account/session.ts → habits/form/zone.ts"],
+  },
 ];
+
+/** A small src with the bad imports each rule plants, two rings and a tree. */
+const fixture: ImportGraph = new Map([
+  ["main.tsx", ["app/App.tsx"]],
+  ["app/App.tsx", ["habits/today/TodayPage.tsx"]],
+  ["habits/today/TodayPage.tsx", ["app/tabs/tabScreens.ts", "core/i18n.ts", "habits/form/zone.ts"]],
+  ["habits/form/zone.ts", ["core/dates.ts"]],
+  ["app/tabs/tabScreens.ts", ["habits/today/TodayPage.tsx"]],
+  ["core/i18n.ts", ["account/session.ts", "core/log.ts"]],
+  ["core/log.ts", ["core/i18n.ts"]],
+  ["core/dates.ts", ["platform/clock.ts", "models/enums.ts"]],
+  ["core/units.ts", []],
+  ["account/session.ts", ["net/api.ts", "habits/form/zone.ts"]],
+  ["net/api.ts", ["models/enums.ts", "platform/clock.ts", "core/units.ts"]],
+  ["net/errors.ts", []],
+  ["platform/clock.ts", ["models/enums.ts", "core/units.ts"]],
+  ["models/enums.ts", ["net/errors.ts"]],
+]);
 
 /** The imports that break a rule, as "from → to" lines. */
 function brokenImports(graph: ImportGraph, breaks: (from: string, to: string) => boolean): string[] {
@@ -97,22 +139,8 @@ function readImportGraph(): ImportGraph {
 }
 
 describe("the checks themselves", () => {
-  const fixture: ImportGraph = new Map([
-    ["main.tsx", ["app/App.tsx"]],
-    ["app/App.tsx", ["habits/today/TodayPage.tsx"]],
-    ["habits/today/TodayPage.tsx", ["app/tabs/tabScreens.ts", "core/i18n.ts"]],
-    ["app/tabs/tabScreens.ts", ["habits/today/TodayPage.tsx"]],
-    ["core/i18n.ts", ["account/session.ts", "core/log.ts"]],
-    ["core/log.ts", ["core/i18n.ts"]],
-    ["account/session.ts", ["net/api.ts"]],
-    ["net/api.ts", []],
-  ]);
-
-  it.each([
-    [...rules[0], ["habits/today/TodayPage.tsx → app/tabs/tabScreens.ts"]],
-    [...rules[1], ["core/i18n.ts → account/session.ts"]],
-  ] as const)("%s: finds exactly the imports that break it", (_rule, breaks, expected) => {
-    expect(brokenImports(fixture, breaks)).toEqual(expected);
+  it.each(rules)("$name: finds exactly the imports planted for it", ({ breaks, planted }) => {
+    expect(brokenImports(fixture, breaks)).toEqual(planted);
   });
 
   it("finds a pair and a longer ring, and nothing in a tree", () => {
@@ -150,7 +178,7 @@ describe("the checks themselves", () => {
 describe("the imports of src", () => {
   const graph = readImportGraph();
 
-  it.each(rules)("%s", (_rule, breaks) => {
+  it.each(rules)("$name", ({ breaks }) => {
     expect(brokenImports(graph, breaks)).toEqual([]);
   });
 

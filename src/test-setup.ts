@@ -26,5 +26,21 @@ if (!("ResizeObserver" in globalThis)) {
   } as unknown as typeof ResizeObserver;
 }
 
+// jsdom decodes no pictures: this stand-in takes a file that starts as a PNG, JPEG, GIF or WebP does.
+if (!("createImageBitmap" in globalThis)) {
+  const signatures = [
+    [0x89, 0x50, 0x4e, 0x47],
+    [0xff, 0xd8, 0xff],
+    [0x47, 0x49, 0x46, 0x38],
+    [0x52, 0x49, 0x46, 0x46],
+  ];
+  globalThis.createImageBitmap = async (source: ImageBitmapSource) => {
+    const head = new Uint8Array(await (source as Blob).slice(0, 4).arrayBuffer());
+    if (!signatures.some((bytes) => bytes.every((b, i) => head[i] === b)))
+      throw new DOMException("The source image could not be decoded.", "InvalidStateError");
+    return { width: 1, height: 1, close() {} } as ImageBitmap;
+  };
+}
+
 // The request layer's debug trace is on in development; the tests that read it turn it on themselves.
 configureTrace({ enabled: false });

@@ -13,7 +13,11 @@ export function paintRecorder(expected) {
     lcpElement: "",
     cardsAt: null,
     allAt: null,
+    longTasks: [],
   });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) painted.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") painted.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
@@ -44,12 +48,17 @@ export function paintRecorder(expected) {
   watch.observe(document, { childList: true, subtree: true });
 }
 
-/** The JavaScript the page fetched before `before` (ms since navigation), with its transferred bytes. */
-export function scriptsFetched(before) {
+/** The JavaScript the page fetched: when each request started and ended, and its bytes with headers. */
+export function scriptsFetched() {
   return performance
     .getEntriesByType("resource")
-    .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime < before)
-    .map((e) => ({ name: e.name.replace(/^.*\//, ""), bytes: e.encodedBodySize }));
+    .filter((e) => /\.m?js(\?|$)/.test(e.name))
+    .map((e) => ({
+      name: e.name.replace(/^.*\//, ""),
+      startTime: e.startTime,
+      responseEnd: e.responseEnd,
+      transferSize: e.transferSize,
+    }));
 }
 
 /**

@@ -1,9 +1,10 @@
 // The speed benchmark: the production build, served as `npm start` serves it, in Chromium at the phone
-// viewport with the CPU slowed four times from before the first render. It measures a new visitor's first
-// screen at slow 4G, then a user with 200 habits: a reload of the today tab, the running timer's script time,
-// check-in taps as whole interactions (input delay included) and the opening of a habit's detail with two
-// years of check-ins. It prints each goal with its figure, and stops with an error when the browser leaves
-// out an entry a figure needs.
+// viewport with the CPU slowed four times from before the first render and service workers blocked. It
+// measures a new visitor's first screen at slow 4G (the median of three cold visits), then a user with 200
+// habits: a reload of the today tab, the running timer's main-thread time, check-in taps at 150 ms of latency
+// (the pressed state as a whole interaction, and the check-in shown) and the opening of a habit's detail with
+// two years of check-ins; then a user with 1000 habits: a reload until every card is drawn. It prints each
+// goal with its figure, and stops with an error when the browser leaves out an entry a figure needs.
 /* global window, document */
 import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
@@ -21,12 +22,27 @@ import {
 } from "./bench-probes.mjs";
 
 const HABITS = 200;
+const MANY_HABITS = 1000;
 const TWO_STAGE_EVERY = 10;
 const HISTORY_DAYS = 730;
 const HISTORY_HABIT = "两年的习惯";
 const CPU_SLOWDOWN = 4;
-// What page-speed tools call slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 96_000 };
+// What page-speed tools call slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up (in binary
+// megabits and kilobits, as those tools count them).
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: Math.floor((1.6 * 1024 * 1024) / 8),
+  uploadThroughput: (750 * 1024) / 8,
+};
+// A phone on a good link far from the service: every request waits 150 ms, the bytes themselves do not.
+const FAR_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 50_000_000,
+  uploadThroughput: 50_000_000,
+};
+const FIRST_VISITS = 3;
 const RELOADS = 3;
 const TIMER_SECONDS = 10;
 const MUTATION_SECONDS = 3;
@@ -127,17 +143,32 @@ const habitBody = (name, createdAt, twoStage) => ({
   },
 });
 
-const email = `bench-${Date.now()}@example.com`;
-await api("POST", "/api/v1/sms/verify-code/send", { phone: "", email, scene: "login" });
-const user = await api("POST", "/api/v1/user/login", {
-  email,
-  verify_code: CODE,
-  phone: "",
-  login_type: 2,
-  pass_type: 1,
-  timezone_name: "UTC",
-  timezone_offset: "+00:00",
-});
+/** A new account signed in by code, with its email and token. */
+async function newUser(name) {
+  const email = `bench-${name}-${Date.now()}@example.com`;
+  await api("POST", "/api/v1/sms/verify-code/send", { phone: "", email, scene: "login" });
+  const user = await api("POST", "/api/v1/user/login", {
+    email,
+    verify_code: CODE,
+    phone: "",
+    login_type: 2,
+    pass_type: 1,
+    timezone_name: "UTC",
+    timezone_offset: "+00:00",
+  });
+  return { email, token: user.token };
+}
+
+/** Habits "习惯 from" to "习惯 to - 1" for the user, every tenth one in two stages. */
+async function addHabits(token, from, to, createdAt) {
+  for (let i = from; i < to; i++) {
+    const twoStage = i % TWO_STAGE_EVERY === TWO_STAGE_EVERY - 1;
+    await api("POST", "/api/v1/user/habit", habitBody(`习惯 ${i + 1}`, createdAt, twoStage), token);
+  }
+}
+
+const user = await newUser("200");
+const email = user.email;
 step(`creating ${HABITS} habits, one with ${HISTORY_DAYS} days of check-ins`);
 const now = new Date();
 const historyStart = new Date(now.getTime() - HISTORY_DAYS * DAY_MS);
@@ -163,9 +194,27 @@ for (let day = HISTORY_DAYS; day >= 1; day--) {
     Math.floor(at.getTime() / 1000),
   );
 }
-for (let i = 1; i < HABITS; i++) {
-  const twoStage = i % TWO_STAGE_EVERY === TWO_STAGE_EVERY - 1;
-  await api("POST", "/api/v1/user/habit", habitBody(`习惯 ${i + 1}`, now, twoStage), user.token);
+await addHabits(user.token, 1, HABITS, now);
+step(`creating a second user with ${MANY_HABITS} habits`);
+const manyUser = await newUser(String(MANY_HABITS));
+const SERVICE_LIMIT = 200;
+await addHabits(manyUser.token, 0, SERVICE_LIMIT, now);
+// The service takes 200 habits from a user: the others are copies of them, made in its database.
+{
+  const columns = server.svc.db
+    .prepare("SELECT name FROM pragma_table_info('habits')")
+    .all()
+    .map((c) => c.name)
+    .filter((name) => name !== "id" && name !== "name");
+  const list = columns.join(", ");
+  const { owner } = server.svc.db
+    .prepare("SELECT user_id AS owner FROM habits ORDER BY id DESC LIMIT 1")
+    .get();
+  const copy = server.svc.db.prepare(
+    `INSERT INTO habits (name, ${list}) SELECT '习惯 ' || (? + ROW_NUMBER() OVER (ORDER BY id)), ${list}
+     FROM habits WHERE user_id = ? ORDER BY id LIMIT ${SERVICE_LIMIT}`,
+  );
+  for (let from = SERVICE_LIMIT; from < MANY_HABITS; from += SERVICE_LIMIT) copy.run(from, owner);
 }
 
 const browser = await chromium.launch({
@@ -180,8 +229,9 @@ const browser = await chromium.launch({
 });
 
 /** A phone page whose CPU is slowed before anything is drawn, with the paint recorder in every document. */
-async function phonePage(locale, network) {
+async function phonePage(locale, network, expectedCards = HABITS) {
   const context = await browser.newContext({
+    serviceWorkers: "block",
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
@@ -189,7 +239,7 @@ async function phonePage(locale, network) {
     locale,
     timezoneId: "UTC",
   });
-  await context.addInitScript(paintRecorder, HABITS);
+  await context.addInitScript(paintRecorder, expectedCards);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -214,6 +264,17 @@ async function fingerTap(page, locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Signs in by code from the landing page, in Chinese. */
+async function signIn(page, email) {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "登录", exact: true }).tap();
+  await page.getByPlaceholder("请输入邮箱或手机号码").fill(email);
+  await page.getByRole("checkbox", { name: "我已阅读并同意" }).tap();
+  await page.getByRole("button", { name: "获取验证码" }).tap();
+  await page.getByRole("heading", { name: "请输入验证码" }).waitFor();
+  await page.keyboard.type(CODE);
+}
+
 /** The first paints of the loaded document, once the largest one has settled. */
 async function settledPaints(page) {
   await page
@@ -231,42 +292,93 @@ async function settledPaints(page) {
 }
 
 try {
-  // ---- a new visitor's first screen, at slow 4G ----
+  // ---- a new visitor's first screen, at slow 4G: each visit in a fresh context, so nothing is cached ----
   for (const locale of ["zh-CN", "en-US"]) {
-    step(`first visit (${locale}) at slow 4G`);
-    const { context, page, encodings } = await phonePage(locale, SLOW_4G);
-    await page.goto(server.url);
-    const painted = await settledPaints(page);
-    const scripts = await page.evaluate(scriptsFetched, painted.lcp);
-    const bytes = scripts.reduce((sum, s) => sum + s.bytes, 0);
-    const coding = [...new Set(encodings.values())].join(", ");
+    const visits = [];
+    for (let i = 0; i < FIRST_VISITS; i++) {
+      step(`first visit (${locale}) at slow 4G, ${i + 1} of ${FIRST_VISITS}`);
+      const { context, page, encodings } = await phonePage(locale, SLOW_4G);
+      await page.goto(server.url);
+      const painted = await settledPaints(page);
+      const scripts = await page.evaluate(scriptsFetched);
+      const requested = scripts.filter((s) => s.startTime < painted.fcp);
+      const coding = [...new Set(encodings.values())].join(", ");
+      visits.push({
+        painted,
+        coding,
+        requested,
+        bytes: requested.reduce((sum, s) => sum + s.transferSize, 0),
+        arrivedBytes: scripts
+          .filter((s) => s.responseEnd < painted.fcp)
+          .reduce((n, s) => n + s.transferSize, 0),
+        longest: Math.max(
+          0,
+          ...painted.longTasks.filter((t) => t.start < painted.fcp).map((t) => t.duration),
+        ),
+        // How long after the first script was requested the translation table was (English only).
+        tableAfter: (() => {
+          const first = scripts.find((s) => /^index-/.test(s.name));
+          const table = scripts.find((s) => /^translations\.en-/.test(s.name));
+          return first && table ? table.startTime - first.startTime : null;
+        })(),
+      });
+      await context.close();
+    }
+    const fcp = median(visits.map((v) => v.painted.fcp));
+    const lcp = median(visits.map((v) => v.painted.lcp));
+    const bytes = median(visits.map((v) => v.bytes));
+    const longest = median(visits.map((v) => v.longest));
     notes.push([
-      `first visit (${locale}): FCP / LCP`,
-      `${ms(painted.fcp)} / ${ms(painted.lcp)} (${painted.lcpElement})`,
+      `first visit (${locale}): each, FCP / LCP`,
+      visits.map((v) => `${ms(v.painted.fcp)} / ${ms(v.painted.lcp)}`).join(", "),
+    ]);
+    notes.push([`first visit (${locale}): largest element`, visits.at(-1).painted.lcpElement]);
+    notes.push([
+      `first visit (${locale}): scripts requested before the first paint`,
+      `${visits
+        .at(-1)
+        .requested.map((s) => s.name)
+        .join(", ")} (${visits.at(-1).coding})`,
     ]);
     notes.push([
-      `first visit (${locale}): scripts before LCP`,
-      `${scripts.map((s) => s.name).join(", ")} (${coding})`,
+      `first visit (${locale}): JS fully arrived before the first paint (median)`,
+      kB(median(visits.map((v) => v.arrivedBytes))),
     ]);
+    if (locale === "en-US") {
+      const after = visits.map((v) => v.tableAfter);
+      if (after.some((a) => a === null)) missing("the English table or the first script was not fetched");
+      notes.push([
+        `first visit (${locale}): English table requested after the first script`,
+        after.map(ms).join(", "),
+      ]);
+    }
     goal(
-      `first screen (${locale}): FCP and LCP recorded, LCP ≤ 1700 ms at slow 4G`,
-      ms(painted.lcp),
-      painted.lcp <= 1700,
+      `first screen (${locale}): first paint ≤ 800 ms at slow 4G (median of ${FIRST_VISITS} cold visits)`,
+      ms(fcp),
+      fcp <= 800,
     );
-    goal(`first screen (${locale}): JavaScript before it ≤ 120 kB compressed`, kB(bytes), bytes <= 120_000);
-    await context.close();
+    goal(
+      `first screen (${locale}): largest paint ≤ 800 ms at slow 4G (median of ${FIRST_VISITS} cold visits)`,
+      ms(lcp),
+      lcp <= 800,
+    );
+    goal(
+      `first screen (${locale}): JavaScript requested before the first paint ≤ 100 kB, with headers (median)`,
+      kB(bytes),
+      bytes <= 100_000,
+    );
+    goal(
+      `first screen (${locale}): longest task before the first paint ≤ 50 ms (median)`,
+      ms(longest),
+      longest <= 50,
+    );
   }
 
   // ---- a user with 200 habits ----
   const { context, page, cdp } = await phonePage("zh-CN", null);
   step("signing in");
   await page.goto(server.url);
-  await page.getByRole("button", { name: "登录", exact: true }).tap();
-  await page.getByPlaceholder("请输入邮箱或手机号码").fill(email);
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).tap();
-  await page.getByRole("button", { name: "获取验证码" }).tap();
-  await page.getByRole("heading", { name: "请输入验证码" }).waitFor();
-  await page.keyboard.type(CODE);
+  await signIn(page, email);
   await page.waitForFunction((n) => document.querySelectorAll(".today-card").length >= n, HABITS);
 
   step(`reloading the today tab ${RELOADS} times`);
@@ -277,32 +389,37 @@ try {
     reloads.push(await page.evaluate(() => window.__benchPaint));
   }
   const reloadLcp = await settledPaints(page);
-  const painted = reloads.map((r) => r.cardsAt);
-  notes.push(["reload: each, first cards painted", painted.map(ms).join(", ")]);
-  notes.push([`reload: each, all ${HABITS} cards drawn`, reloads.map((r) => ms(r.allAt)).join(", ")]);
+  const firstCards = reloads.map((r) => r.cardsAt);
+  const allCards = reloads.map((r) => r.allAt);
+  notes.push(["reload: each, first cards drawn", firstCards.map(ms).join(", ")]);
+  notes.push([`reload: each, every one of ${HABITS} cards drawn`, allCards.map(ms).join(", ")]);
   notes.push(["reload: FCP / LCP of the last", `${ms(reloadLcp.fcp)} / ${ms(reloadLcp.lcp)}`]);
   goal(
-    `${HABITS} habits: today tab painted ≤ 700 ms after a reload (median)`,
-    ms(median(painted)),
-    median(painted) <= 700,
+    `${HABITS} habits: every card drawn ≤ 700 ms after a reload (median)`,
+    ms(median(allCards)),
+    median(allCards) <= 700,
   );
   // The other pages' code is fetched a moment after the first screen; let it arrive before tapping.
   await page.waitForTimeout(2500);
 
   await cdp.send("Performance.enable");
-  const script = async () => {
-    const value = (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration");
-    if (!value) missing("no ScriptDuration metric");
-    return value.value;
+  const metrics = async () => {
+    const all = (await cdp.send("Performance.getMetrics")).metrics;
+    const value = (name) => all.find((m) => m.name === name)?.value ?? missing(`no ${name} metric`);
+    return { script: value("ScriptDuration"), tasks: value("TaskDuration") };
   };
-  /** Milliseconds of script a second over the next TIMER_SECONDS. */
-  const scriptPerSecond = async () => {
-    const before = await script();
+  /** Milliseconds of script and of main-thread tasks a second over the next TIMER_SECONDS. */
+  const perSecond = async () => {
+    const before = await metrics();
     await page.waitForTimeout(TIMER_SECONDS * 1000);
-    return (((await script()) - before) * 1000) / TIMER_SECONDS;
+    const after = await metrics();
+    return {
+      script: ((after.script - before.script) * 1000) / TIMER_SECONDS,
+      tasks: ((after.tasks - before.tasks) * 1000) / TIMER_SECONDS,
+    };
   };
   step("measuring the tab at rest, then with a timer running on the first habit");
-  const idle = await scriptPerSecond();
+  const idle = await perSecond();
   const first = page.locator(".today-card").first();
   const box = await first.boundingBox();
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -313,27 +430,39 @@ try {
   await page.getByTestId("timer-chip").waitFor();
   await page.waitForTimeout(1500);
   const chipBefore = await page.getByTestId("timer-chip").textContent();
-  const running = await scriptPerSecond();
+  const running = await perSecond();
   const chipAfter = await page.getByTestId("timer-chip").textContent();
   if (chipBefore === chipAfter) missing("the timer did not tick");
   // Counted apart: the counting observer's own script would weigh on the figures above.
   await page.evaluate(countMutations);
   await page.waitForTimeout(MUTATION_SECONDS * 1000);
   const mutations = await page.evaluate(() => (window.__stopMutations(), window.__mutations));
-  const timerScript = Math.max(0, running - idle);
+  const timerScript = Math.max(0, running.script - idle.script);
+  const timerTasks = Math.max(0, running.tasks - idle.tasks);
   notes.push(["timer: text while measured", `${chipBefore} → ${chipAfter}`]);
   notes.push(["timer: DOM changes per tick", (mutations / MUTATION_SECONDS).toFixed(1)]);
   notes.push([
     "timer: script a second, tab at rest / timer running",
-    `${idle.toFixed(2)} / ${running.toFixed(2)} ms`,
+    `${idle.script.toFixed(2)} / ${running.script.toFixed(2)} ms`,
+  ]);
+  notes.push([
+    "timer: main-thread tasks a second, tab at rest / timer running",
+    `${idle.tasks.toFixed(2)} / ${running.tasks.toFixed(2)} ms`,
   ]);
   goal(
     `${HABITS} habits: running timer ≤ 1 ms of script a second (running − at rest)`,
     `${timerScript.toFixed(2)} ms/s`,
     timerScript <= 1,
   );
+  goal(
+    `${HABITS} habits: running timer ≤ 5 ms of main-thread tasks a second (running − at rest)`,
+    `${timerTasks.toFixed(2)} ms/s`,
+    timerTasks <= 5,
+  );
 
-  step(`tapping ${TAPS} check buttons`);
+  step(`tapping ${TAPS} check buttons, every request 150 ms away`);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", FAR_LINK);
   const taps = [];
   for (let i = 0; i < TAPS; i++) {
     // Skip the timing card (its button stops the timer); each tap checks a different habit in once.
@@ -377,12 +506,24 @@ try {
     "tap: pressed state in the first frame after the click",
     `${taps.filter((t) => t.pressedAtFrame).length} of ${TAPS}`,
   ]);
-  notes.push(["tap: touch → card shows the check-in (median)", ms(median(taps.map((t) => t.shown)))]);
+  const shown = taps.map((t) => t.shown);
+  notes.push(["tap: each, touch → card shows the check-in", shown.map(ms).join(", ")]);
   goal(
-    `${HABITS} habits: check-in tap painted ≤ 100 ms, whole interaction (worst)`,
+    `${HABITS} habits: check-in tap's pressed state drawn ≤ 100 ms, whole interaction (worst)`,
     `${ms(Math.max(...wholes))} (median ${ms(median(wholes))})`,
     Math.max(...wholes) <= 100,
   );
+  goal(
+    `${HABITS} habits: check-in shown on its card ≤ 250 ms after the touch, 150 ms latency (median)`,
+    `${ms(median(shown))} (worst ${ms(Math.max(...shown))})`,
+    median(shown) <= 250,
+  );
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 
   step(`opening the detail of a habit with ${HISTORY_DAYS} days of check-ins ${DETAIL_OPENS} times`);
   const opens = [];
@@ -416,6 +557,25 @@ try {
     median(opens) <= 600,
   );
   await context.close();
+
+  // ---- a user with 1000 habits ----
+  {
+    const { context, page } = await phonePage("zh-CN", null, MANY_HABITS);
+    step(`signing in the user with ${MANY_HABITS} habits and reloading the today tab ${RELOADS} times`);
+    await signIn(page, manyUser.email);
+    await page.waitForFunction((n) => document.querySelectorAll(".today-card").length >= n, MANY_HABITS);
+    const many = [];
+    for (let i = 0; i < RELOADS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => window.__benchPaint?.allAt != null, undefined, { timeout: 30_000 });
+      many.push(await page.evaluate(() => window.__benchPaint));
+    }
+    notes.push([`${MANY_HABITS} habits: each, first cards drawn`, many.map((r) => ms(r.cardsAt)).join(", ")]);
+    notes.push([`${MANY_HABITS} habits: each, every card drawn`, many.map((r) => ms(r.allAt)).join(", ")]);
+    const all = median(many.map((r) => r.allAt));
+    goal(`${MANY_HABITS} habits: every card drawn ≤ 800 ms after a reload (median)`, ms(all), all <= 800);
+    await context.close();
+  }
 } finally {
   await browser.close();
   await server.close();

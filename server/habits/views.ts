@@ -64,13 +64,75 @@ function showsOn(habit: Habit, date: string): boolean {
   return habit.status === STATUS_ACTIVE && inLife(habit, date) && isDueDay(habit, date);
 }
 
+/** A habit's card on the today page (`TodayHabitItem`) for the day of `today`. */
+function todayItem(
+  habit: Habit,
+  today: string,
+  counts: Map<string, DayCount>,
+  progress: ReturnType<typeof cycleProgress>,
+  running: readonly { stage_id: number; at: number }[],
+  now: number,
+) {
+  const todayCount = countOn(counts, today);
+  return {
+    id: habit.id,
+    name: listedName(habit),
+    habitType: habit.habitType,
+    smallStages:
+      habit.habitType === 2
+        ? habit.smallStages.map((name, stageId) => ({
+            stageId,
+            name,
+            punchedCount: todayCount.stages[stageId] ?? 0,
+            isReckoning: running.some((r) => r.stage_id === stageId),
+          }))
+        : [],
+    isReckoning: habit.habitType !== 2 && running.length > 0,
+    duration: habit.habitType !== 2 && running.length > 0 ? Math.max(0, now - running[0].at) : 0,
+    isAllowCancelPunch: habit.isAllowCancelPunch,
+    isJoinAward: habit.isJoinAward,
+    isNecessary: false,
+    isSetPrivacy: habit.isSetPrivacy,
+    createdAt: habit.createdAt,
+    punchCycleType: habit.punchCycleType,
+    completed: progress.completed,
+    per: progress.per,
+    doneCount: progress.doneCount,
+    allCount: progress.allCount,
+    endDate: habit.endDate,
+  };
+}
+
+// Enough history for the month's cycle, the 14-day advice window and the week row.
+const HISTORY_BEFORE_DAYS = 40;
+const HISTORY_AFTER_DAYS = 7;
+
+/** A habit's today card as it stands now, for the day of `today`: what a check-in's reply shows. */
+export async function todayItemJson(svc: Service, habit: Habit, today: string) {
+  const counts = await dayCounts(
+    svc,
+    habit.id,
+    addDays(today, -HISTORY_BEFORE_DAYS),
+    addDays(today, HISTORY_AFTER_DAYS),
+  );
+  const running = await svc.db.all<{ stage_id: number; at: number }>(
+    "SELECT stage_id, at FROM reckons WHERE habit_id = ? AND running = 1",
+    habit.id,
+  );
+  return todayItem(habit, today, counts, cycleProgress(habit, today, counts), running, nowSeconds(svc));
+}
+
 const WEEKDAY_LABELS = ["一", "二", "三", "四", "五", "六", "日"];
 
 /** The today snapshot (`TodayData`) for the day of `today`; `labelType` 0 all, 1 done, 2 not done. */
 export async function todaySnapshot(svc: Service, userId: number, today: string, labelType: number) {
   const habits = await loadHabits(svc, userId);
-  // Enough history for the month's cycle, the 14-day advice window and the week row, for every habit at once.
-  const allCounts = await userDayCounts(svc, userId, addDays(today, -40), addDays(today, 7));
+  const allCounts = await userDayCounts(
+    svc,
+    userId,
+    addDays(today, -HISTORY_BEFORE_DAYS),
+    addDays(today, HISTORY_AFTER_DAYS),
+  );
   const allRunning = await svc.db.all<{ habit_id: number; stage_id: number; at: number }>(
     "SELECT habit_id, stage_id, at FROM reckons WHERE user_id = ? AND running = 1",
     userId,
@@ -102,34 +164,7 @@ export async function todaySnapshot(svc: Service, userId: number, today: string,
     }
     if ((labelType === 1 && !progress.completed) || (labelType === 2 && progress.completed)) continue;
     const running = allRunning.filter((r) => r.habit_id === habit.id);
-    const todayCount = countOn(counts, today);
-    const item = {
-      id: habit.id,
-      name: listedName(habit),
-      habitType: habit.habitType,
-      smallStages:
-        habit.habitType === 2
-          ? habit.smallStages.map((name, stageId) => ({
-              stageId,
-              name,
-              punchedCount: todayCount.stages[stageId] ?? 0,
-              isReckoning: running.some((r) => r.stage_id === stageId),
-            }))
-          : [],
-      isReckoning: habit.habitType !== 2 && running.length > 0,
-      duration: habit.habitType !== 2 && running.length > 0 ? Math.max(0, now - running[0].at) : 0,
-      isAllowCancelPunch: habit.isAllowCancelPunch,
-      isJoinAward: habit.isJoinAward,
-      isNecessary: false,
-      isSetPrivacy: habit.isSetPrivacy,
-      createdAt: habit.createdAt,
-      punchCycleType: habit.punchCycleType,
-      completed: progress.completed,
-      per: progress.per,
-      doneCount: progress.doneCount,
-      allCount: progress.allCount,
-      endDate: habit.endDate,
-    };
+    const item = todayItem(habit, today, counts, progress, running, now);
     const health = healthStatus(habit, today, counts);
     (health === "exceed" ? groups.topHabits : health === "poor" ? groups.lowHabits : groups.trackHabits).push(
       item,

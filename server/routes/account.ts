@@ -34,11 +34,17 @@ function contactOf(f: Fields): Contact {
   return readContact(f.text("phone", { max: 32 }), f.text("email", { max: 254 }));
 }
 
-async function refuseTakenContact(svc: Service, contact: Contact, ownUserId: number): Promise<void> {
+/** Refuses a contact that some account holds already, saying whether it is the asker's own or another's. */
+async function refuseTakenContact(
+  svc: Service,
+  contact: Contact,
+  askerId: number | undefined,
+): Promise<void> {
   const holder = await findUserByContact(svc, contact);
-  if (holder && holder.id !== ownUserId) {
-    throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
-  }
+  if (!holder) return;
+  if (holder.id === askerId)
+    throw badRequest(contact.kind === "phone" ? "该手机号已是当前账号的手机号" : "该邮箱已是当前账号的邮箱");
+  throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
 }
 
 async function pinLockSeconds(svc: Service, userId: number): Promise<number> {
@@ -172,7 +178,8 @@ export function accountRoutes(svc: Service): RouteDef[] {
           );
         if (scene === "forget-password" && !(await findUserByContact(svc, contact)))
           throw badRequest("该账号尚未注册");
-        if (scene === "change-phone") await refuseTakenContact(svc, contact, 0);
+        if (scene === "change-phone")
+          await refuseTakenContact(svc, contact, (await sessionOf(svc, c))?.userId);
         await sendVerifyCode(svc, contact.value, scene);
         return ok(c);
       },

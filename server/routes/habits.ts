@@ -14,7 +14,7 @@ import {
 } from "../habits/model";
 import { inLife } from "../habits/rules";
 import { habitStatistics } from "../habits/stats";
-import { habitDetailJson, todaySnapshot, userHabitsJson } from "../habits/views";
+import { habitDetailJson, todayItemJson, todaySnapshot, userHabitsJson } from "../habits/views";
 import { originOf, type Ctx, type RouteDef } from "../router";
 import { nowSeconds, type Service } from "../service";
 
@@ -222,14 +222,23 @@ export function habitRoutes(svc: Service): RouteDef[] {
       await stopRunningReckon(svc, habit.id);
       await setStatus(svc, habit, STATUS_ENDED);
     }),
-    plain("POST", "/api/v1/user/habit/:id/punch", async (habit, f) => {
-      requireActive(habit);
-      const moment = f.moment("current_date");
-      const stage = readStage(f, habit);
-      checkRecordDay(svc, habit, moment);
-      await refuseOverDailyLimit(svc, habit, moment.date, stage);
-      await insertPunch(svc, habit.id, stage, moment.date, moment.minutes, moment.epoch);
-    }),
+    {
+      method: "POST",
+      path: "/api/v1/user/habit/:id/punch",
+      token: true,
+      // The reply carries the habit's today card after the check-in, so a client shows it without a reload.
+      handler: async (c) => {
+        const habit = await habitOf(svc, c);
+        const f = new Fields(await jsonBody(c));
+        requireActive(habit);
+        const moment = f.moment("current_date");
+        const stage = readStage(f, habit);
+        checkRecordDay(svc, habit, moment);
+        await refuseOverDailyLimit(svc, habit, moment.date, stage);
+        await insertPunch(svc, habit.id, stage, moment.date, moment.minutes, moment.epoch);
+        return ok(c, await todayItemJson(svc, habit, moment.date));
+      },
+    },
     plain("POST", "/api/v1/user/habit/:id/cancel-punch", async (habit, f) => {
       if (!habit.isAllowCancelPunch) throw badRequest("不允许取消打卡");
       requireActive(habit);

@@ -1,5 +1,5 @@
 import { Fields } from "../fields";
-import { fileUrl, issueUploadToken, requireOwnUpload } from "../files";
+import { checkPictureAllowance, fileUrl, issueUploadToken, requireOwnUpload } from "../files";
 import { loadHabits, STATUS_ACTIVE, STATUS_ENDED, userDayCounts } from "../habits/model";
 import { healthStatus } from "../habits/rules";
 import { addDays } from "../dates";
@@ -163,6 +163,8 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       token: true,
       handler: async (c) => {
         const scene = new Fields(queryObject(c), true).oneOf("scene", ["public", "private"] as const);
+        // Refused here as a 400, whose message the app shows, before any picture is sent.
+        await checkPictureAllowance(svc, c.get("userId"), 0, true);
         return ok(c, { token: await issueUploadToken(svc, c.get("userId"), scene) });
       },
     },

@@ -2,12 +2,12 @@
 // (the form upload; multipart init, parts and complete) and the stored pictures. Every road checks the upload
 // token, its deadline, its scene's folders and its user before it reads the picture, and stops reading at
 // the size limit.
-import { createHash } from "node:crypto";
 import { crc32 } from "node:zlib";
 import type { Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import type { AuthVariables } from "../auth";
 import {
+  checkPictureAllowance,
   checkUploadKey,
   MAX_UPLOAD_BYTES,
   readFile,
@@ -19,15 +19,7 @@ import {
 import { readStreamedForm } from "../formData";
 import { HttpError, isLocalPageOrigin, readBodyLimited } from "../http";
 import { nowSeconds, type Service } from "../service";
-import {
-  findUploadSession,
-  finishUploadSession,
-  joinParts,
-  keepPart,
-  openUploadSession,
-  otherPartsSize,
-  UPLOAD_SESSION_SECONDS,
-} from "../uploadSessions";
+import { completeUpload, findUploadSession, openUploadSession, receivePart } from "../uploadSessions";
 
 /** The fields of a form upload before its file (token, key, file name, checksum) take at most this much. */
 const FORM_FIELDS_LIMIT = 8 * 1024;
@@ -118,7 +110,9 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
       return c.json(await work());
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
-      return c.json({ code: err.status, msg: err.message, error: err.message }, err.status);
+      const res = c.json({ code: err.status, msg: err.message, error: err.message }, err.status);
+      if (err.retryAfterSeconds !== undefined) res.headers.set("Retry-After", String(err.retryAfterSeconds));
+      return res;
     }
   };
   // The development server uploads from another local port.
@@ -138,42 +132,51 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   app.post(objectPath, (c) =>
     answer(c, async () => {
       const { grant, key } = await multipartGrant(svc, c);
-      const now = nowSeconds(svc);
-      const session = openUploadSession(svc, grant.userId, key, grant.scene, now);
-      return { uploadId: session.id, expireAt: now + UPLOAD_SESSION_SECONDS };
+      // An account at its picture allowance has no use for an upload.
+      await checkPictureAllowance(svc, grant.userId, 0);
+      const session = await openUploadSession(svc, grant.userId, key, nowSeconds(svc));
+      return { uploadId: session.id, expireAt: session.expiresAt };
     }),
   );
   app.put(`${objectPath}/:uploadId/:partNumber`, (c) =>
     answer(c, async () => {
       const { grant, key } = await multipartGrant(svc, c);
       const partNumber = partNumberOf(c);
-      const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
+      const session = await findUploadSession(
+        svc,
+        c.req.param("uploadId"),
+        grant.userId,
+        key,
+        nowSeconds(svc),
+      );
       if (session.result) throw new HttpError(400, "上传任务已完成");
-      // Every part counts against the one picture's limit.
-      const budget = MAX_UPLOAD_BYTES - otherPartsSize(session, partNumber);
-      const bytes = await readBodyLimited(c.req.raw, budget, "图片过大");
-      if (bytes.length === 0) throw new HttpError(400, "分片为空");
-      const md5 = createHash("md5").update(bytes).digest();
-      const declared = c.req.header("content-md5");
-      if (declared !== undefined && ![md5.toString("hex"), md5.toString("base64")].includes(declared.trim()))
-        throw new HttpError(406, "分片校验失败");
-      // The first part shows what the file is: anything but a picture is refused before the rest arrives.
-      if (partNumber === 1 && !sniffImageType(bytes))
-        throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
-      return { etag: keepPart(session, partNumber, bytes), md5: md5.toString("hex") };
+      const declared = c.req.header("content-md5")?.trim();
+      let md5 = "";
+      const etag = await receivePart(svc, session, partNumber, c.req.raw, (part) => {
+        md5 = part.md5.toString("hex");
+        if (declared !== undefined && declared !== md5 && declared !== part.md5.toString("base64"))
+          throw new HttpError(406, "分片校验失败");
+        // The first part shows what the file is: anything but a picture is refused.
+        if (partNumber === 1 && !sniffImageType(part.head))
+          throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
+      });
+      return { etag, md5 };
     }),
   );
   app.post(`${objectPath}/:uploadId`, (c) =>
     answer(c, async () => {
       const { grant, key } = await multipartGrant(svc, c);
-      const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
+      const session = await findUploadSession(
+        svc,
+        c.req.param("uploadId"),
+        grant.userId,
+        key,
+        nowSeconds(svc),
+      );
       if (session.result) return session.result;
       const listed = readPartList(await readBodyLimited(c.req.raw, COMPLETE_BODY_LIMIT));
-      const bytes = joinParts(session, listed);
-      if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "图片过大");
-      const result = { key, hash: await storeUpload(svc, grant.userId, key, grant.scene, bytes) };
-      finishUploadSession(session, result);
-      return result;
+      const store = (bytes: Buffer) => storeUpload(svc, grant.userId, key, grant.scene, bytes);
+      return { key, hash: await completeUpload(svc, session, listed, store, nowSeconds(svc)) };
     }),
   );
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStoredToken } from "../core/storage/session";
 import { flushStores, kvStore, openStores } from "../core/storage/stores";
-import { captureLog } from "../core/log.testkit";
+import { captureLog } from "../platform/log.testkit";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
 import { refreshUserInfo, requestLogin, requestSendCode } from "../net/accountApi";

@@ -1,6 +1,7 @@
 // The signed-in state on the phone: the typed sign-in bodies, the rule that a login must bring a session, and
 // log-out that forgets it and asks the service to end it. The login and refresh requests that write the
 // session live in the service client (net/accountApi.ts).
+import { kvKeys } from "../core/storage/keys";
 import { readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";
 import type { ApiResponse } from "../models/account";
@@ -31,13 +32,6 @@ export interface CodeLoginBody {
   timezone_offset: string;
 }
 
-/** The body of a request for a verification code. */
-export interface SendCodeBody {
-  phone: string;
-  email: string;
-  scene: string;
-}
-
 /** Shown when the service accepted a login but handed back no session. */
 export const NO_SESSION_MESSAGE = "服务繁忙，请稍后再试";
 
@@ -50,10 +44,10 @@ export function requireSession(reply: ApiResponse): void {
 
 /** Forgets the session on this device: the user record, the token and the privacy hand-over. */
 export function clearStoredSession(): void {
-  kvStore.remove("user_info");
-  kvStore.remove("token");
+  kvStore.remove(kvKeys.userInfo);
+  kvStore.remove(kvKeys.token);
   // A protected habit's hand-over belongs to the user who signed out.
-  kvStore.remove("checkPrivacy");
+  kvStore.remove(kvKeys.checkPrivacy);
 }
 
 /**

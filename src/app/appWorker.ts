@@ -1,6 +1,6 @@
 // The installed app's service worker: it keeps the app shell, so the app starts without a network, and it
 // fetches a new version in the background, which takes over on the app's next start.
-import { errorText } from "../core/log";
+import { errorText } from "../platform/log";
 import type { AppLifecycleObserver } from "../platform/lifecycle";
 
 /** Where the build puts the worker. */

@@ -1,7 +1,7 @@
 // For the app shell's tests: a service that refuses every request at once, so that no load a page starts
 // outlives its test, and a check that those refusals are all that was logged.
 import { expect } from "vitest";
-import { captureLog } from "../core/log.testkit";
+import { captureLog } from "../platform/log.testkit";
 import { installFakeService, removeFakeService, reply } from "../net/testSupport";
 
 const refusalLine =

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { authRouteGuard } from "../account/authRouteGuard";
 import { appRoutes, preloadRoutePages } from "./routes";
-import { captureLog } from "../core/log.testkit";
+import { captureLog } from "../platform/log.testkit";
 import { runWithLoading } from "../core/loading";
 import { readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";

@@ -1,6 +1,6 @@
 // Start-up services: the stores, the date-format data and the time-zone data, brought up before the first
 // page, and the settings-cache clean-up one second later.
-import { errorText, logError } from "../core/log";
+import { errorText, logError } from "../platform/log";
 import { cleanExpiredSettingsCache } from "../core/storage/settingsCache";
 import { openStores, fallBackToMemoryStores } from "../core/storage/stores";
 import { clock } from "../platform/clock";

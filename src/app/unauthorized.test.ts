@@ -27,6 +27,8 @@ describe("a session the service refused", () => {
 
   it("takes the same road from a screen's load as from an action's failure", async () => {
     await new LoadingController().run(() => Promise.reject(lostSession()));
+    // The load alone hands the refusal over: the login page is up before any action fails.
+    expect(nav.stack.map((e) => e.name)).toEqual(["/tabs", "/login"]);
     presentRequestFailure(lostSession());
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs", "/login"]);
   });

@@ -2,14 +2,11 @@
 // the loaded tables are observable, so a page part that translated a text rebuilds when either changes. The
 // English table is a chunk of its own, fetched only where English is shown.
 import { observable, runInAction } from "mobx";
-import { logError } from "./log";
+import { logError } from "../platform/log";
 import { platformLocaleName } from "../platform/locale";
 
 /** The locales the app runs in. */
 export type AppLocale = "zh_CN" | "en_US";
-
-/** The locales the app supports, in order. */
-export const supportedLocales: readonly AppLocale[] = ["zh_CN", "en_US"];
 
 type Table = Readonly<Record<string, string>>;
 

@@ -136,16 +136,6 @@ export function AddCircleIcon(props: IconProps) {
   );
 }
 
-/** A lighter plus in a slightly smaller circle, for a new habit in the me tab. */
-export function AddHabitIcon(props: IconProps) {
-  return (
-    <Icon strokeWidth={1.9} {...props}>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M12 8v8M8 12h8" />
-    </Icon>
-  );
-}
-
 /** A pencil (edit). */
 export function EditIcon(props: IconProps) {
   return (
@@ -488,15 +478,6 @@ export function BulbIcon(props: IconProps) {
   return (
     <Icon strokeWidth={1.9} {...props}>
       <path d="M9 18h6M10 21h4M12 3a6 6 0 00-3.6 10.8c.7.5 1.1 1.3 1.1 2.2h5c0-.9.4-1.7 1.1-2.2A6 6 0 0012 3z" />
-    </Icon>
-  );
-}
-
-/** A list with check marks. */
-export function ChecklistIcon(props: IconProps) {
-  return (
-    <Icon strokeWidth={1.9} {...props}>
-      <path d="M4 6.5l1.5 1.5L8 5.5M4 12.5l1.5 1.5L8 11.5M4 18.5l1.5 1.5L8 17.5M11.5 7h8.5M11.5 13h8.5M11.5 19h8.5" />
     </Icon>
   );
 }

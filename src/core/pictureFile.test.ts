@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pictureProblem } from "./pictureFile";
+import { checkPickedPicture, pictureProblem } from "./pictureFile";
 
 const LIMIT = 2048;
 const file = (name: string, type: string, size = 10) => new File([new Uint8Array(size)], name, { type });
@@ -27,5 +27,29 @@ describe("pictureProblem", () => {
   it("takes only the endings a caller allows", () => {
     expect(pictureProblem(file("a.gif", "image/gif"), LIMIT, ["jpg", "png"])).toBe("type");
     expect(pictureProblem(file("a.png", "image/png"), LIMIT, ["jpg", "png"])).toBeNull();
+  });
+});
+
+describe("checkPickedPicture", () => {
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each<[string, "type" | "size" | null, File]>([
+    [
+      "a png that decodes",
+      null,
+      new File([new Uint8Array([...PNG_HEAD, 0])], "a.png", { type: "image/png" }),
+    ],
+    ["a text named and typed as a png", "type", new File(["hello"], "a.png", { type: "image/png" })],
+    [
+      "a text file, refused by its name before any decode",
+      "type",
+      new File(["hello"], "a.txt", { type: "text/plain" }),
+    ],
+    [
+      "a picture over the limit",
+      "size",
+      new File([new Uint8Array(LIMIT + 1)], "a.png", { type: "image/png" }),
+    ],
+  ])("%s: %s", async (_case, expected, picked) => {
+    expect(await checkPickedPicture(picked, LIMIT)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-// The checks a picked file passes before it is uploaded as a picture.
+// The checks a picked file passes before it is uploaded as a picture: its name, type and size, then a decode.
 
 /** The picture kinds the app uploads, by file name ending. */
 export const PICTURE_EXTENSIONS: readonly string[] = ["jpg", "jpeg", "png", "gif", "webp"];
@@ -38,4 +38,29 @@ export function pictureProblem(
   if (file.size === 0) return "type";
   if (file.size > maxBytes) return "size";
   return null;
+}
+
+/** Whether the browser decodes the file as a picture: a renamed text or a broken file does not. */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `pictureProblem`, and then whether the file decodes at all, so a file that only carries a picture's name
+ * and type is refused before a token is fetched or a byte is sent.
+ */
+export async function checkPickedPicture(
+  file: File,
+  maxBytes: number,
+  allowedExtensions: readonly string[] = PICTURE_EXTENSIONS,
+): Promise<"type" | "size" | null> {
+  const problem = pictureProblem(file, maxBytes, allowedExtensions);
+  if (problem) return problem;
+  return (await decodesAsPicture(file)) ? null : "type";
 }

@@ -358,6 +358,9 @@ export const enUS: Record<string, string> = {
   "账户或密码错误": "Incorrect email or password.",
   "{{.Name}} 昵称已存在": "Username '{{.Name}}' is taken.",
   "验证码已过期": "Code expired.",
+  "请先获取验证码": "Get a code first.",
+  "该邮箱已是当前账号的邮箱": "This is already your account's email.",
+  "该手机号已是当前账号的手机号": "This is already your account's phone number.",
   "发送验证码频率过高": "Too many code requests. Try again soon.",
   "验证码错误": "Wrong code.",
   // Verification code and e-mail
@@ -688,4 +691,7 @@ export const enUS: Record<string, string> = {
   "设置登录密码": "Set Password",
   // Sign-in safety
   "尝试次数过多，请稍后再试": "Too many attempts, please try again later",
+  // Picture allowance of an account
+  "图片上传过于频繁，请稍后再试": "Too many pictures uploaded, please try again later",
+  "图片存储空间已满": "Your picture storage is full",
 };

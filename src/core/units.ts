@@ -12,11 +12,6 @@ export const MIN_DESIGN_SCREEN_HEIGHT = 700;
 
 const frame = observable({ width: 412, height: 915 }, {}, { deep: false });
 
-/** The app frame's size in CSS px; observable, so page parts that use the units follow a resize. */
-export function frameSize(): { width: number; height: number } {
-  return { width: frame.width, height: frame.height };
-}
-
 /** Sets the frame size (the resize listener; tests). */
 export function setFrameSize(width: number, height: number): void {
   runInAction(() => {

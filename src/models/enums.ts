@@ -15,13 +15,6 @@ export enum HabitStatus {
   completed = "completed",
 }
 
-/** The members of `HabitStatus` in their defined order. */
-export const habitStatusOrder: readonly HabitStatus[] = [
-  HabitStatus.active,
-  HabitStatus.paused,
-  HabitStatus.completed,
-];
-
 /** How a protected habit's name is shown in lists. */
 export enum PrivacyDisplayType {
   custom = "custom",
@@ -43,11 +36,6 @@ export function habitStatusFromInt(value: number | null | undefined): HabitStatu
   return HabitStatus.active;
 }
 
-/** The service's integer for a habit status. */
-export function habitStatusToInt(status: HabitStatus): number {
-  return habitStatusOrder.indexOf(status) + 1;
-}
-
 /** The text "privacy_display_mode" sends for a display type. */
 export function privacyDisplayWireText(type: PrivacyDisplayType): string {
   return type === PrivacyDisplayType.custom ? "custom" : "mask";
@@ -57,9 +45,4 @@ export function privacyDisplayWireText(type: PrivacyDisplayType): string {
 export function privacyDisplayTypeFromText(text: string | null | undefined): PrivacyDisplayType {
   const found = privacyDisplayTypeOrder.find((member) => member === text);
   return found ?? PrivacyDisplayType.stars;
-}
-
-/** The text form of an enumeration member: the type name, a point and the member name. */
-export function enumText(type: "HttpMethod" | "HabitStatus" | "PrivacyDisplayType", member: string): string {
-  return `${type}.${member}`;
 }

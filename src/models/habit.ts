@@ -490,8 +490,3 @@ export function habitPeriodStatisticHash(period: HabitPeriodStatistic): number {
     listHash(period.detail, habitDayStatisticHash)
   );
 }
-
-/** A hash that agrees with `habitAllStatisticEquals`. */
-export function habitAllStatisticHash(all: HabitAllStatistic): number {
-  return Object.values(all).reduce((acc: number, v: string | number | undefined) => acc ^ valueHash(v), 0);
-}

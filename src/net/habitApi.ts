@@ -1,4 +1,5 @@
 // The sending operations of the habit endpoints.
+// Each write takes its action's Idempotency-Key last; without one, the request makes a key of its own.
 import { type PlainResponse, plainResponseFromJson } from "../models/envelope";
 import {
   type HabitDetail,
@@ -10,7 +11,13 @@ import {
   habitStatisticResponseFromJson,
   reckonResponseFromJson,
 } from "../models/habit";
-import { type TodayData, todayResponseFromJson } from "../models/today";
+import { type JsonMap, ParseError } from "../models/json";
+import {
+  type TodayData,
+  type TodayHabitItem,
+  todayHabitItemFromJson,
+  todayResponseFromJson,
+} from "../models/today";
 import { initApiRequest } from "./request";
 import { requireData, sendForEnvelope, sendForReply } from "./send";
 
@@ -33,8 +40,8 @@ export async function fetchHabitList(currentDate: string): Promise<UserHabitItem
 }
 
 /** Creates a habit from the body the new-habit form built. */
-export async function postHabitCreate(body: object): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitCreate").setData(body));
+export async function postHabitCreate(body: object, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitCreate", undefined, key).setData(body));
 }
 
 /** One habit with its settings and the timeline of a day. */
@@ -44,40 +51,56 @@ export async function fetchHabitDetail(habitId: number, currentDate: string): Pr
 }
 
 /** Updates a habit from the body the edit form built. */
-export async function sendHabitUpdate(habitId: number, body: object): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitUpdate", { id: habitId }).setData(body));
+export async function sendHabitUpdate(habitId: number, body: object, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitUpdate", { id: habitId }, key).setData(body));
 }
 
 /** Deletes a habit. */
-export async function requestDeleteHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitDelete", { id: habitId }));
+export async function requestDeleteHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitDelete", { id: habitId }, key));
 }
 
 /** Pauses a habit. */
-export async function requestPauseHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitPause", { id: habitId }));
+export async function requestPauseHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitPause", { id: habitId }, key));
 }
 
 /** Resumes a paused habit. */
-export async function requestRecoverHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitRecover", { id: habitId }));
+export async function requestRecoverHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitRecover", { id: habitId }, key));
 }
 
 /** Ends a habit. */
-export async function requestArchiveHabit(habitId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("habitArchive", { id: habitId }));
+export async function requestArchiveHabit(habitId: number, key?: string): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("habitArchive", { id: habitId }, key));
 }
 
-/** Checks in a habit (or one of its stages) at a moment. */
+/** Checks in a habit (or one of its stages) at a moment; gives the habit's today card after it, or null. */
 export async function requestPunch(
   habitId: number,
   currentDate: string,
   smallStageId: number,
-): Promise<PlainResponse> {
-  const request = initApiRequest("punch", { id: habitId })
+  key?: string,
+): Promise<TodayHabitItem | null> {
+  const request = initApiRequest("punch", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
-  return sendPlain(request);
+  return punchedCard(await sendForReply(request), habitId);
+}
+
+/**
+ * The habit's today card that a check-in's reply carries, or null where it carries none of that habit that
+ * reads: the check-in is stored all the same, and the day's reload shows it.
+ */
+function punchedCard(reply: JsonMap, habitId: number): TodayHabitItem | null {
+  if (reply.data === undefined || reply.data === null) return null;
+  try {
+    const card = todayHabitItemFromJson(reply.data, "punch reply");
+    return card.id === habitId ? card : null;
+  } catch (error) {
+    if (error instanceof ParseError) return null;
+    throw error;
+  }
 }
 
 /**
@@ -90,8 +113,9 @@ export async function requestCancelPunch(
   smallStageId?: number,
   punchId?: number,
   punchedCount?: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("cancelPunch", { id: habitId });
+  const request = initApiRequest("cancelPunch", { id: habitId }, key);
   if (currentDate !== undefined) request.setRequestParam("current_date", currentDate);
   if (smallStageId !== undefined) request.setRequestParam("small_stage_id", smallStageId);
   if (punchId !== undefined) request.setRequestParam("punch_id", punchId);
@@ -104,8 +128,9 @@ export async function requestChangePunch(
   habitId: number,
   punchId: number,
   currentDate: string,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("changePunch", { id: habitId, pid: punchId }).setRequestParam(
+  const request = initApiRequest("changePunch", { id: habitId, pid: punchId }, key).setRequestParam(
     "current_date",
     currentDate,
   );
@@ -119,8 +144,9 @@ export async function requestReckon(
   smallStageId: number,
   reckonDuration: number,
   isEnd: boolean,
+  key?: string,
 ): Promise<ReckonStatus | null> {
-  const request = initApiRequest("reckon", { id: habitId })
+  const request = initApiRequest("reckon", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId)
     .setRequestParam("reckon_duration", reckonDuration)
@@ -133,8 +159,9 @@ export async function requestCancelReckon(
   habitId: number,
   currentDate: string,
   smallStageId: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("cancelReckon", { id: habitId })
+  const request = initApiRequest("cancelReckon", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
   return sendPlain(request);
@@ -146,8 +173,9 @@ export async function requestSaveReckon(
   currentDate: string,
   smallStageId: number,
   reckonDuration: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("saveReckon", { id: habitId })
+  const request = initApiRequest("saveReckon", { id: habitId }, key)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId)
     .setRequestParam("reckon_duration", reckonDuration);
@@ -160,16 +188,21 @@ export async function requestUpdateReckon(
   reckonId: number,
   smallStageId: number,
   reckonDuration: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("updateReckon", { id: habitId, rid: reckonId })
+  const request = initApiRequest("updateReckon", { id: habitId, rid: reckonId }, key)
     .setRequestParam("small_stage_id", smallStageId)
     .setRequestParam("reckon_duration", reckonDuration);
   return sendPlain(request);
 }
 
 /** Deletes a timing record. */
-export async function requestDeleteReckon(habitId: number, reckonId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("deleteReckon", { id: habitId, rid: reckonId }));
+export async function requestDeleteReckon(
+  habitId: number,
+  reckonId: number,
+  key?: string,
+): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteReckon", { id: habitId, rid: reckonId }, key));
 }
 
 /** Adds a memo to a habit at a moment. */
@@ -178,8 +211,9 @@ export async function requestAddMemo(
   content: string,
   currentDate: string,
   smallStageId: number,
+  key?: string,
 ): Promise<PlainResponse> {
-  const request = initApiRequest("addMemo", { id: habitId })
+  const request = initApiRequest("addMemo", { id: habitId }, key)
     .setRequestParam("content", content)
     .setRequestParam("current_date", currentDate)
     .setRequestParam("small_stage_id", smallStageId);
@@ -191,15 +225,20 @@ export async function requestUpdateMemo(
   habitId: number,
   memoId: number,
   content: string,
+  key?: string,
 ): Promise<PlainResponse> {
   return sendPlain(
-    initApiRequest("updateMemo", { id: habitId, mid: memoId }).setRequestParam("content", content),
+    initApiRequest("updateMemo", { id: habitId, mid: memoId }, key).setRequestParam("content", content),
   );
 }
 
 /** Deletes a memo. */
-export async function requestDeleteMemo(habitId: number, memoId: number): Promise<PlainResponse> {
-  return sendPlain(initApiRequest("deleteMemo", { id: habitId, mid: memoId }));
+export async function requestDeleteMemo(
+  habitId: number,
+  memoId: number,
+  key?: string,
+): Promise<PlainResponse> {
+  return sendPlain(initApiRequest("deleteMemo", { id: habitId, mid: memoId }, key));
 }
 
 /** One habit's statistics for a range ("all", "week" or "month"); null when the reply has no data. */

@@ -40,7 +40,7 @@ async function failureOf(run: Promise<unknown>): Promise<unknown> {
 
 const keyOf = (request: SentRequest) => request.headers["Idempotency-Key"];
 const memo = (action: ActionKey, text: string) =>
-  action.send({ habitId: 3, text }, (at) => requestAddMemo(3, text, at.toISOString(), 0));
+  action.send({ habitId: 3, text }, (at, key) => requestAddMemo(3, text, at.toISOString(), 0, key));
 
 describe("an action's key", () => {
   it("is kept with its moment while the outcome is unknown and the input unchanged, and ends with a success", async () => {
@@ -75,11 +75,27 @@ describe("an action's key", () => {
   it("ends with a refusal, so a later try is a new action", async () => {
     const action = new ActionKey();
     answer = () => reply(400, { code: 400, msg: "当天打卡次数已达上限" });
-    const punch = () => action.send({ habitId: 3 }, (at) => requestPunch(3, at.toISOString(), 0));
+    const punch = () => action.send({ habitId: 3 }, (at, key) => requestPunch(3, at.toISOString(), 0, key));
     expect(isOutcomeUnknown(await failureOf(punch()))).toBe(false);
     expect(action.isHeld).toBe(false);
     await failureOf(punch());
     expect(keyOf(sent[1])).not.toBe(keyOf(sent[0]));
+  });
+
+  it("reaches its write across awaits before the request, so a repeat sends the same key", async () => {
+    const action = new ActionKey();
+    const awaitedMemo = () =>
+      action.send({ habitId: 3 }, async (at, key) => {
+        await Promise.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return requestAddMemo(3, "读了十页", at.toISOString(), 0, key);
+      });
+    answer = lost;
+    await failureOf(awaitedMemo());
+    answer = () => ok();
+    await failureOf(awaitedMemo());
+    expect(sent).toHaveLength(3);
+    expect(keyOf(sent[2])).toBe(keyOf(sent[0]));
   });
 
   it("goes to the write its callback sends, never to a later one", async () => {

@@ -1,16 +1,16 @@
 // How a screen makes its write safe to repeat:
 // 1. Hold one `ActionKey` per action of the screen (a sheet's save), or `ActionKeys` for many (cards).
 // 2. Send the write through it with the action's input, what the user chose and saw (not the moment):
-//      await this.memoSave.send({ habitId, text, stage }, (at) =>
-//        requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage));
+//      await this.memoSave.send({ habitId, text, stage }, (at, key) =>
+//        requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage, key));
 //    The same input reuses the key and the moment `at`, so a repeat is the very same request; new input
-//    makes both anew. Call the sending operation directly in the callback (it takes the key at once).
+//    makes both anew. Every write operation takes the action's key as its last argument.
 // 3. Call `reset()` when the action's sheet or form closes.
 // 4. On failure, `isOutcomeUnknown(error)` says the service may have stored the write: reload its data.
 // A write sent without an action gets a key of its own, kept across the transport's retry.
 import { clock } from "../platform/clock";
 import { ApiException } from "./errors";
-import { newIdempotencyKey, sendingWithKey } from "./request";
+import { newIdempotencyKey } from "./request";
 import { TransportFailure } from "./transport";
 
 /** Whether a failed write may still have been carried out: no reply of the service came back. */
@@ -26,12 +26,12 @@ export class ActionKey {
    * Sends a write of this action for an input, with the held key and moment when they were made for that
    * input, else with new ones. A success or a refusal ends the action; an unknown outcome keeps it.
    */
-  async send<T>(input: unknown, write: (at: Date) => Promise<T>): Promise<T> {
+  async send<T>(input: unknown, write: (at: Date, key: string) => Promise<T>): Promise<T> {
     const text = stableText(input);
     if (this.held?.input !== text) this.held = { input: text, key: newIdempotencyKey(), at: clock.date() };
     const held = this.held;
     try {
-      const result = await sendingWithKey(held.key, () => write(held.at));
+      const result = await write(held.at, held.key);
       if (this.held === held) this.held = null;
       return result;
     } catch (error) {

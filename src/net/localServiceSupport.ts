@@ -5,7 +5,7 @@ import { TEST_MODE_CODE } from "../../server/service";
 import { requestLogin, requestSendCode } from "./accountApi";
 import { setApiEndpointConfig } from "./config";
 import { ApiClient, setApiClient } from "./transport";
-import { setObjectStorageClient } from "../platform/upload";
+import { setObjectStorageClient } from "./upload";
 
 /** One request the app sent, as the service received it. */
 export interface LocalRequest {

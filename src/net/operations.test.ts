@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kvStore } from "../core/storage/stores";
 import { ParseError } from "../models/json";
-import { habitDetailFixture, userInfoFixture } from "../models/fixtures";
+import { habitDetailFixture, todayHabitFixture, userInfoFixture } from "../models/fixtures";
 import * as api from "./api";
 import { InvalidIdError } from "./endpoints";
 import { BadRequestException } from "./errors";
@@ -353,6 +353,17 @@ describe("reading the replies", () => {
   ])("fails on %s", async (_name, call, body) => {
     answer = () => reply(200, body as object);
     await expect(call()).rejects.toBeInstanceOf(ParseError);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ["the habit's card", { code: 0, data: { ...todayHabitFixture, id: 7, doneCount: 2 } }, 2],
+    ["no data, as an older service answers", { code: 0, msg: "ok" }, null],
+    ["another habit's card", { code: 0, data: { ...todayHabitFixture, id: 8 } }, null],
+    ["a card that does not read", { code: 0, data: { ...todayHabitFixture, id: 7, doneCount: "two" } }, null],
+  ])("gives a stored check-in's card from a reply with %s", async (_name, body, doneCount) => {
+    answer = () => reply(200, body as object);
+    const card = await api.requestPunch(7, date, 0);
+    expect(card === null ? null : card.doneCount).toBe(doneCount);
   });
 
   it("gives no statistics and no timer state when the reply has no data", async () => {

@@ -16,22 +16,6 @@ export function newIdempotencyKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
-let actionKey: string | undefined;
-
-/**
- * Runs `send` so that the first write request it creates, before its first await, carries `key`; a
- * sending operation creates its request at once, so `() => requestPunch(...)` qualifies.
- */
-export function sendingWithKey<T>(key: string, send: () => T): T {
-  const outer = actionKey;
-  actionKey = key;
-  try {
-    return send();
-  } finally {
-    actionKey = outer;
-  }
-}
-
 /** One request of one kind; it lives for one call of `executeRequest`, its retry included. */
 export class ApiRequest {
   readonly kind: EndpointName;
@@ -45,16 +29,18 @@ export class ApiRequest {
   /** Whether a connection failure is tried once more. */
   retryOnFailure = true;
 
-  /** Creates the request of a kind; its identifiers are checked before they go into the path. */
-  constructor(kind: EndpointName, ids?: PathIds) {
+  /**
+   * Creates the request of a kind; its identifiers are checked before they go into the path. A write
+   * carries `key`, its action's key, or a key of its own.
+   */
+  constructor(kind: EndpointName, ids?: PathIds, key?: string) {
     const def = endpoints[kind];
     this.kind = kind;
     this.path = endpointPath(kind, ids);
     this.method = def.method;
     this.requiresToken = def.requiresToken;
     if (def.method !== HttpMethod.GET) {
-      this.headers[idempotencyKeyHeader] = actionKey ?? newIdempotencyKey();
-      actionKey = undefined;
+      this.headers[idempotencyKeyHeader] = key ?? newIdempotencyKey();
     }
   }
 
@@ -72,9 +58,9 @@ export class ApiRequest {
   }
 }
 
-/** Creates a request of a kind with empty data and the JSON content type. */
-export function initApiRequest(kind: EndpointName, ids?: PathIds): ApiRequest {
-  return new ApiRequest(kind, ids);
+/** Creates a request of a kind with empty data and the JSON content type; a write carries `key`. */
+export function initApiRequest(kind: EndpointName, ids?: PathIds, key?: string): ApiRequest {
+  return new ApiRequest(kind, ids, key);
 }
 
 function hasQueryText(value: unknown): boolean {

@@ -24,11 +24,6 @@ export function configureTrace(options: { enabled?: boolean; sink?: (line: strin
   if (options.sink) sink = options.sink;
 }
 
-/** Whether the trace is written in this build. */
-export function isTraceEnabled(): boolean {
-  return traceEnabled;
-}
-
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (typeof value === "object") return JSON.stringify(value);

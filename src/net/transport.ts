@@ -1,6 +1,6 @@
 // The one road to the network: sends a request with its time-outs and one retry, traces it and checks
 // the reply's status.
-import { logError } from "../core/log";
+import { logError } from "../platform/log";
 import { HttpMethod } from "../models/enums";
 import { clock } from "../platform/clock";
 import { ApiException, checkResponseStatus } from "./errors";

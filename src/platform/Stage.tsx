@@ -12,7 +12,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
-import { logError } from "../core/log";
+import { logError } from "./log";
 import { nav, type RouteArgs, type StackEntry } from "./navigator";
 import "./Stage.css";
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { LoadingControllerBase } from "./loadingControllerBase";
 import { Registry } from "./registry";
 
 class Life extends Controller {
@@ -15,8 +14,6 @@ class Life extends Controller {
     this.steps.push("close");
   }
 }
-
-class Loads extends LoadingControllerBase {}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,21 +51,5 @@ describe("a controller's life", () => {
     const before = life.version;
     life.update();
     expect(life.version).toBe(before + 1);
-  });
-});
-
-describe("the loading controller base", () => {
-  it("starts every new controller loading, without error, signed in", () => {
-    Registry.lazyPut(Loads, () => new Loads(), "a");
-    const first = Registry.find(Loads);
-    first.pageState.isLoading = false;
-    Registry.deleteOwnedBy("a");
-    Registry.lazyPut(Loads, () => new Loads(), "b");
-    const { isLoading, hasError, isSignedIn } = Registry.find(Loads).pageState;
-    expect({ isLoading, hasError, isSignedIn }).toEqual({
-      isLoading: true,
-      hasError: false,
-      isSignedIn: true,
-    });
   });
 });

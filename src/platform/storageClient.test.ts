@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../../server/main";
 import { TEST_MODE_CODE } from "../../server/service";
 import { MULTIPART_FROM_BYTES, QiniuStorageClient, readUploadHostConfig } from "./storageClient";
-import { PUT_SETTINGS } from "./upload";
+import { PUT_SETTINGS } from "./uploadSettings";
 
 let server: RunningServer;
 let bearer: string;

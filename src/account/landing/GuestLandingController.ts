@@ -35,8 +35,3 @@ export class GuestLandingController extends Controller {
     this.showFeatures = !this.showFeatures;
   }
 }
-
-/** Makes the landing page's controller, showing the sign-in preview. */
-export function createGuestLandingController(): GuestLandingController {
-  return new GuestLandingController();
-}

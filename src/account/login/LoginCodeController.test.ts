@@ -13,7 +13,7 @@ vi.mock("../../net/api", async (original) => ({
 }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
-vi.mock("../../habits/form/timezone", () => ({ currentTimezoneFields: () => ({ ...TEST_ZONE }) }));
+vi.mock("../../core/timezone", () => ({ currentTimezoneFields: () => ({ ...TEST_ZONE }) }));
 
 const login = vi.mocked(requestLogin);
 const sendCode = vi.mocked(requestSendCode);

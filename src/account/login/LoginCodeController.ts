@@ -7,7 +7,7 @@ import { Controller } from "../../platform/controller";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { requestLogin, requestSendCode } from "../../net/api";
 import { requireSession, type CodeLoginBody } from "../session";
-import { currentTimezoneFields } from "../../habits/form/timezone";
+import { currentTimezoneFields } from "../../core/timezone";
 import { contactFields } from "./contact";
 import { FocusNode, TextField } from "./fields";
 import { signInTarget } from "./SignInController";

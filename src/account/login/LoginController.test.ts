@@ -11,7 +11,7 @@ vi.mock("../../net/api", async (original) => ({
   requestSendCode: vi.fn(),
 }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
-vi.mock("../../core/log", () => ({ logError: vi.fn() }));
+vi.mock("../../platform/log", () => ({ logError: vi.fn() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 vi.mock("./openLoginCodePage", () => ({ openLoginCodePage: vi.fn() }));
 

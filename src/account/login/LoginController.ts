@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { runWithLoading } from "../../core/loading";
 import { showTopToast } from "../../core/toast";
 import { nav, type RouteArgs } from "../../platform/navigator";

@@ -10,8 +10,8 @@ vi.mock("../../net/api", async (original) => ({
   requestSendCode: vi.fn(),
 }));
 vi.mock("../../core/loading", () => ({ runWithLoading: <T>(work: () => Promise<T>) => work() }));
-vi.mock("../../core/log", () => ({ logError: vi.fn() }));
-vi.mock("../../habits/form/timezone", () => ({ currentTimezoneFields: () => ({ ...TEST_ZONE }) }));
+vi.mock("../../platform/log", () => ({ logError: vi.fn() }));
+vi.mock("../../core/timezone", () => ({ currentTimezoneFields: () => ({ ...TEST_ZONE }) }));
 
 const login = vi.mocked(requestLogin);
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { runWithLoading } from "../../core/loading";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { requestLogin } from "../../net/api";
 import { requireSession, type PasswordLoginBody } from "../session";
-import { currentTimezoneFields } from "../../habits/form/timezone";
+import { currentTimezoneFields } from "../../core/timezone";
 import { isEmailAddress, isPhoneNumber } from "./contact";
 import { TextField } from "./fields";
 import { SignInController } from "./SignInController";

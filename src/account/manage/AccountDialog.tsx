@@ -14,7 +14,6 @@ import { t } from "../../core/i18n";
 import { ClearIcon, CloseIcon, EyeIcon } from "../../core/icons";
 import type { FocusNode } from "../login/fields";
 import { useFocusNode } from "../login/useFocusNode";
-import { PASSWORD_MAX_LENGTH } from "./AccountForms";
 import "./manage.css";
 
 /** The frame of every account dialog: a title with a close button, the fields, and the actions. */
@@ -143,7 +142,6 @@ export function passwordField({
     label,
     onChange,
     obscured: !visible,
-    maxLength: PASSWORD_MAX_LENGTH,
     autoComplete,
     enterKeyHint,
     suffix: hasText ? (

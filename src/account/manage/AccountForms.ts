@@ -2,6 +2,7 @@
 // contact dialogs share the contact and code fields and the countdown; the password dialogs share the new
 // and confirmation fields; every dialog shares `canSubmit`.
 import { action, makeObservable, observable } from "mobx";
+import { graphemeCount, limitedText } from "../../core/textLimit";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
 import { isEmailAddress, isPhoneNumber } from "../login/contact";
@@ -11,7 +12,7 @@ import { FocusNode, TextField } from "../login/fields";
 export const CODE_COUNTDOWN_SECONDS = 59;
 /** How many digits a verification code has. */
 export const VERIFY_CODE_LENGTH = 6;
-/** The shortest and longest login password. */
+/** The shortest and longest login password, in characters as the user sees them (an emoji counts once). */
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 16;
 
@@ -23,8 +24,10 @@ export type AccountDialogKind =
 export type PasswordFieldName = "old" | "new" | "confirm";
 
 const isDigitsOnly = (text: string) => /^\d+$/.test(text);
-const isPasswordLength = (text: string) =>
-  text.length >= PASSWORD_MIN_LENGTH && text.length <= PASSWORD_MAX_LENGTH;
+const isPasswordLength = (text: string) => {
+  const length = graphemeCount(text);
+  return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH;
+};
 
 /** The dialog fields of the account page's controller; the open dialog picks the rule a change runs. */
 export abstract class AccountForms extends Controller {
@@ -124,17 +127,17 @@ export abstract class AccountForms extends Controller {
 
   /** A password field changed: its holds-text flag, then the open dialog's rule. */
   onPasswordChanged(field: PasswordFieldName, text: string): void {
-    const value = text.slice(0, PASSWORD_MAX_LENGTH);
-    if (field === "old") {
-      this.oldPasswordInput.setText(value);
-      this.hasOldPasswordText = value !== "";
-    } else if (field === "new") {
-      this.newPasswordInput.setText(value);
-      this.hasNewPasswordText = value !== "";
-    } else {
-      this.confirmPasswordInput.setText(value);
-      this.hasConfirmPasswordText = value !== "";
-    }
+    const input = {
+      old: this.oldPasswordInput,
+      new: this.newPasswordInput,
+      confirm: this.confirmPasswordInput,
+    }[field];
+    // Cut by user-perceived characters, so the sixteenth is never half an emoji.
+    const value = limitedText(input.text, text, PASSWORD_MAX_LENGTH);
+    input.setText(value);
+    if (field === "old") this.hasOldPasswordText = value !== "";
+    else if (field === "new") this.hasNewPasswordText = value !== "";
+    else this.hasConfirmPasswordText = value !== "";
     if (this.openDialog === "forgotPassword") this.validateForgotPassword();
     else this.validatePasswordChange();
   }
@@ -210,7 +213,7 @@ export abstract class AccountForms extends Controller {
 
   /** The delete dialog's password field changed. */
   onDeletePasswordChanged(text: string): void {
-    const value = text.slice(0, PASSWORD_MAX_LENGTH);
+    const value = limitedText(this.deletePasswordInput.text, text, PASSWORD_MAX_LENGTH);
     this.deletePasswordInput.setText(value);
     this.canSubmit = value !== "" && this.deleteAccountInput.text !== "";
   }

@@ -1,9 +1,9 @@
 // The e-mail and phone dialogs, each confirmed by a code sent to the new address or number, and the dialog
 // that deletes the account with its account text and password.
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef } from "react";
 import { t } from "../../core/i18n";
 import { AccountDialogFrame, buildAccountTextField, SubmitButton } from "./AccountDialog";
-import { PASSWORD_MAX_LENGTH } from "./AccountForms";
 import { openChangePasswordDialog } from "./PasswordDialogs";
 import { codeField, contactField } from "./sharedFields";
 import type { UserManageController } from "./UserManageController";
@@ -53,6 +53,39 @@ const ChangeContactDialog = observer(function ChangeContactDialog({
   );
 });
 
+/** The smallest size the warning shrinks to; below it the lines wrap instead. */
+const WARNING_MIN_FONT_PX = 11;
+
+/** Text whose line breaks are its only ones: the font shrinks just enough that no line wraps. */
+function FittedLines({ className, text }: { className: string; text: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const frame = element?.parentElement;
+    if (!element || !frame) return;
+    const fit = () => {
+      element.style.fontSize = "";
+      element.style.whiteSpace = "pre";
+      const natural = element.scrollWidth;
+      const room = element.clientWidth;
+      element.style.whiteSpace = "";
+      if (natural <= room) return;
+      const size = parseFloat(getComputedStyle(element).fontSize) * (room / natural);
+      element.style.fontSize = `${Math.max(WARNING_MIN_FONT_PX, Math.floor(size * 10) / 10)}px`;
+    };
+    fit();
+    // Only the frame's width changes the fit; the text's own height follows from it.
+    const observer = new ResizeObserver(fit);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <p ref={ref} className={className}>
+      {text}
+    </p>
+  );
+}
+
 const DeleteAccountDialog = observer(function DeleteAccountDialog({ controller: c }: DialogProps) {
   return (
     <AccountDialogFrame
@@ -61,7 +94,7 @@ const DeleteAccountDialog = observer(function DeleteAccountDialog({ controller: 
       onSubmit={() => void c.onDeleteAccountConfirm()}
       actions={<SubmitButton label={t("永久删除")} enabled={c.canSubmit} busy={c.isSubmitting} danger />}
     >
-      <p className="account-delete-warning">{t(c.deleteWarningText)}</p>
+      <FittedLines className="account-delete-warning" text={t(c.deleteWarningText)} />
       {c.isPasswordSet ? null : (
         // An account made by code sign-in has no password yet, and deleting needs one.
         <p className="account-delete-note">
@@ -83,7 +116,6 @@ const DeleteAccountDialog = observer(function DeleteAccountDialog({ controller: 
         label: t("密码"),
         onChange: (text) => c.onDeletePasswordChanged(text),
         obscured: true,
-        maxLength: PASSWORD_MAX_LENGTH,
         autoComplete: "current-password",
         enterKeyHint: "done",
       })}

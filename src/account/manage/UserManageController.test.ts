@@ -12,7 +12,7 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { type AccountDialogKind } from "./AccountForms";
 import { createUserManageController, UserManageController } from "./UserManageController";
-import { captureLog, RETRY_LINE } from "../../core/log.testkit";
+import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
@@ -235,6 +235,16 @@ describe("the change-password dialog", () => {
     ["old, new and confirmation all equal", false, PASSWORD, PASSWORD, PASSWORD],
     ["a new password of 8 characters", true, PASSWORD, "eight888", "eight888"],
     ["a new password cut at 16 characters", true, PASSWORD, "x".repeat(20), "x".repeat(16)],
+    // An emoji is one character: seven of them are still too short, and the cut never halves one.
+    ["six letters and an emoji (7 characters, 8 code units)", false, PASSWORD, "abcdef😀", "abcdef😀"],
+    ["seven letters and an emoji", true, PASSWORD, "abcdefg😀", "abcdefg😀"],
+    [
+      "15 letters and two emoji, cut after the first emoji",
+      true,
+      PASSWORD,
+      `${"x".repeat(15)}😀😀`,
+      `${"x".repeat(15)}😀`,
+    ],
   ])(
     "with %s the submit is enabled: %s; a refused tap sends nothing",
     async (_case, enabled, old, next, confirm) => {
@@ -439,6 +449,21 @@ describe("the contact dialogs", () => {
       expect([toasts(), c.isCountingDown, service.lines.some((l) => l.includes(`${value} (change`))]).toEqual(
         [[msg], false, false],
       );
+    },
+  );
+
+  it.each([
+    ["changeEmail", { email: "mine@example.com" }, "Mine@Example.com", "该邮箱已是当前账号的邮箱"],
+    ["changePhone", { phone: PHONE }, PHONE, "该手机号已是当前账号的手机号"],
+  ] as const)(
+    "%s calls the account's own contact its own and sends nothing",
+    async (kind, account, value, msg) => {
+      await signInHere(account);
+      const c = openAccountPage();
+      void open(c, kind);
+      c.onContactChanged(value);
+      await (kind === "changeEmail" ? c.onChangeEmailGetCode() : c.onChangePhoneGetCode());
+      expect([toasts(), c.isCountingDown, sent]).toEqual([[msg], false, []]);
     },
   );
 

@@ -3,7 +3,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { runWithLoading } from "../../core/loading";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import {
@@ -33,6 +33,9 @@ const DIALOG_BARRIER = "rgba(0, 0, 0, 0.3)";
 
 /** The scene a verification code is asked for with. */
 export type VerifyCodeScene = "forget-password" | "change-phone";
+
+/** A dialog's write, sent with the dialog's Idempotency-Key. */
+type DialogWrite = (key: string) => Promise<void>;
 
 function storedUser(): UserInfo | null {
   try {
@@ -127,11 +130,11 @@ export class UserManageController extends AccountForms {
    * has been shown and keeps the dialog with everything typed. After one whose reply never came, a second
    * tap on the same input repeats the key, so the service answers it without doing the write twice.
    */
-  private async runDialogWrite(kind: AccountDialogKind, write: () => Promise<void>): Promise<boolean> {
+  private async runDialogWrite(kind: AccountDialogKind, write: DialogWrite): Promise<boolean> {
     if (!this.canSubmit || this.isSubmitting || this.openDialog !== kind) return false;
     runInAction(() => (this.isSubmitting = true));
     try {
-      await runWithLoading(() => this.submitKey.send(this.dialogInput(kind), write));
+      await runWithLoading(() => this.submitKey.send(this.dialogInput(kind), (_at, key) => write(key)));
       this.outcomeUnknown = false;
       return true;
     } catch (error) {
@@ -157,7 +160,7 @@ export class UserManageController extends AccountForms {
   }
 
   /** Runs a dialog's write and closes the dialog when it succeeds. */
-  private async submitDialog(kind: AccountDialogKind, write: () => Promise<void>): Promise<boolean> {
+  private async submitDialog(kind: AccountDialogKind, write: DialogWrite): Promise<boolean> {
     const done = await this.runDialogWrite(kind, write);
     if (!done) return false;
     runInAction(() => (this.isSubmitting = false));
@@ -166,9 +169,9 @@ export class UserManageController extends AccountForms {
   }
 
   /** Asks for a code for the contact field's text: a phone number goes in "phone", anything else in "email". */
-  async sendAccountVerifyCode(scene: VerifyCodeScene): Promise<void> {
+  async sendAccountVerifyCode(scene: VerifyCodeScene, key?: string): Promise<void> {
     const { phone, email } = contactFields(this.contactInput.text);
-    await requestSendCode({ phone, email, scene });
+    await requestSendCode({ phone, email, scene }, key);
   }
 
   /** Sends a code under the loading overlay and starts the countdown once the service has taken it. */
@@ -177,7 +180,9 @@ export class UserManageController extends AccountForms {
     this.sendingCode = true;
     const input = { scene, contact: this.contactInput.text };
     try {
-      await runWithLoading(() => this.codeKey.send(input, () => this.sendAccountVerifyCode(scene)));
+      await runWithLoading(() =>
+        this.codeKey.send(input, (_at, key) => this.sendAccountVerifyCode(scene, key)),
+      );
     } catch {
       // Shown as a toast; no countdown, so the user may ask again.
       return;
@@ -197,7 +202,12 @@ export class UserManageController extends AccountForms {
 
   /** The e-mail dialog's get-code button: only for an e-mail address (the service has one scene for both). */
   async onChangeEmailGetCode(): Promise<void> {
-    if (!isEmailAddress(this.contactInput.text)) return;
+    const contact = this.contactInput.text;
+    if (!isEmailAddress(contact)) return;
+    if (contact.trim().toLowerCase() === this.currentEmail.toLowerCase()) {
+      this.refuseContact("该邮箱已是当前账号的邮箱");
+      return;
+    }
     await this.sendCodeFor("changeEmail", "change-phone");
   }
 
@@ -206,36 +216,45 @@ export class UserManageController extends AccountForms {
     const contact = this.contactInput.text;
     if (!isPhoneNumber(contact)) return;
     if (!isMainlandMobile(contact)) {
-      this.contactFocus.unfocus();
-      showTopToast(t("仅支持中国大陆手机号"), "warning");
+      this.refuseContact("仅支持中国大陆手机号");
+      return;
+    }
+    if (contact === this.currentPhone) {
+      this.refuseContact("该手机号已是当前账号的手机号");
       return;
     }
     await this.sendCodeFor("changePhone", "change-phone");
   }
 
+  /** A contact refused before any request: the keyboard closes and a warning says why. */
+  private refuseContact(key: string): void {
+    this.contactFocus.unfocus();
+    showTopToast(t(key), "warning");
+  }
+
   /** "确认" of the change-password dialog. */
   onChangePasswordConfirm(): Promise<boolean> {
-    return this.submitDialog("changePassword", () => this.changePassword());
+    return this.submitDialog("changePassword", (key) => this.changePassword(key));
   }
 
   /** "提交" of the forgotten-password dialog. */
   onForgotPasswordSubmit(): Promise<boolean> {
-    return this.submitDialog("forgotPassword", () => this.resetForgottenPassword());
+    return this.submitDialog("forgotPassword", (key) => this.resetForgottenPassword(key));
   }
 
   /** "更改" of the e-mail dialog. */
   onChangeEmailConfirm(): Promise<boolean> {
-    return this.submitDialog("changeEmail", () => this.changeEmail());
+    return this.submitDialog("changeEmail", (key) => this.changeEmail(key));
   }
 
   /** "更改" of the phone dialog. */
   onChangePhoneConfirm(): Promise<boolean> {
-    return this.submitDialog("changePhone", () => this.changePhone());
+    return this.submitDialog("changePhone", (key) => this.changePhone(key));
   }
 
   /** "永久删除": deletes the account, signs out, confirms, and half a second later leaves only the tab shell. */
   async onDeleteAccountConfirm(): Promise<boolean> {
-    if (!(await this.runDialogWrite("deleteAccount", () => this.deleteAccount()))) return false;
+    if (!(await this.runDialogWrite("deleteAccount", (key) => this.deleteAccount(key)))) return false;
     // The button stays busy until the page is gone: the account no longer exists.
     showSuccessToast(t("注销成功"));
     await clock.delay(DELETE_NAVIGATION_DELAY_MS);
@@ -244,25 +263,31 @@ export class UserManageController extends AccountForms {
   }
 
   /** Sets or changes the login password; the old one goes along only when one is set. */
-  async changePassword(): Promise<void> {
-    await requestChangePassword({
-      old_password: this.isPasswordSet ? this.oldPasswordInput.text : "",
-      new_password: this.newPasswordInput.text,
-      confirm_password: this.confirmPasswordInput.text,
-    });
+  async changePassword(key?: string): Promise<void> {
+    await requestChangePassword(
+      {
+        old_password: this.isPasswordSet ? this.oldPasswordInput.text : "",
+        new_password: this.newPasswordInput.text,
+        confirm_password: this.confirmPasswordInput.text,
+      },
+      key,
+    );
     this.markPasswordSet();
   }
 
   /** Sets a new password with a code sent to the contact; this device stays signed in. */
-  async resetForgottenPassword(): Promise<void> {
+  async resetForgottenPassword(key?: string): Promise<void> {
     const { phone, email } = contactFields(this.contactInput.text);
-    await requestResetPassword({
-      verify_code: this.verifyCodeInput.text,
-      email,
-      phone,
-      password: this.newPasswordInput.text,
-      confirm_password: this.confirmPasswordInput.text,
-    });
+    await requestResetPassword(
+      {
+        verify_code: this.verifyCodeInput.text,
+        email,
+        phone,
+        password: this.newPasswordInput.text,
+        confirm_password: this.confirmPasswordInput.text,
+      },
+      key,
+    );
     this.markPasswordSet();
   }
 
@@ -272,21 +297,21 @@ export class UserManageController extends AccountForms {
   }
 
   /** Moves the account to a new e-mail address; the rows follow once the profile has been read again. */
-  async changeEmail(): Promise<void> {
-    await requestChangeEmail({ verify_code: this.verifyCodeInput.text, email: this.contactInput.text });
+  async changeEmail(key?: string): Promise<void> {
+    await requestChangeEmail({ verify_code: this.verifyCodeInput.text, email: this.contactInput.text }, key);
     void this.refreshAccountContacts();
   }
 
   /** Moves the account to a new phone number; the rows follow once the profile has been read again. */
-  async changePhone(): Promise<void> {
-    await requestChangePhone({ verify_code: this.verifyCodeInput.text, phone: this.contactInput.text });
+  async changePhone(key?: string): Promise<void> {
+    await requestChangePhone({ verify_code: this.verifyCodeInput.text, phone: this.contactInput.text }, key);
     void this.refreshAccountContacts();
   }
 
   /** Deletes the account, confirmed by its phone number or e-mail address and its password, then signs out. */
-  async deleteAccount(): Promise<void> {
+  async deleteAccount(key?: string): Promise<void> {
     const { phone, email } = contactFields(this.deleteAccountInput.text);
-    await requestDeleteAccount({ phone, email, password: this.deletePasswordInput.text });
+    await requestDeleteAccount({ phone, email, password: this.deletePasswordInput.text }, key);
     await logout();
   }
 

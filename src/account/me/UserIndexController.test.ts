@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { installFakeService, ok, removeFakeService, reply, type SentRequest } from "../../net/testSupport";

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { currentLanguage } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { formatLocalDate } from "../../core/dates";
 import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";

@@ -1,3 +1,4 @@
+import { kvKeys } from "../../core/storage/keys";
 import { action, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
@@ -126,13 +127,15 @@ export class CheckUserSecretController extends Controller {
       return;
     }
     // The hand-over goes first, so the guard lets the detail through this time.
-    kvStore.remove("checkPrivacy");
+    kvStore.remove(kvKeys.checkPrivacy);
     void nav.offNamed("/habit-detail", this.routeArgs);
   }
 
   /** Switches the lock off with the service, then returns to the tabs; true when done. */
   async closePrivacyLock(pin: string): Promise<boolean> {
-    await this.unlockAction.send({ pin }, () => requestSetPrivacyPassword({ old_password: pin }));
+    await this.unlockAction.send({ pin }, (_at, key) =>
+      requestSetPrivacyPassword({ old_password: pin }, key),
+    );
     Registry.maybeFind(UserSecretController)?.setLockState(false);
     updateStoredUserInfo({ isSetPrivacy: false });
     void nav.offAllNamed("/tabs");

@@ -17,7 +17,7 @@ import {
   stackNames,
 } from "./testSupport";
 import { UserSecretController } from "./UserSecretController";
-import { captureLog, RETRY_LINE } from "../../core/log.testkit";
+import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 

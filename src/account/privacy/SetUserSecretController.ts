@@ -112,7 +112,7 @@ export class SetUserSecretController extends Controller {
       new_password: this.newPinInput.text,
       confirm_password: this.confirmPinInput.text,
     };
-    await this.saveAction.send(body, () => requestSetPrivacyPassword(body));
+    await this.saveAction.send(body, (_at, key) => requestSetPrivacyPassword(body, key));
     Registry.maybeFind(UserSecretController)?.setLockState(true);
     updateStoredUserInfo({ isSetPrivacy: true });
     // By their own entries: the loading overlay may be the top entry just now.

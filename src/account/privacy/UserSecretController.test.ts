@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
 import { ok, reply, removeFakeService, type SentRequest } from "../../net/testSupport";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction, type IObservableValue } from "mobx";
 import { readStoredToken } from "../../core/storage/session";
 import { refreshUserInfo } from "../../net/api";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
 
 /** The controller of "/user-secret": whether the privacy lock is on, from the refreshed user record. */

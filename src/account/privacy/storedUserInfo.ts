@@ -1,6 +1,7 @@
 // Keeping the stored user record in step with changes made on this phone.
+import { kvKeys } from "../../core/storage/keys";
 import { kvStore } from "../../core/storage/stores";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { type UserInfo, type UserProfile, userInfoToJson } from "../../models/account";
 import { loadStoredUserInfo } from "../../net/api";
 
@@ -32,5 +33,5 @@ export function updateStoredUserInfo(changes: StoredUserInfoChanges): void {
   }
   if (isSetPwd !== undefined) info.isSetPwd = isSetPwd;
   if (isSetPrivacy !== undefined) info.isSetPrivacy = isSetPrivacy;
-  kvStore.write("user_info", userInfoToJson(info));
+  kvStore.write(kvKeys.userInfo, userInfoToJson(info));
 }

@@ -18,7 +18,7 @@ import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { UserIndexController } from "../me/UserIndexController";
 import { AVATAR_MAX_BYTES, UserProfileController } from "./UserProfileController";
-import { captureLog, RETRY_LINE } from "../../core/log.testkit";
+import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const Blank = () => null;
@@ -202,6 +202,11 @@ describe("changing the avatar", () => {
       "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
     ],
     [
+      "a text named and typed as a png (no token is fetched)",
+      () => (picked = new File(["not a picture"], "me.png", { type: "image/png" })),
+      "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
+    ],
+    [
       "a picture over the limit",
       () => (picked = new File([new Uint8Array(AVATAR_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
       "图片不能超过 10MB",
@@ -214,6 +219,29 @@ describe("changing the avatar", () => {
     expect(storage.puts).toEqual([]);
     expect(toasts.map((t) => t.message)).toEqual([message]);
     expect(controller.avatarUrl).toBe("");
+  });
+
+  it.each<[string, number, number]>([
+    ["the storage of the account is full", 1, 100 * 1024 * 1024],
+    ["the account stored too many pictures within the hour", 20, 1],
+  ])("says so when %s, and sends no picture", async (_case, pictures, size) => {
+    const userId = Number(storedUser().userId);
+    const now = Math.floor(Date.now() / 1000);
+    for (let i = 0; i < pictures; i++)
+      await service.svc.db.run(
+        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
+        userId,
+        `avatar-imgs/${userId}-${now}000-${1000 + i}`,
+        size,
+        size,
+        now,
+      );
+    await settle(controller.onAvatarRowTapped());
+    expect(storage.puts).toEqual([]);
+    expect(profileWrites()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual([
+      pictures === 1 ? "图片存储空间已满" : "图片上传过于频繁，请稍后再试",
+    ]);
   });
 
   it("says the network is busy and saves nothing when the storage refuses the picture", async () => {

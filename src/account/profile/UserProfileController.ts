@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { pictureProblem } from "../../core/pictureFile";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
 import { graphemeCount } from "../../core/textLimit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
@@ -12,7 +12,7 @@ import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 import { UserIndexController } from "../me/UserIndexController";
 import { updateStoredUserInfo } from "../privacy/storedUserInfo";
 
@@ -114,7 +114,7 @@ export class UserProfileController extends Controller {
     const write = save.avatar ? this.saves.avatar : save.nickname ? this.saves.nickname : this.saves.bio;
     let profile: UserProfile;
     try {
-      profile = await write.send(body, () => updateUserProfile(body));
+      profile = await write.send(body, (_at, key) => updateUserProfile(body, key));
     } catch (failure) {
       // The service may have made the change after all: show what it holds.
       if (isOutcomeUnknown(failure)) void this.reloadProfile();
@@ -156,7 +156,7 @@ export class UserProfileController extends Controller {
       showTopToast(t("未选择图片"), "warning");
       return;
     }
-    const problem = pictureProblem(picked, AVATAR_MAX_BYTES);
+    const problem = await checkPickedPicture(picked, AVATAR_MAX_BYTES);
     if (problem) {
       showTopToast(
         t(problem === "type" ? "请选择 JPG、PNG、GIF 或 WebP 格式的图片" : "图片不能超过 10MB"),

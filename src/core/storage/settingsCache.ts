@@ -1,7 +1,7 @@
 // The per-user settings cache in the preferences store: a data key with a map as JSON text and a time key
 // with the local moment of the write. An entry older than 72 hours is expired.
 import { formatLocalTimestamp, parseIsoDateTime } from "../dates";
-import { logError } from "../log";
+import { logError } from "../../platform/log";
 import { clock } from "../../platform/clock";
 import { prefsKeys } from "./keys";
 import { prefsStore, type PreferencesStore } from "./stores";

@@ -1,6 +1,6 @@
 // The phone's two persistent stores over localStorage ("kv:" and "prefs:" namespaces, JSON values). Both are
 // read into memory at start-up so reads are synchronous; "token" and "user_info" are sealed at rest.
-import { logError } from "../log";
+import { logError } from "../../platform/log";
 import { openSecretBox, type SecretBox } from "../../platform/secretKey";
 import { secretKvKeys } from "./keys";
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../../core/i18n";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { fallBackToMemoryStores, kvStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import { TransportFailure } from "../../net/api";
@@ -10,7 +10,7 @@ import { setClipboard } from "../../platform/clipboard";
 import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { setObjectStorageClient } from "../../platform/upload";
+import { setObjectStorageClient } from "../../net/upload";
 import { supportMailAddress } from "../links";
 import { fakeLauncher, showStage, stackNames, toastText } from "../testSupport";
 import {
@@ -22,8 +22,18 @@ import {
 } from "./contactLinks";
 import { HelpSupportController, maxScreenshotBytes } from "./HelpSupportController";
 
-const picture = (name: string, size = 2048, type = "image/png") =>
-  new File([new Uint8Array(size)], name, { type });
+/** The first bytes of each picture kind, so the picked file decodes as the kind its type names. */
+const SIGNATURES: Record<string, number[]> = {
+  "image/png": [0x89, 0x50, 0x4e, 0x47],
+  "image/jpeg": [0xff, 0xd8, 0xff],
+  "image/gif": [0x47, 0x49, 0x46, 0x38],
+};
+
+const picture = (name: string, size = 2048, type = "image/png", decodes = true) => {
+  const bytes = new Uint8Array(size);
+  if (decodes) bytes.set((SIGNATURES[type] ?? []).slice(0, size));
+  return new File([bytes], name, { type });
+};
 
 let picks: (File | null)[];
 let puts: { key: string; token: string; size: number }[];
@@ -118,6 +128,13 @@ describe("picking screenshots", () => {
     await pick(controller, picture(name, size, type));
     expect(controller.screenshots.map((s) => s.type)).toEqual(extension ? [extension] : []);
     expect(controller.screenshotError).toBe(error);
+  });
+
+  it("a file named and typed as a png that does not decode is refused like any other non-picture", async () => {
+    const controller = await opened();
+    await pick(controller, picture("shot.png", 2048, "image/png", false));
+    expect(controller.screenshots).toEqual([]);
+    expect(controller.screenshotError).toBe("请选择图片文件(PNG, JPEG等)");
   });
 
   it("a cancelled pick changes nothing; a fourth pick is refused without opening the gallery", async () => {

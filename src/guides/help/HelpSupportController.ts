@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { presentRequestFailure } from "../../core/failures";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { pictureProblem } from "../../core/pictureFile";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
@@ -15,7 +15,7 @@ import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 import { copyText } from "../../platform/clipboard";
 import { supportMailAddress } from "../links";
 import { openMailSupport } from "./contactLinks";
@@ -116,7 +116,7 @@ export class HelpSupportController extends Controller {
       }
       const type = fileExtension(file.name);
       const named = (screenshotExtensions as readonly string[]).includes(type);
-      if (!named || pictureProblem(file, maxScreenshotBytes, screenshotExtensions) !== null) {
+      if (!named || (await checkPickedPicture(file, maxScreenshotBytes, screenshotExtensions)) !== null) {
         this.setScreenshotError(t("请选择图片文件(PNG, JPEG等)"));
         return;
       }
@@ -180,7 +180,7 @@ export class HelpSupportController extends Controller {
       if (keys === null) return;
       const body = { content, email: this.email.trim(), imgs: keys };
       try {
-        await runWithLoading(() => this.sendAction.send(body, () => postFeedback(body)));
+        await runWithLoading(() => this.sendAction.send(body, (_at, key) => postFeedback(body, key)));
       } catch {
         return; // shown by the loading run
       }

@@ -1,7 +1,7 @@
 // The help page's ways to the maker: the mail app, and the social profile of the app's language, each by its
 // app when one is there, else by its web page.
 import { t } from "../../core/i18n";
-import { logDebug, logError } from "../../core/log";
+import { logDebug, logError } from "../../platform/log";
 import { showTopToast } from "../../core/toast";
 import { canLaunchUrl, launchUrl } from "../../platform/urlLauncher";
 import { supportMailAddress, xHandle, xiaohongshuProfile } from "../links";

@@ -19,7 +19,7 @@ import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { AWARD_PICTURE_MAX_BYTES, SiteMotivationController } from "./SiteMotivationController";
-import { captureLog, RETRY_LINE } from "../../core/log.testkit";
+import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const Blank = () => null;
@@ -126,6 +126,11 @@ describe("picking a picture", () => {
     [
       "a file that is no picture",
       () => (picked = new File(["hi"], "notes.txt", { type: "text/plain" })),
+      ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
+    ],
+    [
+      "a text named and typed as a png",
+      () => (picked = new File(["not a picture"], "sunrise.png", { type: "image/png" })),
       ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
     ],
     [

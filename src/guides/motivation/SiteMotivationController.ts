@@ -3,8 +3,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
-import { pictureProblem } from "../../core/pictureFile";
+import { logError } from "../../platform/log";
+import { checkPickedPicture } from "../../core/pictureFile";
 import { fetchSceneAwardImage, imageCacheKeyOf } from "../../core/sceneAward";
 import { currentUserId } from "../../core/storage/session";
 import { clearUserSettingsCache } from "../../core/storage/settingsCache";
@@ -17,7 +17,7 @@ import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
 import { pickPicture } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
-import { PictureUploader } from "../../platform/upload";
+import { PictureUploader } from "../../net/upload";
 
 /** The largest reward picture the storage takes. */
 export const AWARD_PICTURE_MAX_BYTES = 10 * 1024 * 1024;
@@ -28,8 +28,8 @@ export function buildAwardObjectKey(userId: number): string {
 }
 
 /** Sends the reward picture's key to the service: {"award_image_url": key}. */
-export function requestSaveAward(data: { award_image_url: string }): Promise<PlainResponse> {
-  return saveAwardImageSetting(data);
+export function requestSaveAward(data: { award_image_url: string }, key?: string): Promise<PlainResponse> {
+  return saveAwardImageSetting(data, key);
 }
 
 /** The controller of "/site-motivation". */
@@ -110,7 +110,7 @@ export class SiteMotivationController extends Controller {
       runInAction(() => (this.imageVersion = 0));
       return;
     }
-    const problem = pictureProblem(file, AWARD_PICTURE_MAX_BYTES);
+    const problem = await checkPickedPicture(file, AWARD_PICTURE_MAX_BYTES);
     if (problem) {
       showTopToast(
         t(problem === "type" ? "请选择 JPG、PNG、GIF 或 WebP 格式的图片" : "图片不能超过 10MB"),
@@ -158,7 +158,7 @@ export class SiteMotivationController extends Controller {
     }
     const data = { award_image_url: key };
     try {
-      await this.saveAction.send(data, () => requestSaveAward(data));
+      await this.saveAction.send(data, (_at, key) => requestSaveAward(data, key));
     } catch (failure) {
       // The service may hold the new picture after all: show what it holds.
       if (isOutcomeUnknown(failure)) void this.reloadStoredImage();

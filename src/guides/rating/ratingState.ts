@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { formatLocalTimestamp } from "../../core/dates";
 import { currentLanguage, t } from "../../core/i18n";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { kvKeys } from "../../core/storage/keys";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";

@@ -1,7 +1,7 @@
 // What the update dialog's buttons do: remember a skipped version, and open the offered version's link,
 // chosen by the user's region.
 import { currentLanguage, t } from "../../core/i18n";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";
 import { showSuccessToast, showTopToast } from "../../core/toast";

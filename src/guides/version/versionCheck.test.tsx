@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../../core/i18n";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { kvStore, fallBackToMemoryStores, prefsStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { VersionCheckInfo } from "../../models";

@@ -2,7 +2,7 @@
 // link. The me tab's update row shows what the last check found, through the holder it passes in.
 import { formatLocalTimestamp } from "../../core/dates";
 import { t } from "../../core/i18n";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";
 import { showSuccessToast, showTopToast } from "../../core/toast";

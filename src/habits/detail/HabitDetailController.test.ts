@@ -3,7 +3,7 @@ import { showTopToast } from "../../core/toast";
 import { kvStore, prefsStore } from "../../core/storage/stores";
 import type { HabitDetail, HabitStatistics } from "../../models";
 import { HabitDetailController } from "./HabitDetailController";
-import { fakeServices, habitConfig, settle, statsReply } from "./testSupport";
+import { fakeServices, habitConfig, settle, statsReply, writeKey } from "./testSupport";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
@@ -264,7 +264,12 @@ describe("choosing a day", () => {
     void c.onDetailDaySelected(new Date("2026-05-18T00:00:00"));
     await settle();
     await c.runHabitOperation("punch");
-    expect(services.requestPunch).toHaveBeenCalledWith(7, expect.stringMatching(/^2026-05-20T15:00:00/), 0);
+    expect(services.requestPunch).toHaveBeenCalledWith(
+      7,
+      expect.stringMatching(/^2026-05-20T15:00:00/),
+      0,
+      writeKey,
+    );
   });
 });
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { showTopToast } from "../../core/toast";
 import {
   type HabitAllStatistic,
@@ -16,7 +16,7 @@ import {
 } from "../../models";
 import { ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav, type RouteArgs } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import {
@@ -374,7 +374,7 @@ export class HabitDetailController extends LoadingControllerBase {
     const shown = this.dayCountShown(smallStage);
     const input = { operation, smallStage, day: this.recordDay(), shown, status: this.habitDetail.status };
     try {
-      await this.operations.of(`${operation}:${smallStage}`).send(input, (at) => {
+      await this.operations.of(`${operation}:${smallStage}`).send(input, (at, key) => {
         if (today) runInAction(() => (this.selectedDate = at));
         const dateText = formatIsoLocalDateTime(this.selectedDate);
         return writes.sendHabitOperation(
@@ -384,6 +384,7 @@ export class HabitDetailController extends LoadingControllerBase {
           dateText,
           smallStage,
           shown,
+          key,
         );
       });
     } catch (failure) {

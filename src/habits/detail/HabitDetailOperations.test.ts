@@ -4,7 +4,7 @@ import { Registry } from "../../platform/registry";
 import type { HabitOperation } from "./detailWrites";
 import { HabitDetailController } from "./HabitDetailController";
 import { refreshHabitScreens } from "./habitScreens";
-import { fakeServices, settle } from "./testSupport";
+import { fakeServices, settle, writeKey } from "./testSupport";
 
 vi.mock("./habitScreens", () => ({ refreshHabitScreens: vi.fn(), reloadTodayIfOpen: vi.fn() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
@@ -73,7 +73,12 @@ describe("habit operations", () => {
     const { c, services } = await openDetail();
     c.selectedDate = new Date("2026-05-18T09:30:00");
     await c.runHabitOperation("punch");
-    expect(services.requestPunch).toHaveBeenCalledWith(7, expect.stringMatching(/^2026-05-18T09:30:00/), 0);
+    expect(services.requestPunch).toHaveBeenCalledWith(
+      7,
+      expect.stringMatching(/^2026-05-18T09:30:00/),
+      0,
+      writeKey,
+    );
   });
 
   it("delete leaves the detail page exactly once and reloads nothing", async () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import type { HabitDetail } from "../../models";
 import { nav } from "../../platform/navigator";

@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { nav } from "../../platform/navigator";
 import type { HabitDetailController } from "./HabitDetailController";

@@ -1,5 +1,5 @@
 // The detail page's award picture and the once-a-day motivation pop-up that a completed habit may open.
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { imageCacheKeyOf } from "../../core/sceneAward";
 import { prefsKeys } from "../../core/storage/keys";
 import { currentUserId } from "../../core/storage/session";

@@ -39,13 +39,6 @@ export function buildDayRange(
   return { firstDay, lastDay, months, initialSelectedDay: selectable ? lastMidnight : null };
 }
 
-/** Whether a day lies within the range's first and last day (calendar days). */
-export function isDayInRange(range: DayRange, day: Date): boolean {
-  return (
-    differenceInCalendarDays(day, range.firstDay) >= 0 && differenceInCalendarDays(range.lastDay, day) >= 0
-  );
-}
-
 /** Whole calendar days from `date` back to `today`; negative for a future date. */
 export function daysSinceDate(date: Date, today: Date): number {
   return differenceInCalendarDays(today, date);

@@ -2,7 +2,7 @@
 // and memos). A record edit runs under the loading overlay, reloads the habit and answers whether it
 // succeeded, so that its sheet knows to close.
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import type { HabitTimelineEntry } from "../../models";
 import { type ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import type { DetailServices } from "./detailServices";
@@ -17,27 +17,28 @@ export async function sendHabitOperation(
   operation: HabitOperation,
   dateText: string,
   smallStage: number,
-  shown?: number,
+  shown: number | undefined,
+  key: string,
 ): Promise<void> {
   switch (operation) {
     case "del":
-      await services.requestDeleteHabit(habitId);
+      await services.requestDeleteHabit(habitId, key);
       return;
     case "end":
-      await services.requestArchiveHabit(habitId);
+      await services.requestArchiveHabit(habitId, key);
       return;
     case "pause":
-      await services.requestPauseHabit(habitId);
+      await services.requestPauseHabit(habitId, key);
       return;
     case "recover":
-      await services.requestRecoverHabit(habitId);
+      await services.requestRecoverHabit(habitId, key);
       return;
     case "punch":
     case "reissue":
-      await services.requestPunch(habitId, dateText, smallStage);
+      await services.requestPunch(habitId, dateText, smallStage, key);
       return;
     case "cancel-punch":
-      await services.requestCancelPunch(habitId, dateText, smallStage, undefined, shown);
+      await services.requestCancelPunch(habitId, dateText, smallStage, undefined, shown, key);
       return;
   }
 }
@@ -66,7 +67,7 @@ async function sendAndReload(
   host: RecordEditHost,
   what: string,
   input: object,
-  send: (at: Date) => Promise<unknown>,
+  send: (at: Date, key: string) => Promise<unknown>,
 ): Promise<boolean> {
   try {
     await runWithLoading(async () => {
@@ -91,8 +92,8 @@ function requireId(value: number | undefined, what: string): number | null {
 export async function cancelPunch(host: RecordEditHost, entry: HabitTimelineEntry): Promise<boolean> {
   const punchId = requireId(entry.punchId, "取消打卡失败");
   if (punchId === null) return false;
-  return sendAndReload(host, "取消打卡失败", { punchId }, () =>
-    host.services.requestCancelPunch(host.userHabitID, undefined, undefined, punchId),
+  return sendAndReload(host, "取消打卡失败", { punchId }, (_at, key) =>
+    host.services.requestCancelPunch(host.userHabitID, undefined, undefined, punchId, undefined, key),
   );
 }
 
@@ -104,8 +105,8 @@ export async function changePunchDate(
 ): Promise<boolean> {
   const punchId = requireId(entry.punchId, "更改打卡失败");
   if (punchId === null) return false;
-  return sendAndReload(host, "更改打卡失败", { punchId, moment }, () =>
-    host.services.requestChangePunch(host.userHabitID, punchId, moment),
+  return sendAndReload(host, "更改打卡失败", { punchId, moment }, (_at, key) =>
+    host.services.requestChangePunch(host.userHabitID, punchId, moment, key),
   );
 }
 
@@ -117,14 +118,14 @@ export async function saveReckon(
 ): Promise<boolean> {
   const stage = host.selectedStageIndex;
   if (!entry) {
-    return sendAndReload(host, "保存计时失败", { day: host.recordDay(), stage, duration }, (at) =>
-      host.services.requestSaveReckon(host.userHabitID, host.recordDateText(at), stage, duration),
+    return sendAndReload(host, "保存计时失败", { day: host.recordDay(), stage, duration }, (at, key) =>
+      host.services.requestSaveReckon(host.userHabitID, host.recordDateText(at), stage, duration, key),
     );
   }
   const reckonId = requireId(entry.reckonId, "更改计时失败");
   if (reckonId === null) return false;
-  return sendAndReload(host, "更改计时失败", { reckonId, stage, duration }, () =>
-    host.services.requestUpdateReckon(host.userHabitID, reckonId, stage, duration),
+  return sendAndReload(host, "更改计时失败", { reckonId, stage, duration }, (_at, key) =>
+    host.services.requestUpdateReckon(host.userHabitID, reckonId, stage, duration, key),
   );
 }
 
@@ -132,15 +133,15 @@ export async function saveReckon(
 export async function deleteReckon(host: RecordEditHost, entry: HabitTimelineEntry): Promise<boolean> {
   const reckonId = requireId(entry.reckonId, "删除计时失败");
   if (reckonId === null) return false;
-  return sendAndReload(host, "删除计时失败", { reckonId }, () =>
-    host.services.requestDeleteReckon(host.userHabitID, reckonId),
+  return sendAndReload(host, "删除计时失败", { reckonId }, (_at, key) =>
+    host.services.requestDeleteReckon(host.userHabitID, reckonId, key),
   );
 }
 
 /** Adds a memo for the selected day and a stage. */
 export async function addMemo(host: RecordEditHost, text: string, stageIndex: number): Promise<boolean> {
-  return sendAndReload(host, "添加随记失败", { day: host.recordDay(), text, stageIndex }, (at) =>
-    host.services.requestAddMemo(host.userHabitID, text, host.recordDateText(at), stageIndex),
+  return sendAndReload(host, "添加随记失败", { day: host.recordDay(), text, stageIndex }, (at, key) =>
+    host.services.requestAddMemo(host.userHabitID, text, host.recordDateText(at), stageIndex, key),
   );
 }
 
@@ -152,8 +153,8 @@ export async function updateMemo(
 ): Promise<boolean> {
   const memoId = requireId(entry.memoId, "更改随记失败");
   if (memoId === null) return false;
-  return sendAndReload(host, "更改随记失败", { memoId, text }, () =>
-    host.services.requestUpdateMemo(host.userHabitID, memoId, text),
+  return sendAndReload(host, "更改随记失败", { memoId, text }, (_at, key) =>
+    host.services.requestUpdateMemo(host.userHabitID, memoId, text, key),
   );
 }
 
@@ -161,7 +162,7 @@ export async function updateMemo(
 export async function deleteMemo(host: RecordEditHost, entry: HabitTimelineEntry): Promise<boolean> {
   const memoId = requireId(entry.memoId, "删除随记失败");
   if (memoId === null) return false;
-  return sendAndReload(host, "删除随记失败", { memoId }, () =>
-    host.services.requestDeleteMemo(host.userHabitID, memoId),
+  return sendAndReload(host, "删除随记失败", { memoId }, (_at, key) =>
+    host.services.requestDeleteMemo(host.userHabitID, memoId, key),
   );
 }

@@ -1,5 +1,5 @@
 // Reloads of the other habit screens after a change made on the detail page or a habit form.
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { Registry } from "../../platform/registry";
 import { HabitListController } from "../list/HabitListController";
 import { TodayController } from "../today/TodayController";

@@ -1,7 +1,7 @@
 // Record editing on the detail page against the local service, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { habitBody, serviceFetch, START, testService } from "../../../server/testkit";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import type { HabitTimelineEntry } from "../../models";
 import { ApiClient, setApiClient } from "../../net/transport";

@@ -1,9 +1,16 @@
 // Fakes of the detail page's requests for its tests.
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import type { HabitDetail, HabitStatistics, PlainResponse } from "../../models";
 import type { DetailServices } from "./detailServices";
 
 const ok: PlainResponse = { code: 0, msg: "ok" };
+
+/** Whether a value is an Idempotency-Key as the client makes them. */
+export const isWriteKey = (value: unknown): boolean =>
+  typeof value === "string" && /^[0-9a-f]{32}$/.test(value);
+
+/** Matches the Idempotency-Key argument of a write. */
+export const writeKey = expect.stringMatching(/^[0-9a-f]{32}$/);
 
 /** A statistics reply holding every period (empty figures unless given). */
 export function statsReply(changes: HabitStatistics = {}): HabitStatistics {
@@ -21,11 +28,14 @@ export function fakeServices(
   stats: () => HabitStatistics = () => statsReply(),
 ) {
   const calls: string[] = [];
-  const plain = (name: string) =>
+  // A write is logged without its Idempotency-Key, which must come last; a write without one says so.
+  const logged = <T>(name: string, answer: T) =>
     vi.fn(async (...args: unknown[]) => {
-      calls.push(`${name} ${JSON.stringify(args)}`);
-      return ok;
+      const keyed = isWriteKey(args.at(-1));
+      calls.push(`${name} ${JSON.stringify(keyed ? args.slice(0, -1) : [...args, "no key"])}`);
+      return answer;
     });
+  const plain = (name: string) => logged(name, ok);
   const services = {
     fetchHabitDetail: vi.fn(async (_id: number, date: string) => {
       calls.push(`detail ${date}`);
@@ -35,7 +45,8 @@ export function fakeServices(
       calls.push(`stats ${range}`);
       return stats();
     }),
-    requestPunch: plain("punch"),
+    // The detail reloads itself after a check-in: the reply's card is not read.
+    requestPunch: logged("punch", null),
     requestCancelPunch: plain("cancel-punch"),
     requestChangePunch: plain("change-punch"),
     requestSaveReckon: plain("save-reckon"),

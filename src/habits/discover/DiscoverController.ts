@@ -18,8 +18,3 @@ export class DiscoverController extends Controller {
     void nav.toNamed("/habit-add", { template, showScientificDialog: true });
   }
 }
-
-/** Creates the discover tab's controller. */
-export function createDiscoverController(): DiscoverController {
-  return new DiscoverController();
-}

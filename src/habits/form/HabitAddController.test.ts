@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { PrivacyDisplayType } from "../../models";
 import { ApiException, TransportFailure, postHabitCreate } from "../../net/api";
@@ -19,7 +19,7 @@ vi.mock("../../net/api", async (importOriginal) => ({
 }));
 vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn() }));
 vi.mock("../detail/habitScreens", () => ({ refreshHabitScreens: vi.fn() }));
-vi.mock("./timezone", () => ({
+vi.mock("../../core/timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "Asia/Shanghai", timezone: "+08:00" }),
 }));
 

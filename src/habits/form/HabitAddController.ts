@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, type IReac
 import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { postHabitCreate } from "../../net/api";
 import { isOutcomeUnknown } from "../../net/idempotency";
 import { showSuccessToast } from "../../core/toast";
@@ -14,7 +14,7 @@ import type { HabitTemplate } from "./HabitTemplate";
 import { HABIT_TYPE } from "./formValues";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute } from "./formNavigation";
-import { currentTimezoneFields } from "./timezone";
+import { currentTimezoneFields } from "../../core/timezone";
 import { validateHabitValues } from "./validation";
 
 /** The route of the new-habit form. */
@@ -154,8 +154,8 @@ export class HabitAddController extends HabitFormController {
       const values = this.formValues();
       const zone = currentTimezoneFields();
       await runWithLoading(() =>
-        this.saveAction.send(buildHabitCreateBody(values, "", zone), (at) =>
-          this.sendHabitCreate(buildHabitCreateBody(values, formatIsoLocalDateTime(at), zone)),
+        this.saveAction.send(buildHabitCreateBody(values, "", zone), (at, key) =>
+          this.sendHabitCreate(buildHabitCreateBody(values, formatIsoLocalDateTime(at), zone), key),
         ),
       );
     } catch (error) {
@@ -169,8 +169,8 @@ export class HabitAddController extends HabitFormController {
   }
 
   /** Sends the create body; on success refreshes the habit screens, leaves the form and says so. */
-  async sendHabitCreate(body: HabitCreateBody): Promise<void> {
-    await postHabitCreate(body);
+  async sendHabitCreate(body: HabitCreateBody, key?: string): Promise<void> {
+    await postHabitCreate(body, key);
     refreshHabitScreens();
     leaveFormRoute(HABIT_ADD_ROUTE, true);
     showSuccessToast(`${t("新习惯开始养成啦！").trimEnd()} 🎉`);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { showSuccessToast } from "../../core/toast";
 import { PrivacyDisplayType, type HabitDetail } from "../../models";
@@ -22,7 +22,7 @@ vi.mock("../../net/api", async (importOriginal) => ({
 }));
 vi.mock("./formNavigation", () => ({ leaveFormRoute: vi.fn(), reloadHabitDetailNow: vi.fn() }));
 vi.mock("../detail/habitScreens", () => ({ refreshHabitScreens: vi.fn() }));
-vi.mock("./timezone", () => ({
+vi.mock("../../core/timezone", () => ({
   currentTimezoneFields: () => ({ timezone_place: "America/Chicago", timezone: "-06:00" }),
 }));
 

@@ -4,7 +4,7 @@ import { t } from "../../core/i18n";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { handleUnauthorized } from "../../core/failures";
 import { runWithLoading } from "../../core/loading";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { showSuccessToast } from "../../core/toast";
 import { clock } from "../../platform/clock";
 import type { RouteArgs } from "../../platform/navigator";
@@ -17,7 +17,7 @@ import { isOutcomeUnknown } from "../../net/idempotency";
 import { HABIT_TYPE } from "./formValues";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute, reloadHabitDetailNow } from "./formNavigation";
-import { currentTimezoneFields } from "./timezone";
+import { currentTimezoneFields } from "../../core/timezone";
 import { validateHabitValues } from "./validation";
 
 /** The route of the habit edit form. */
@@ -174,8 +174,8 @@ export class HabitEditController extends HabitFormController {
       const values = this.formValues();
       const zone = currentTimezoneFields();
       await runWithLoading(() =>
-        this.saveAction.send(buildHabitUpdateBody(values, "", zone), (at) =>
-          this.sendHabitEdit(buildHabitUpdateBody(values, formatIsoLocalDateTime(at), zone)),
+        this.saveAction.send(buildHabitUpdateBody(values, "", zone), (at, key) =>
+          this.sendHabitEdit(buildHabitUpdateBody(values, formatIsoLocalDateTime(at), zone), key),
         ),
       );
     } catch (error) {
@@ -189,10 +189,10 @@ export class HabitEditController extends HabitFormController {
     }
   }
 
-  private async sendHabitEdit(body: HabitUpdateBody): Promise<void> {
+  private async sendHabitEdit(body: HabitUpdateBody, key: string): Promise<void> {
     const id = habitIdOf(this.editedHabitId);
     if (id === null) throw new Error(`no habit id: ${String(this.editedHabitId)}`);
-    await sendHabitUpdate(id, body);
+    await sendHabitUpdate(id, body, key);
     leaveFormRoute(HABIT_EDIT_ROUTE);
     reloadHabitDetailNow();
     refreshHabitScreens();

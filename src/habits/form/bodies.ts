@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { privacyDisplayWireText } from "../../models";
 import { CYCLE_TYPE, HABIT_TYPE, type HabitFormValues } from "./formValues";
-import type { TimezoneFields } from "./timezone";
+import type { TimezoneFields } from "../../core/timezone";
 
 /** A JSON value of a request body. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

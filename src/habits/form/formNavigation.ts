@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { formatIsoLocalDateTime } from "../../core/dates";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { kvKeys } from "../../core/storage/keys";
 import { kvStore, type StoredValue } from "../../core/storage/stores";
 import type { UserHabitItem } from "../../models";
 import { fetchHabitList } from "../../net/api";
 import { clock } from "../../platform/clock";
 import { nav } from "../../platform/navigator";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { detailArgsOf, habitsWithStatus, statusOfTab } from "./habitListModel";
 import { HabitStatus } from "../../models";
 

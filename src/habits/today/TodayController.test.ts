@@ -15,7 +15,7 @@ import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TodayController } from "./TodayController";
-import { captureLog, RETRY_LINE } from "../../core/log.testkit";
+import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 const START = new Date("2026-05-04T10:00:00Z");
 const Blank = () => null;
@@ -30,6 +30,8 @@ let sent: {
 }[];
 let toasts: string[];
 let readsFail = false;
+/** While set, the replies to reads wait for it, each as the service gave it when asked. */
+let readsHeld: Promise<void> | null = null;
 let controller: TodayController;
 
 /** Lets requests, reloads and the after-frame steps run (an animation frame is 16 ms of fake time). */
@@ -97,10 +99,13 @@ beforeEach(async () => {
         body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
       });
       if (readsFail && init.method === "GET") throw new TypeError("Failed to fetch");
-      return serviceFetch(service.app)(url, init);
+      const reply = await serviceFetch(service.app)(url, init);
+      if (readsHeld && init.method === "GET") await readsHeld;
+      return reply;
     }),
   );
   readsFail = false;
+  readsHeld = null;
   toasts = [];
   vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
     toasts.push(content.message);
@@ -212,6 +217,52 @@ describe("checking in and cancelling from a card", () => {
     expect(controller.todayStatistic.normalHabit?.per).toBe(100);
     expect(controller.normalHabitPercent).toBe(100);
   });
+
+  it.each<
+    [string, Record<string, unknown>, Record<string, unknown>, (h: TodayHabitItem) => unknown, unknown]
+  >([
+    [
+      "a one-stage habit",
+      {},
+      { punch_max_count: 2 },
+      (h) => [h.doneCount, h.allCount, h.completed],
+      [1, 2, false],
+    ],
+    [
+      "the last check-in a day needs",
+      {},
+      { punch_max_count: 1 },
+      (h) => [h.doneCount, h.completed],
+      [1, true],
+    ],
+    [
+      "a stage of a two-stage habit",
+      { habit_type: 2 },
+      { small_stages: ["拿起书", "读一章"] },
+      (h) => h.smallStages?.map((stage) => stage.punchedCount),
+      [1, 0],
+    ],
+  ])(
+    "shows the check-in of %s from its reply while the day's reload is still on its way",
+    async (_, changes, config, seen, expected) => {
+      const id = await createHabit(changes, config);
+      await startController("全部");
+      const stage = shown(id).smallStages?.[0];
+      let release = () => {};
+      readsHeld = new Promise((resolve) => (release = resolve));
+      const before = todayRequests().length;
+      const tap = stage
+        ? controller.onStageCheckInTap(shown(id), stage)
+        : controller.onHabitCheckInTap(shown(id));
+      await flush();
+      expect(todayRequests().length).toBe(before + 1);
+      expect(seen(shown(id))).toEqual(expected);
+      release();
+      await settle(tap);
+      await flush();
+      expect(seen(shown(id))).toEqual(expected);
+    },
+  );
 
   it("keeps the records of the habits a check-in did not change, so only that card is drawn again", async () => {
     const id = await createHabit({}, { punch_max_count: 2 });
@@ -445,6 +496,7 @@ describe("failed card actions", () => {
     expect(nav.currentPage?.name).toBe(route);
     expect(todayRequests().length).toBe(before);
     expect(controller.isPending("punch", String(id))).toBe(false);
+    expect(shown(id).doneCount).toBe(0);
   });
 
   it("keeps the timer and its dialog when saving fails", async () => {

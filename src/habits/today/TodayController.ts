@@ -15,7 +15,7 @@ import {
 } from "../../models";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
-import { LoadingControllerBase } from "../../platform/loadingControllerBase";
+import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
 import { dayCountShown, detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";
@@ -212,11 +212,30 @@ export class TodayController extends LoadingControllerBase {
     const done = await this.pending(`punch:${key}`, async (action) => {
       // The pressed button is painted before the request and its reload take the main thread.
       await new Promise<void>((resolve) => clock.afterNextFrame(resolve));
-      return action.send({ habitId, stage, shown }, (at) =>
-        this.services.requestPunch(habitId, formatIsoLocalDateTime(at), stage),
+      return action.send({ habitId, stage, shown }, (at, writeKey) =>
+        this.services.requestPunch(habitId, formatIsoLocalDateTime(at), stage, writeKey),
       );
     });
-    if (done) await this.reloadToday();
+    if (!done) return;
+    if (done.value) this.showPunchedCard(done.value);
+    await this.reloadToday();
+  }
+
+  /**
+   * Shows a check-in's card as its reply gives it, until the day's reload; a load already under way is
+   * dropped, as its reply may predate the check-in.
+   */
+  private showPunchedCard(card: TodayHabitItem): void {
+    this.loadSequence++;
+    const swap = (group: TodayHabitItem[]) =>
+      group.some((habit) => habit.id === card.id)
+        ? group.map((habit) => (habit.id === card.id ? card : habit))
+        : group;
+    runInAction(() => {
+      this.topHabits = swap(this.topHabits);
+      this.lowHabits = swap(this.lowHabits);
+      this.trackHabits = swap(this.trackHabits);
+    });
   }
 
   /** The cancel action of a one-stage card. */
@@ -244,8 +263,15 @@ export class TodayController extends LoadingControllerBase {
     const habitId = habit.id;
     const shown = dayCountShown(habit, stage);
     const done = await this.pending(`cancel:${key}`, (action) =>
-      action.send({ habitId, stage, shown }, (at) =>
-        this.services.requestCancelPunch(habitId, formatIsoLocalDateTime(at), stage, shown),
+      action.send({ habitId, stage, shown }, (at, writeKey) =>
+        this.services.requestCancelPunch(
+          habitId,
+          formatIsoLocalDateTime(at),
+          stage,
+          undefined,
+          shown,
+          writeKey,
+        ),
       ),
     );
     if (done) void this.reloadToday();
@@ -274,15 +300,19 @@ export class TodayController extends LoadingControllerBase {
     this.reckonFromToday(habit.id, stage, 0, false).catch((e) => this.services.presentFailure(e));
   }
 
-  /** Tells the service about a timing at a moment (now unless given); a finished one also reloads the day. */
+  /**
+   * Tells the service about a timing at a moment (now unless given), with its action's key when it has one;
+   * a finished one also reloads the day.
+   */
   async reckonFromToday(
     habitId: number,
     stage: number,
     seconds: number,
     isEnd: boolean,
     at: Date = clock.date(),
+    writeKey?: string,
   ): Promise<void> {
-    await this.services.requestReckon(habitId, formatIsoLocalDateTime(at), stage, seconds, isEnd);
+    await this.services.requestReckon(habitId, formatIsoLocalDateTime(at), stage, seconds, isEnd, writeKey);
     if (isEnd) await this.reloadToday();
   }
 
@@ -324,7 +354,9 @@ export class TodayController extends LoadingControllerBase {
     try {
       await this.cardActions
         .of(`save:${key}`)
-        .send({ habitId, stage, seconds }, (at) => this.reckonFromToday(habitId, stage, seconds, true, at));
+        .send({ habitId, stage, seconds }, (at, writeKey) =>
+          this.reckonFromToday(habitId, stage, seconds, true, at, writeKey),
+        );
     } catch (error) {
       this.presentCardFailure(error);
       return false;
@@ -381,8 +413,8 @@ export class TodayController extends LoadingControllerBase {
     if (habit.id === undefined) return;
     const habitId = habit.id;
     try {
-      await this.memoAction.send({ habitId, text, stage }, (at) =>
-        this.saveTodayMemo(habitId, text, stage, at),
+      await this.memoAction.send({ habitId, text, stage }, (at, writeKey) =>
+        this.saveTodayMemo(habitId, text, stage, at, writeKey),
       );
     } catch (error) {
       this.presentCardFailure(error);
@@ -391,9 +423,15 @@ export class TodayController extends LoadingControllerBase {
     this.update();
   }
 
-  /** Sends a memo for a habit and stage with a moment (now unless given). */
-  async saveTodayMemo(habitId: number, text: string, stage: number, at: Date = clock.date()): Promise<void> {
-    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage);
+  /** Sends a memo for a habit and stage with a moment (now unless given) and its action's key. */
+  async saveTodayMemo(
+    habitId: number,
+    text: string,
+    stage: number,
+    at: Date = clock.date(),
+    writeKey?: string,
+  ): Promise<void> {
+    await this.services.requestAddMemo(habitId, text, formatIsoLocalDateTime(at), stage, writeKey);
   }
 
   // ---- detail ----
@@ -413,16 +451,18 @@ export class TodayController extends LoadingControllerBase {
     return this.pendingActions.get(`${action}:${key}`) === true;
   }
 
-  /** Runs a card action marked as under way, with its key; a failure is shown and gives false. */
-  private async pending(mark: string, work: (action: ActionKey) => Promise<unknown>): Promise<boolean> {
-    if (this.pendingActions.get(mark)) return false;
+  /** Runs a card action marked as under way, with its key; gives its result, or null once a failure is shown. */
+  private async pending<T>(
+    mark: string,
+    work: (action: ActionKey) => Promise<T>,
+  ): Promise<{ value: T } | null> {
+    if (this.pendingActions.get(mark)) return null;
     runInAction(() => this.pendingActions.set(mark, true));
     try {
-      await work(this.cardActions.of(mark));
-      return true;
+      return { value: await work(this.cardActions.of(mark)) };
     } catch (error) {
       this.presentCardFailure(error);
-      return false;
+      return null;
     } finally {
       runInAction(() => this.pendingActions.delete(mark));
     }
@@ -433,9 +473,4 @@ export class TodayController extends LoadingControllerBase {
     this.services.presentFailure(error);
     if (isOutcomeUnknown(error)) void this.reloadToday();
   }
-}
-
-/** Creates the today tab's controller with its starting state. */
-export function createTodayController(): TodayController {
-  return new TodayController();
 }

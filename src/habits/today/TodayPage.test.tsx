@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../core/log.testkit";
+import { captureLog } from "../../platform/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
 import type { TodayData, TodayHabitItem } from "../../models";
@@ -46,7 +46,7 @@ function services(load: () => Promise<TodayData>): TodayServices {
   const ok = async () => ({ code: 0, msg: "ok" });
   return {
     fetchTodaySnapshot: vi.fn(load),
-    requestPunch: vi.fn(ok),
+    requestPunch: vi.fn(async () => null),
     requestCancelPunch: vi.fn(ok),
     requestReckon: vi.fn(async () => null),
     requestCancelReckon: vi.fn(ok),

@@ -3,7 +3,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { formatLocalDate } from "../../core/dates";
 import { fetchSceneAwardImage, imageCacheKeyOf } from "../../core/sceneAward";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { prefsKeys } from "../../core/storage/keys";
 import { prefsStore } from "../../core/storage/stores";
 import { clock } from "../../platform/clock";

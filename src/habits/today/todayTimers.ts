@@ -2,7 +2,7 @@
 // run plus the moment the run started), so a throttled background tab or a locked phone loses nothing:
 // the one-second tick only moves `tickNow`, which the ticking texts read.
 import { action, makeObservable, observable } from "mobx";
-import { logError } from "../../core/log";
+import { logError } from "../../platform/log";
 import { prefsStore } from "../../core/storage/stores";
 import type { TodayHabitItem } from "../../models";
 import { clock } from "../../platform/clock";

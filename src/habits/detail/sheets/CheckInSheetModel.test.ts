@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showTopToast } from "../../../core/toast";
 import type { HabitDetail } from "../../../models";
 import { HabitDetailController } from "../HabitDetailController";
-import { fakeServices, habitConfig, settle } from "../testSupport";
+import { fakeServices, habitConfig, settle, writeKey } from "../testSupport";
 import { CheckInSheetModel } from "./CheckInSheetModel";
 
 vi.mock("../../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
@@ -93,14 +93,24 @@ describe("the check-in sheet's rules", () => {
       },
     );
     await sheet.submitStagePunchFromSheet(1, true);
-    expect(services.requestPunch).toHaveBeenCalledWith(7, expect.stringMatching(/^2026-05-18T15:00:00/), 1);
+    expect(services.requestPunch).toHaveBeenCalledWith(
+      7,
+      expect.stringMatching(/^2026-05-18T15:00:00/),
+      1,
+      writeKey,
+    );
   });
 
   it("a check-in for today carries the present moment", async () => {
     const { sheet, services, c } = sheetFor(active());
     c.selectedDate = new Date("2026-05-20T00:00:00");
     await sheet.submitPunchFromSheet(true);
-    expect(services.requestPunch).toHaveBeenCalledWith(7, expect.stringMatching(/^2026-05-20T15:00:00/), 0);
+    expect(services.requestPunch).toHaveBeenCalledWith(
+      7,
+      expect.stringMatching(/^2026-05-20T15:00:00/),
+      0,
+      writeKey,
+    );
   });
 });
 

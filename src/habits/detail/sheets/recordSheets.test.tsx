@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "../../../core/log.testkit";
+import { captureLog } from "../../../platform/log.testkit";
 import type { HabitTimelineEntry } from "../../../models";
 import { nav } from "../../../platform/navigator";
 import { Stage } from "../../../platform/Stage";
 import { HabitDetailController } from "../HabitDetailController";
-import { fakeServices, habitConfig, settle } from "../testSupport";
+import { fakeServices, habitConfig, settle, writeKey } from "../testSupport";
 import {
   showCheckInActionSheet,
   showMemoActionSheet,
@@ -55,6 +55,7 @@ describe("record sheets", () => {
       7,
       4,
       expect.stringMatching(/^2026-05-18T07:30:00/),
+      writeKey,
     );
     expect(sheets()).toBe(0);
   });
@@ -70,6 +71,7 @@ describe("record sheets", () => {
       7,
       4,
       expect.stringMatching(/^2026-05-16T07:15:00/),
+      writeKey,
     );
   });
 
@@ -92,7 +94,7 @@ describe("record sheets", () => {
     fireEvent.click(screen.getByRole("button", { name: "二段" }));
     fireEvent.click(screen.getByRole("listbox", { name: "minutes" }).querySelectorAll("[role=option]")[2]);
     await tap("保存", "button");
-    expect(services.requestSaveReckon).toHaveBeenCalledWith(7, expect.any(String), 1, 120);
+    expect(services.requestSaveReckon).toHaveBeenCalledWith(7, expect.any(String), 1, 120, writeKey);
     expect(sheets()).toBe(0);
   });
 
@@ -113,7 +115,7 @@ describe("record sheets", () => {
     expect(screen.getByRole("listbox", { name: "minutes" }).dataset.value).toBe("2");
     expect(screen.getByRole("listbox", { name: "seconds" }).dataset.value).toBe("5");
     await tap("保存", "button");
-    expect(services.requestUpdateReckon).toHaveBeenCalledWith(7, 9, 1, 3725);
+    expect(services.requestUpdateReckon).toHaveBeenCalledWith(7, 9, 1, 3725, writeKey);
     expect(sheets()).toBe(0);
   });
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ParseError } from "../models/json";
-import { ApiException } from "../net/errors";
-import { installFakeService, ok, reply, removeFakeService, type SentRequest } from "../net/testSupport";
-import type { ResponseLike } from "../net/transport";
-import { configureTrace } from "../net/trace";
+import { ApiException } from "./errors";
+import { installFakeService, ok, reply, removeFakeService, type SentRequest } from "./testSupport";
+import type { ResponseLike } from "./transport";
+import { configureTrace } from "./trace";
 import { kvStore, fallBackToMemoryStores } from "../core/storage/stores";
-import { PictureUploader, PUT_SETTINGS, setObjectStorageClient, type ObjectStorageClient } from "./upload";
+import { PUT_SETTINGS } from "../platform/uploadSettings";
+import { PictureUploader, setObjectStorageClient, type ObjectStorageClient } from "./upload";
 
 const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], "a.png", { type: "image/png" });
 const KEY = "avatar-imgs/7-1777860000000-0042";

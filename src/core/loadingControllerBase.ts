@@ -1,5 +1,5 @@
-import { LoadingController } from "../core/loading";
-import { Controller } from "./controller";
+import { LoadingController } from "./loading";
+import { Controller } from "../platform/controller";
 
 /** Base of the controllers that load data: adds `pageState`, the load state their screens lay out from. */
 export abstract class LoadingControllerBase extends Controller {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import * as log from "../../core/log";
+import * as log from "../platform/log";
 import { currentTimezoneFields, readDeviceZone, timezoneFieldsFrom, zoneNameForOffset } from "./timezone";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
-import { formatUtcOffset, utcOffsetMinutes } from "../../core/dates";
-import { logError } from "../../core/log";
-import { clock } from "../../platform/clock";
+import { formatUtcOffset, utcOffsetMinutes } from "./dates";
+import { logError } from "../platform/log";
+import { clock } from "../platform/clock";
 
 /** The time-zone pair that the habit requests and the logins send. */
 export interface TimezoneFields {

@@ -1,22 +1,16 @@
 // Picture upload: a fresh upload token from the service for each picture, then the file straight to the
 // object storage under the key the caller built. The service only ever receives the key.
-import { logError } from "../core/log";
-import { fetchUploadToken, fetchUploadTokenValue } from "../net/accountApi";
-import type { ObjectStorageClient, PutSettings } from "./storageClient";
+import { logError } from "../platform/log";
+import { PUT_SETTINGS } from "../platform/uploadSettings";
+import { fetchUploadToken, fetchUploadTokenValue } from "./accountApi";
+import type { ObjectStorageClient, PutSettings } from "../platform/storageClient";
 
 export { fetchUploadToken };
 export type { ObjectStorageClient, PutSettings };
 
-/** The settings every upload is made with. */
-export const PUT_SETTINGS: Readonly<PutSettings> = {
-  forceSingleRequest: false,
-  partSizeMb: 4,
-  retryLimit: 5,
-};
-
 // The browser's client is loaded with the first upload, so screens that never upload do not carry it.
 const browserClient = async (): Promise<ObjectStorageClient> => {
-  const { QiniuStorageClient } = await import("./storageClient");
+  const { QiniuStorageClient } = await import("../platform/storageClient");
   return new QiniuStorageClient();
 };
 
