@@ -141,12 +141,13 @@ describe.runIf(postgresUrl)("PostgreSQL", () => {
       await b.run("UPDATE settings SET value = ? WHERE key = 'n'", String(Number(row?.value ?? 0) + 1));
     });
     // The second writer is seen waiting on the server before the first one lets go.
-    const hash = (await a.get<{ h: number }>("SELECT hashtext(?) AS h", name))?.h ?? 0;
     let waiting = 0;
     for (let tries = 0; waiting === 0 && tries < 1000; tries++) {
       const row = await a.get<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted AND objid = CAST(? AS oid)",
-        String(hash >>> 0),
+        `SELECT COUNT(*) AS n FROM pg_locks l, pg_stat_activity s
+         WHERE l.locktype = 'advisory' AND NOT l.granted AND s.pid = l.pid AND s.query LIKE '%pg_advisory_xact_lock%'
+           AND s.pid IN (SELECT pid FROM pg_stat_activity WHERE application_name = ?)`,
+        schema,
       );
       waiting = row?.n ?? 0;
     }

@@ -414,8 +414,9 @@ export function numberedParameters(sql: string): string {
   return sql.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === "?" ? `$${++n}` : match));
 }
 
-// One lock space for the service's named locks, apart from any other user of the same server.
-const MIGRATION_LOCK = 0x7661_6e74;
+// The service's named locks as 64-bit advisory lock keys, apart from any other user of the same server and
+// from the service's own data in other schemas of the database.
+const LOCK_KEY = "hashtextextended('vantrel:' || current_schema() || ':' || $1, 0)";
 
 class PostgresDb implements Db {
   readonly engine = "postgres";
@@ -427,6 +428,8 @@ class PostgresDb implements Db {
   constructor(url: string, options: { schema?: string; idleMs?: number } = {}) {
     this.pool = new pg.Pool({
       connectionString: url,
+      // Named in the server's list of sessions; the tests tell their services apart by their schema.
+      application_name: options.schema ?? "vantrel",
       types: PG_TYPES,
       allowExitOnIdle: true,
       idleTimeoutMillis: options.idleMs ?? 10_000,
@@ -498,7 +501,7 @@ class PostgresDb implements Db {
     if (!client) throw new Error("a lock needs a transaction");
     // Always in one order, so two writers that need the same locks cannot wait for each other.
     for (const name of [...new Set(names)].sort())
-      await client.query("SELECT pg_advisory_xact_lock($1, hashtext($2))", [MIGRATION_LOCK, name]);
+      await client.query(`SELECT pg_advisory_xact_lock(${LOCK_KEY})`, [name]);
   }
 
   jsonTexts(column: string, alias: string): string {
@@ -515,9 +518,12 @@ class PostgresDb implements Db {
   private async migrate(schema: string | undefined): Promise<void> {
     const client = await this.pool.connect();
     try {
-      await client.query("SELECT pg_advisory_lock($1, 0)", [MIGRATION_LOCK]);
+      // The schema is made under a lock of its name: two instances creating it at once would collide.
+      const lock = `SELECT pg_advisory_lock(hashtextextended('vantrel-schema:' || $1, 0))`;
+      const unlock = `SELECT pg_advisory_unlock(hashtextextended('vantrel-schema:' || $1, 0))`;
+      const lockName = schema ?? "";
+      await client.query(lock, [lockName]);
       try {
-        // Under the lock too: two instances creating one schema at once would collide.
         if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
         await client.query(
           "CREATE TABLE IF NOT EXISTS schema_migrations (version BIGINT PRIMARY KEY, applied_at BIGINT NOT NULL)",
@@ -540,7 +546,7 @@ class PostgresDb implements Db {
           }
         }
       } finally {
-        await client.query("SELECT pg_advisory_unlock($1, 0)", [MIGRATION_LOCK]);
+        await client.query(unlock, [lockName]);
       }
     } finally {
       client.release();

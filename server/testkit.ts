@@ -153,8 +153,15 @@ export async function tablesSnapshot(svc: { db: Db }, except: readonly string[] 
       : await svc.db.all<{ name: string }>(
           "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
         );
+  const kept = names.map(({ name }) => name).filter((name) => !except.includes(name));
+  if (svc.db.engine === "postgres") {
+    // One round trip for all of them: the server is a network hop away.
+    const columns = kept.map(
+      (name) => `(SELECT json_agg(t) FROM (SELECT * FROM ${name} ORDER BY 1) t) AS "${name}"`,
+    );
+    return JSON.stringify(await svc.db.get(`SELECT ${columns.join(", ")}`));
+  }
   const tables: unknown[] = [];
-  for (const { name } of names)
-    if (!except.includes(name)) tables.push(await svc.db.all(`SELECT * FROM ${name} ORDER BY 1`));
+  for (const name of kept) tables.push(await svc.db.all(`SELECT * FROM ${name} ORDER BY 1`));
   return JSON.stringify(tables);
 }
