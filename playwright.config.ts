@@ -3,11 +3,15 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/find-chromium.mjs";
 // @ts-expect-error plain JavaScript helper shared with the Node scripts
 import { freePortSync } from "./tools/free-port.mjs";
+import { clockShiftMs } from "./tools/test-clock.ts";
 
 // E2E_PORT picks the port of the test service; without it a free one is chosen here, once: the workers
 // inherit the runner's environment, so they all read the same one.
 process.env.E2E_PORT ??= String(freePortSync());
 const port = Number(process.env.E2E_PORT);
+// E2E_TODAY moves the clocks of the test service and of every test page (e2e/fixtures.ts) to one moment;
+// the shift is taken once here, so the service and all workers keep the same time.
+process.env.E2E_CLOCK_SHIFT_MS = String(clockShiftMs(process.env));
 
 export default defineConfig({
   testDir: "e2e",

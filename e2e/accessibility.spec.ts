@@ -2,11 +2,11 @@
 // drawn under the status bar, every control a finger's size, no serious axe finding, the page's own title
 // and landmarks, fields that say what Enter does; and the today cards, the terms box, the gauges and the
 // calendar as the keyboard and screen readers meet them.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   APP_TITLE_SUFFIX,
   createHabit,
-  DAY_MS,
   expectAccessible,
   expectClearOfTopInset,
   expectHitAreas,
@@ -99,8 +99,8 @@ async function checkScreen(page: Page, tag: string, screen: Screen): Promise<voi
 /** A user with a habit checked in once (of two a day) with a memo, and a two-stage habit. Returns their ids. */
 async function userWithHabits(request: Parameters<typeof signUp>[0], email: string) {
   const s = await signUp(request, email);
-  const now = new Date();
-  const created = new Date(now.getTime() - 9 * DAY_MS);
+  const now = testNow();
+  const created = daysFrom(now, -9);
   const run = await createHabit(s, "晨跑", created, { config: { punch_max_count: 2 } });
   const stages = await createHabit(s, "冥想", created, {
     habitType: 2,
@@ -571,6 +571,46 @@ for (const { locale, tag, tr } of locales) {
       await expect(updateDialog).toHaveCount(0);
     });
 
+    test("a toast keeps no tap from the back button under it, on the code page and the account page", async ({
+      page,
+      request,
+    }) => {
+      const toast = page.locator(".vt-toast");
+      /** Taps the middle of a control as a finger does, whatever lies over it. */
+      const fingerTap = async (control: Locator) => {
+        const box = (await control.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      };
+
+      await page.goto("/");
+      await setTopInset(page, INSET);
+      await go(page, "/login");
+      await top(page)
+        .getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() })
+        .check();
+      const account = page.getByPlaceholder(tr("请输入邮箱或手机号码"));
+      await account.fill(`a11y-toast-${tag}-${Date.now()}@example.com`);
+      await account.press("Enter");
+      await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toBeVisible();
+      await page.keyboard.type("111111");
+      await expect(toast).toHaveAttribute("data-phase", "shown");
+      await fingerTap(top(page).getByRole("button", { name: tr("返回") }));
+      await expect(page.getByRole("heading", { name: tr("请输入验证码") })).toHaveCount(0);
+      await expect(account).toBeVisible();
+
+      await startSignedIn(page, await signUp(request, `a11y-toast-in-${tag}-${Date.now()}@example.com`));
+      await go(page, "/user-manage");
+      await expect(top(page).getByRole("heading", { name: tr("账号管理") })).toBeVisible();
+      await page.evaluate(
+        (text) => (window as unknown as TestWindow).__vantrelTest?.showTopToast(text, "warning"),
+        tr("网络繁忙，请稍后重试"),
+      );
+      await expect(toast).toHaveAttribute("data-phase", "shown");
+      await fingerTap(top(page).getByRole("button", { name: tr("返回") }));
+      await expect(page.getByRole("heading", { name: tr("账号管理") })).toHaveCount(0);
+      await expect(toast).toBeVisible();
+    });
+
     test("today's cards and their slide actions work by keyboard, and forms submit with Enter", async ({
       page,
       request,
@@ -627,7 +667,7 @@ test("scrolled to their middle, pages keep their bar in place and nothing under 
 }) => {
   test.setTimeout(90_000);
   const s = await signUp(request, `a11y-scroll-${Date.now()}@example.com`);
-  const since = new Date(Date.now() - 20 * DAY_MS);
+  const since = daysFrom(testNow(), -20);
   const ids: number[] = [];
   for (let i = 0; i < 12; i++) ids.push(await createHabit(s, `习惯${i + 1}`, since));
   await startSignedIn(page, s);

@@ -1,6 +1,7 @@
 // Looking after the account through its page, in Chinese and in English: a first password, the reset by
 // code, a change with the old password, a new phone number confirmed by the code the service sent, the e-mail dialog, and deleting the account.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import {
   createHabit,
   expectAccessible,
@@ -29,6 +30,12 @@ for (const { locale, tag, tr } of locales) {
     const row = (page: Page, label: string) =>
       top(page).getByRole("button", { name: new RegExp(`^${tr(label)}`) });
     const toast = (page: Page, text: string) => page.locator(".vt-toast").getByText(tr(text));
+    // A refusal's toast shows while the overlay is still closing: the button keeps its spinner, and takes
+    // no tap, until the submit has ended. A user waits for its label to come back before trying again.
+    const refused = async (page: Page, text: string, button: Locator) => {
+      await expect(toast(page, text)).toBeVisible();
+      await expect(button).not.toHaveAttribute("aria-busy", "true");
+    };
 
     test("a first password, its reset by code, a new phone number, and deleting the account", async ({
       page,
@@ -38,7 +45,7 @@ for (const { locale, tag, tr } of locales) {
       const email = `account-${tag}-${Date.now()}@example.com`;
       const phone = freshNumber(tag === "zh" ? 0 : 5_000);
       const s = await signUp(request, email);
-      await createHabit(s, "读书", new Date());
+      await createHabit(s, "读书", testNow());
       await openSignedIn(page, s);
 
       // The account page, from the me tab's account row.
@@ -119,7 +126,7 @@ for (const { locale, tag, tr } of locales) {
       await field(change, "新密码（至少 8 位）").fill("changed-pass");
       await field(change, "再次输入新密码").fill("changed-pass");
       await confirm.tap();
-      await expect(toast(page, "原密码错误")).toBeVisible();
+      await refused(page, "原密码错误", confirm);
       await expect(field(change, "新密码（至少 8 位）")).toHaveValue("changed-pass");
       await field(change, "旧密码").fill("reset-pass");
       await confirm.tap();
@@ -144,7 +151,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(changePhone.getByRole("button", { name: "59 s" })).toBeVisible();
       await field(changePhone, "验证码").fill("000000");
       await changePhone.getByRole("button", { name: tr("更改") }).tap();
-      await expect(toast(page, "验证码错误")).toBeVisible();
+      await refused(page, "验证码错误", changePhone.getByRole("button", { name: tr("更改") }));
       await expect(field(changePhone, "手机号")).toHaveValue(phone);
       await field(changePhone, "验证码").fill(TEST_CODE);
       await shoot(page, `account-phone-code-${tag}`);
@@ -190,7 +197,7 @@ for (const { locale, tag, tr } of locales) {
       await field(remove, "账号").fill(phone);
       await field(remove, "密码").fill("not-the-one");
       await remove.getByRole("button", { name: tr("永久删除") }).tap();
-      await expect(toast(page, "密码错误")).toBeVisible();
+      await refused(page, "密码错误", remove.getByRole("button", { name: tr("永久删除") }));
       await expect(remove).toBeVisible();
       await field(remove, "密码").fill("changed-pass");
       await shoot(page, `account-delete-${tag}`);

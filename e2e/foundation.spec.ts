@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 const CJK = /[\u4e00-\u9fff]/;
 
@@ -152,7 +153,8 @@ for (const [locale, texts] of [
       }, texts);
       const first = page.getByRole("alert");
       await expect(first).toHaveText(texts[0]);
-      await page.waitForTimeout(1100);
+      // Measured once it has slid all the way in.
+      await expect(first).toHaveAttribute("data-phase", "shown");
       expect(await first.boundingBox()).toMatchObject({ x: 16, y: 60, width: 412 - 32 });
       await page.screenshot({ path: `screenshots/foundation-toast-${locale}.png` });
       await expect(page.getByRole("alert")).toHaveText(texts[1], { timeout: 6000 });

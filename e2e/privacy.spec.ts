@@ -1,6 +1,7 @@
 // The privacy lock against the local service, in Chinese and in English: setting a PIN from the lock page,
 // opening a protected habit through the PIN check, and switching the lock off again.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import {
   createHabit,
   locales,
@@ -17,7 +18,7 @@ const PIN = "2580";
 /** A new user of the local service with one protected habit shown under a cover name. */
 async function userWithPrivateHabit(request: APIRequestContext, email: string): Promise<Session> {
   const s = await signUp(request, email);
-  await createHabit(s, "写日记", new Date(), {
+  await createHabit(s, "写日记", testNow(), {
     config: { is_set_privacy: true, privacy_display_mode: "custom", privacy_display_content: "晚间小事" },
   });
   return s;
@@ -28,6 +29,16 @@ const shoot = (page: Page, name: string) => shootSettled(page, name, { pauseMs: 
 
 /** The filled dots of the PIN page on top. */
 const filledDots = (page: Page) => top(page).locator(".pin-dot.is-filled");
+
+/**
+ * Types on the PIN page on top once its number keyboard is up, as a user waits for it: the page asks for
+ * the focus only after its first frame, and again a moment after a wrong PIN.
+ */
+async function typePin(page: Page, keys: string): Promise<void> {
+  await expect(top(page).locator(".pin-hidden-input")).toBeFocused();
+  if (keys === "Backspace") await page.keyboard.press(keys);
+  else await page.keyboard.type(keys);
+}
 
 for (const { locale, tag, tr } of locales) {
   test.describe(`privacy lock (${locale})`, () => {
@@ -58,16 +69,16 @@ for (const { locale, tag, tr } of locales) {
       await lockSwitch.tap();
       await expect(top(page).getByText(tr("请输入密码"), { exact: true })).toBeVisible();
       await expect(top(page).getByText(tr("请牢记你的密码，忘记后无法找回"))).toBeVisible();
-      await page.keyboard.type(PIN.slice(0, 2));
+      await typePin(page, PIN.slice(0, 2));
       await expect(filledDots(page)).toHaveCount(2);
       await shoot(page, `privacy-set-${tag}`);
-      await page.keyboard.type(PIN.slice(2));
+      await typePin(page, PIN.slice(2));
       await expect(top(page).getByText(tr("请再次输入密码"))).toBeVisible();
-      await page.keyboard.type("2581");
+      await typePin(page, "2581");
       await expect(top(page).getByRole("alert")).toHaveText(tr("两次密码不一致"));
       await shoot(page, `privacy-confirm-mismatch-${tag}`);
-      await page.keyboard.press("Backspace");
-      await page.keyboard.type(PIN.slice(3));
+      await typePin(page, "Backspace");
+      await typePin(page, PIN.slice(3));
       await expect(lockPage).toHaveAttribute("data-state", "top");
       await expect(lockSwitch).toHaveAttribute("aria-checked", "true");
       await expect(lockPage.getByText(tr("修改密码"))).toBeVisible();
@@ -89,11 +100,11 @@ for (const { locale, tag, tr } of locales) {
       const check = top(page);
       await expect(check.getByRole("heading", { name: tr("输入隐私密码") })).toBeVisible();
       await shoot(page, `privacy-check-${tag}`);
-      await page.keyboard.type("1111");
+      await typePin(page, "1111");
       await expect(check.getByRole("alert")).toHaveText(tr("密码错误"));
       await expect(filledDots(page)).toHaveCount(0);
       await shoot(page, `privacy-check-wrong-${tag}`);
-      await page.keyboard.type(PIN);
+      await typePin(page, PIN);
       await expect(top(page).getByRole("heading", { name: /写日记|晚间小事/ })).toBeVisible();
       await expect(top(page)).toHaveAttribute("data-route", "/habit-detail");
       await shoot(page, `privacy-detail-${tag}`);
@@ -106,7 +117,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(top(page).getByRole("switch")).toHaveAttribute("aria-checked", "true");
       await top(page).getByRole("switch").tap();
       await expect(top(page).getByRole("heading", { name: tr("输入隐私密码") })).toBeVisible();
-      await page.keyboard.type(PIN);
+      await typePin(page, PIN);
       await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
       await page.evaluate(
         () => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/user-secret"),

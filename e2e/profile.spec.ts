@@ -2,7 +2,8 @@
 // file chooser, the nickname and bio sheets, and the me tab showing the result after a reload; a picture of
 // 5 MB goes up in parts.
 import { crc32, deflateSync } from "node:zlib";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   expectAccessible,
   locales,

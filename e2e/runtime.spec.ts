@@ -1,6 +1,7 @@
 // The runtime in a real browser: every route by name, signed in and signed out; dialogs and the back
 // action; reloads; and nothing of the navigation ever leaving memory.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { enUS } from "../src/core/translations.en";
 import { SHANGHAI_ZONE, signUp } from "./support";
 
@@ -183,23 +184,33 @@ test.describe("controllers of a route", () => {
     page,
     request,
   }) => {
+    // Counted in the page as each list load is sent, so that none can still be on its way to the count.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { listLoads: number };
+      counted.listLoads = 0;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        const method = init?.method ?? (input instanceof Request ? input.method : "GET");
+        if (method === "GET" && url.pathname === "/api/v1/user/habit") counted.listLoads++;
+        return send(input, init);
+      };
+    });
+    const loads = () => page.evaluate(() => (window as unknown as { listLoads: number }).listLoads);
     await page.goto("/");
     await signIn(page, request, `runtime-once-${Date.now()}@example.com`);
     await expect(page.locator(".vt-bottom-bar")).toBeVisible();
-    const loads: string[] = [];
-    page.on("request", (r) => {
-      const { pathname } = new URL(r.url());
-      if (r.method() === "GET" && pathname === "/api/v1/user/habit") loads.push(pathname);
-    });
+    const before = await loads();
     for (const opening of [1, 2]) {
       await open(page, "/habit-list");
       await expectTopRoute(page, "/habit-list");
-      await expect.poll(() => loads.length).toBe(opening);
+      // The reply is drawn: the page has rendered with its data, so a second controller would have loaded.
+      await expect(topEntry(page).locator(".hl-empty")).toBeVisible();
+      expect(await loads()).toBe(before + opening);
       await page.goBack();
       await expectTopRoute(page, "/tabs");
     }
-    await page.waitForTimeout(500);
-    expect(loads).toHaveLength(2);
+    expect(await loads()).toBe(before + 2);
   });
 });
 

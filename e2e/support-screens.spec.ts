@@ -1,6 +1,7 @@
 // Help and feedback, the update prompt, the legal pages and the rating card, against the local service, in
 // both languages.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { expectAccessible, locales, openSignedIn, shoot, signUp, top, type Session } from "./support";
 import { NOT_A_PICTURE, watchUploadTokens } from "./support";
 

@@ -2,6 +2,7 @@
 // the app signed in, and screenshots of a settled screen.
 import { expect, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
 import { enUS } from "../src/core/translations.en";
+import { testNow } from "./fixtures";
 
 /** The sign-in code the local service accepts in test mode. */
 export const TEST_CODE = "123456";
@@ -27,6 +28,8 @@ export interface TestWindow {
       stack: unknown[];
     };
     kvStore: { write(key: string, value: unknown): void; read(key: string): unknown };
+    /** Resolves once the stores' background saves (the sealed credentials among them) are in storage. */
+    flushStores(): Promise<void>;
     openCelebration(): Promise<unknown>;
     showTopToast(text: string, kind?: string): void;
   };
@@ -133,7 +136,7 @@ export async function createHabit(
     config: { ...HABIT_CONFIG, ...options.config },
   });
   // The reply carries no id: the new habit is the newest one (a protected habit is listed under its cover).
-  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
+  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(testNow()) })) as {
     id: number;
   }[];
   return Math.max(...list.map((h) => h.id));
@@ -151,16 +154,17 @@ export async function openSignedIn(
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
   await page.evaluate(
-    ({ token, user, reload }) => {
+    async ({ token, user, reload }) => {
       const hook = (window as unknown as TestWindow).__vantrelTest!;
       hook.kvStore.write("user_info", user);
       hook.kvStore.write("token", token);
       if (!reload) void hook.nav.offAllNamed("/tabs");
+      // The credentials are sealed in the background: the reload must find them stored.
+      else await hook.flushStores();
     },
     { token: session.token, user: session.user, reload },
   );
   if (!reload) return;
-  await page.waitForTimeout(300);
   await page.reload();
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
 }

@@ -1,28 +1,39 @@
 // The today tab against the local service: sign in, see the day's habits, check one in and watch the rings
 // move, time a habit and save the timing, and add a memo, in both languages.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { HABIT_CONFIG, locales, shoot as shootSettled, signUp, TEST_CODE, type TestWindow } from "./support";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { daysFrom, expect, test, testNow } from "./fixtures";
+import {
+  HABIT_CONFIG,
+  localIso,
+  locales,
+  shoot as shootSettled,
+  signUp,
+  TEST_CODE,
+  type TestWindow,
+} from "./support";
 
 // Screenshots wait for the animations that end; a spinner turns on.
 const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
 
-const zone = { timezone_name: "UTC", timezone_offset: "+00:00" };
+// The zone the tests run in, as the phone names it in its login and its new habits.
+const zoneName = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const zone = () => ({ timezone_name: zoneName, timezone_offset: localIso(testNow()).slice(-6) });
 
 function habitBody(name: string, config: Record<string, unknown> = {}, habitType = 1) {
-  const now = new Date().toISOString().slice(0, 19);
+  const now = localIso(testNow());
   return {
     name,
     habit_type: habitType,
-    create_date: `${now}+00:00`,
-    timezone_place: "UTC",
-    timezone: "+00:00",
+    create_date: now,
+    timezone_place: zoneName,
+    timezone: now.slice(-6),
     config: { ...HABIT_CONFIG, ...config },
   };
 }
 
 // An account with three habits, made through the service the way the app makes them.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<string> {
-  const s = await signUp(request, email, zone);
+  const s = await signUp(request, email, zone());
   for (const body of [
     habitBody("晨读 20 分钟"),
     habitBody("喝八杯水", { punch_max_count: 8 }),
@@ -59,6 +70,32 @@ async function drawPicture(page: Page): Promise<Buffer> {
     return c.toDataURL("image/png");
   });
   return Buffer.from(dataUrl.split(",")[1], "base64");
+}
+
+/** An account with a private reward picture and a rewarded habit, made through the service. */
+async function rewardedAccount(page: Page, request: APIRequestContext, email: string) {
+  const { user } = await signUp(request, email, zone());
+  const headers = { Authorization: `Bearer ${user.token}` };
+  await page.goto("/");
+  const uploadToken = await request.get("/api/v1/storage/upload-token", {
+    headers,
+    params: { scene: "private" },
+  });
+  const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
+  const uploaded = await request.post("/upload", {
+    multipart: {
+      token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
+      key,
+      file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
+    },
+  });
+  expect(uploaded.ok()).toBe(true);
+  await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
+  await request.post("/api/v1/user/habit", {
+    headers,
+    data: habitBody("冥想 5 分钟", { is_join_award: true }),
+  });
+  return user;
 }
 
 async function signIn(page: Page, email: string, tr: (key: string) => string): Promise<void> {
@@ -168,13 +205,13 @@ for (const { locale, tag, tr } of locales) {
       // The service holds the timing and the memo.
       const list = await request.get("/api/v1/user/habit", {
         headers: { Authorization: `Bearer ${token}` },
-        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+        params: { current_date: localIso(testNow()) },
       });
       const habits = ((await list.json()) as { data: { id: number; name: string }[] }).data;
       const waterId = habits.find((h) => h.name === "喝八杯水")!.id;
       const detail = await request.get(`/api/v1/user/habit/${waterId}`, {
         headers: { Authorization: `Bearer ${token}` },
-        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+        params: { current_date: localIso(testNow()) },
       });
       const timeline = ((await detail.json()) as { data: { timeline: Record<string, unknown>[] } }).data
         .timeline;
@@ -187,7 +224,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-reply-${tag}-${Date.now()}@example.com`;
-      const s = await signUp(request, email, zone);
+      const s = await signUp(request, email, zone());
       await s.send("post", "/api/v1/user/habit", habitBody("喝八杯水", { punch_max_count: 8 }));
       await s.send("post", "/api/v1/user/habit", habitBody("早睡"));
       await signIn(page, email, tr);
@@ -215,11 +252,11 @@ for (const { locale, tag, tr } of locales) {
 
       // Another device checked the once-a-day habit in: this one's tap is refused and the card stays open.
       const list = (await s.send("get", "/api/v1/user/habit", {
-        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        current_date: localIso(testNow()),
       })) as { id: number; name: string }[];
       const sleepId = list.find((h) => h.name === "早睡")!.id;
       await s.send("post", `/api/v1/user/habit/${sleepId}/punch`, {
-        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        current_date: localIso(testNow()),
         small_stage_id: 0,
       });
       const punchReplied = page.waitForResponse(
@@ -301,14 +338,14 @@ for (const { locale, tag, tr } of locales) {
       // A habit checked in elsewhere shows after a pull from the top edge.
       const list = await request.get("/api/v1/user/habit", {
         headers: { Authorization: `Bearer ${token}` },
-        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+        params: { current_date: localIso(testNow()) },
       });
       const id = ((await list.json()) as { data: { id: number; name: string }[] }).data.find(
         (h) => h.name === "晨读 20 分钟",
       )!.id;
       await request.post(`/api/v1/user/habit/${id}/punch`, {
         headers: { Authorization: `Bearer ${token}` },
-        data: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00`, small_stage_id: 0 },
+        data: { current_date: localIso(testNow()), small_stage_id: 0 },
       });
       await expect(reading).toContainText("0/1");
       // A finger's pull, as the phone's touch screen reports it.
@@ -328,28 +365,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-award-${tag}-${Date.now()}@example.com`;
-      const { user } = await signUp(request, email, zone);
-      const headers = { Authorization: `Bearer ${user.token}` };
-      await page.goto("/");
-      const uploadToken = await request.get("/api/v1/storage/upload-token", {
-        headers,
-        params: { scene: "private" },
-      });
-      const key = `award-imgs/${user.userId}-${Date.now()}-0042`;
-      const uploaded = await request.post("/upload", {
-        multipart: {
-          token: ((await uploadToken.json()) as { data: { token: string } }).data.token,
-          key,
-          file: { name: "award.png", mimeType: "image/png", buffer: await drawPicture(page) },
-        },
-      });
-      expect(uploaded.ok()).toBe(true);
-      await request.put("/api/v1/user/setting", { headers, data: { award_image_url: key } });
-      await request.post("/api/v1/user/habit", {
-        headers,
-        data: habitBody("冥想 5 分钟", { is_join_award: true }),
-      });
-
+      await rewardedAccount(page, request, email);
       await signIn(page, email, tr);
       await page
         .locator(".today-card", { hasText: "冥想 5 分钟" })
@@ -365,5 +381,86 @@ for (const { locale, tag, tr } of locales) {
       await expect(overlay).toHaveCount(0);
       await expect(page.getByText(tr("太棒啦！所有习惯都已完成"))).toBeVisible();
     });
+
+    test("sign-out leaves nothing of the user's cache: not the signed link of the reward picture, nor the picture", async ({
+      page,
+      request,
+    }) => {
+      const email = `today-signout-${tag}-${Date.now()}@example.com`;
+      const user = await rewardedAccount(page, request, email);
+      await signIn(page, email, tr);
+      await page
+        .locator(".today-card", { hasText: "冥想 5 分钟" })
+        .getByRole("button", { name: tr("打卡") })
+        .tap();
+      const overlay = page.getByTestId("celebration-overlay");
+      await expect(overlay.locator("img")).toBeVisible();
+      const cached = () =>
+        page.evaluate((id) => {
+          const entries = Object.keys(localStorage)
+            .filter((k) => k.startsWith(`prefs:user_setting_cache_${id}_`) || k.includes(`_time_${id}_`))
+            .map((k) => `${k}=${localStorage.getItem(k) ?? ""}`);
+          return entries.join("\n");
+        }, user.userId);
+      const pictures = () =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open("customPermanentCacheKey", 1);
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains("pictures")) return resolve(0);
+                const count = db.transaction("pictures").objectStore("pictures").count();
+                count.onsuccess = () => resolve(count.result);
+              };
+              open.onerror = () => resolve(0);
+            }),
+        );
+      // The reward picture's signed link is in the user's cache, and the picture in the picture cache.
+      await expect.poll(cached).toContain("token=");
+      await expect.poll(pictures).toBeGreaterThan(0);
+      await overlay.getByRole("button", { name: tr("关闭") }).tap();
+
+      await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
+      await page.getByRole("button", { name: new RegExp(`^${tr("账户")}`) }).tap();
+      await page.getByRole("button", { name: tr("退出登录") }).tap();
+      await expect(page.getByText(tr("退出成功"))).toBeVisible();
+      await expect.poll(cached).toBe("");
+      await expect.poll(pictures).toBe(0);
+      await page.reload();
+      expect(await cached()).toBe("");
+    });
   });
 }
+
+test("left open over midnight, the tab turns to the new day", async ({ page, request }) => {
+  const now = testNow();
+  // Two minutes before a midnight still ahead of the test's moment, which the page then runs on from.
+  const evening = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 58);
+  if (evening <= now) evening.setDate(evening.getDate() + 1);
+  const email = `today-midnight-${Date.now()}@example.com`;
+  const s = await signUp(request, email, zone());
+  await s.send("post", "/api/v1/user/habit", {
+    ...habitBody("喝八杯水", { punch_max_count: 2 }),
+    create_date: localIso(daysFrom(evening, -1)),
+  });
+  const [habit] = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(evening) })) as {
+    id: number;
+  }[];
+  await s.send("post", `/api/v1/user/habit/${habit.id}/punch`, {
+    current_date: localIso(evening),
+    small_stage_id: 0,
+  });
+  await page.clock.setSystemTime(evening);
+  await signIn(page, email, (key) => key);
+  const water = page.locator(".today-card", { hasText: "喝八杯水" });
+  const date = page.locator(".today-datebar__date");
+  await expect(water).toContainText("1/2");
+  await expect(date).toHaveText(new RegExp(` ${evening.getDate()}$`));
+
+  const pageNow = await page.evaluate(() => Date.now());
+  const midnight = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+  await page.clock.fastForward(midnight.getTime() - pageNow + 5_000);
+  await expect(date).toHaveText(new RegExp(` ${midnight.getDate()}$`));
+  await expect(water).toContainText("0/2");
+});

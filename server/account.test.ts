@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TOKEN_LIFETIME_SECONDS } from "./auth";
-import { obj, testService } from "./testkit";
+import { habitBody, obj, scalar, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
@@ -483,5 +483,58 @@ describe("the service log", () => {
     for (const secret of [token, String(obj(login.data).token), "pa55word-x", "8642"])
       expect(log).not.toContain(secret);
     expect(log).toContain("POST /api/v1/user/login 200");
+  });
+});
+
+describe("written texts", () => {
+  const invisible = [
+    ["zero-width characters", "\u200B\u200C\u200D\uFEFF"],
+    ["a blank filler", "\u3164\u3164"],
+    ["bidi controls and spaces", "\u202E \u2066\u2069"],
+    ["control characters", "\u0000\u0007"],
+  ];
+  const habit = (name: string) => habitBody({ name });
+
+  it.each(invisible)("refuses a nickname of %s as empty", async (_case, username) => {
+    const t = testService();
+    const token = await t.signIn();
+    const res = await t.call("PUT", "/api/v1/user/profile", { token, body: { desc: "", username } });
+    expect(res.json).toEqual({ code: 400, msg: "参数错误：username 不能为空" });
+  });
+
+  it.each(invisible)("refuses a habit name of %s as empty", async (_case, name) => {
+    const t = testService();
+    const token = await t.signIn();
+    const res = await t.call("POST", "/api/v1/user/habit", { token, body: habit(name) });
+    expect(res.json).toEqual({ code: 400, msg: "参数错误：name 不能为空" });
+  });
+
+  it("keeps names and memos without control and bidi-override characters, line breaks of a memo kept", async () => {
+    const t = testService();
+    const token = await t.signIn();
+    const profile = await t.call("PUT", "/api/v1/user/profile", {
+      token,
+      body: { desc: "第一行\r\n第二\u202E行", username: "小\u0000明\u202Egnp.exe" },
+    });
+    expect(profile.status).toBe(200);
+    expect(
+      (await t.call("POST", "/api/v1/user/habit", { token, body: habit("\u2067读书\u0008🏃") })).status,
+    ).toBe(200);
+    const id = Number(await scalar(t.svc, "SELECT MAX(id) FROM habits"));
+    const memo = await t.call("POST", `/api/v1/user/habit/${id}/memo`, {
+      token,
+      body: {
+        content: "今天\r\n读了\u0000十页\u202D",
+        current_date: "2026-05-04T09:00:00+08:00",
+        small_stage_id: 0,
+      },
+    });
+    expect(memo.status).toBe(200);
+    expect(await t.svc.db.get("SELECT name, description FROM users")).toEqual({
+      name: "小明gnp.exe",
+      description: "第一行\n第二行",
+    });
+    expect(await scalar(t.svc, "SELECT name FROM habits WHERE id = ?", id)).toBe("读书🏃");
+    expect(await scalar(t.svc, "SELECT content FROM memos")).toBe("今天\n读了十页");
   });
 });

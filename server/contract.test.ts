@@ -8,7 +8,7 @@ import { endpoints, type EndpointName } from "../src/net/endpoints";
 import { configureTrace } from "../src/net/trace";
 import { readStoredToken } from "../src/core/storage/session";
 import { serviceRoutes } from "./app";
-import { may, START, tablesSnapshot, testService } from "./testkit";
+import { may, onPhoneInZone, START, tablesSnapshot, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -43,6 +43,8 @@ describe("the client's request table", () => {
 });
 
 describe("every sending operation against the service", () => {
+  // The client signs in from Shanghai, and its habit's weekdays are Shanghai's.
+  onPhoneInZone("Asia/Shanghai");
   const t = testService();
   const sent = new Set<EndpointName>();
   const unsafeRepeats: string[] = [];

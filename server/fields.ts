@@ -9,6 +9,32 @@ interface TextRule {
   min?: number;
   max: number;
   trim?: boolean;
+  /**
+   * A text people write for people to read (a name, a memo): control and bidi-override characters are
+   * taken out ("lines" keeps its line breaks), and a required one needs a visible character.
+   */
+  written?: "line" | "lines";
+}
+
+// Bidi embeddings, overrides and isolates, which turn the text around it; every control character but
+// the line break of a text of lines.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+const CONTROLS_IN_LINE = /\p{Cc}/gu;
+const CONTROLS_IN_LINES = /(?!\n)\p{Cc}/gu;
+// Characters that draw nothing: spaces, format characters (zero-width ones among them), marks without a
+// base, and the blank fillers that fonts draw as nothing.
+const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Mn}\p{Me}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+
+function written(text: string, kind: "line" | "lines"): string {
+  const unified = kind === "lines" ? text.replace(/\r\n?/g, "\n") : text;
+  return unified
+    .replace(BIDI_CONTROLS, "")
+    .replace(kind === "lines" ? CONTROLS_IN_LINES : CONTROLS_IN_LINE, "");
+}
+
+/** Whether a text shows anything at all. */
+export function hasVisibleCharacter(text: string): boolean {
+  return !INVISIBLE.test(text);
 }
 
 // How many code units one user-perceived character may take before a text counts as abuse of the limit.
@@ -23,6 +49,15 @@ export function characterCount(text: string): number {
 
 function fail(key: string, reason: string): never {
   throw badRequest(`参数错误：${key} ${reason}`);
+}
+
+// A text as it is kept: written texts cleaned first, trimmed when asked, and a required written text
+// with nothing visible in it is as empty as no text.
+function readText(key: string, raw: string, rule: TextRule): string {
+  const cleaned = rule.written ? written(raw, rule.written) : raw;
+  const value = rule.trim ? cleaned.trim() : cleaned;
+  if (rule.written && (rule.min ?? 0) > 0 && !hasVisibleCharacter(value)) fail(key, "不能为空");
+  return value;
 }
 
 /**
@@ -65,8 +100,8 @@ export class Fields {
     }
     const raw = this.source[key];
     if (typeof raw !== "string") fail(key, "必须是文本");
-    const value = rule.trim ? raw.trim() : raw;
-    if (value.length > rule.max * UNITS_PER_CHARACTER) fail(key, `最多 ${rule.max} 个字符`);
+    if (raw.length > rule.max * UNITS_PER_CHARACTER) fail(key, `最多 ${rule.max} 个字符`);
+    const value = readText(key, raw, rule);
     const length = characterCount(value);
     if (length < (rule.min ?? 0)) fail(key, value === "" ? "不能为空" : `至少 ${rule.min} 个字符`);
     if (length > rule.max) fail(key, `最多 ${rule.max} 个字符`);
@@ -106,7 +141,7 @@ export class Fields {
     if (value.length > maxItems) fail(key, `最多 ${maxItems} 项`);
     return value.map((item) => {
       if (typeof item !== "string") fail(key, "必须是文本列表");
-      const text = rule.trim ? item.trim() : item;
+      const text = readText(key, item, rule);
       const length = [...text].length;
       if (length < (rule.min ?? 0) || length > rule.max)
         fail(key, `每项长度须在 ${rule.min ?? 0} 到 ${rule.max} 之间`);

@@ -1,12 +1,22 @@
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createApp, type AppOptions } from "./app";
+import {
+  CONNECTION_LIMITS,
+  CONNECTION_TIMEOUTS,
+  limitConnections,
+  timeoutServerOptions,
+  type ConnectionLimits,
+  type ConnectionTimeouts,
+} from "./connections";
 import { databaseReady } from "./db";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
 import { nowSeconds, type FaultSettings, type Service } from "./service";
+import { shiftedClock } from "./testing";
 import { sweepExpiredUploads } from "./uploadSessions";
 
 /** How often uploads whose hour is up are swept away. */
@@ -18,8 +28,12 @@ export interface ServerOptions extends AppOptions {
   host?: string;
   /** The built app to serve beside the API (one origin); none to serve the API only. */
   staticDir?: string;
+  /** Test mode only: the service's clock runs this many milliseconds ahead of the machine's (behind if negative). */
+  clockShiftMs?: number;
   /** Seed the demo account on the first run, with this zone for its days. */
   demo?: { zone: string; password?: string };
+  /** Other connection limits and time-outs than the service's own (tests). */
+  connections?: { limits?: Partial<ConnectionLimits>; timeouts?: Partial<ConnectionTimeouts> };
 }
 
 /** A running service. */
@@ -63,7 +77,12 @@ export function policyHostsFromEnv(env: Record<string, string | undefined>): Pol
 
 /** Starts the service (and the built app beside it) on the host and port; port 0 picks a free one. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, svc } = createApp(options);
+  const shift = options.clockShiftMs ?? 0;
+  // A moved clock would date every record a real user makes wrongly.
+  if (shift !== 0 && !options.testMode) throw new Error("the service's clock moves in test mode only");
+  const { app, svc } = createApp(
+    shift === 0 ? options : { ...options, now: shiftedClock(shift, options.now) },
+  );
   if (options.staticDir) {
     const root = options.staticDir;
     app.use("/assets/*", async (c, next) => {
@@ -77,6 +96,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app.get("*", serveStatic({ root, path: "index.html", precompressed: true }));
   }
   const host = options.host ?? "127.0.0.1";
+  const limits = { ...CONNECTION_LIMITS, ...options.connections?.limits };
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.connections?.timeouts };
   let server: ReturnType<typeof serve>;
   let demo: DemoAccount | undefined;
   try {
@@ -84,13 +105,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await databaseReady(svc.db);
     demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
+      const s = serve(
+        {
+          fetch: app.fetch,
+          port: options.port,
+          hostname: host,
+          serverOptions: timeoutServerOptions(timeouts),
+        },
+        () => resolve(s),
+      );
       s.once("error", reject);
     });
   } catch (error) {
     await svc.db.close();
     throw error;
   }
+  // Test mode lifts the cap per address with the other per-address limits: every browser test is one address.
+  limitConnections(
+    server as Server,
+    { perAddress: svc.testMode ? null : limits.perAddress, total: limits.total },
+    timeouts.idleMs,
+  );
   const { port } = server.address() as AddressInfo;
   // Uploads given up on go when their hour is up, whether or not anyone starts another.
   const sweeper = setInterval(() => {

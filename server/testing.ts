@@ -42,6 +42,14 @@ export async function versionSetting(
   return readSetting(svc.db, `offer.${offer}.version.${key}`, own);
 }
 
+/**
+ * The machine's clock moved by `shiftMs`, for test mode: tests run as on another day and the clock runs on
+ * from there.
+ */
+export function shiftedClock(shiftMs: number, real: () => number = Date.now): () => number {
+  return () => real() + shiftMs;
+}
+
 /** Registers the test-mode routes under "/__test/". */
 export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
   app.get("/__test/faults", (c) => ok(c, svc.faults));

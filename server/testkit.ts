@@ -1,4 +1,5 @@
 // Shared helpers of the service's tests: an in-memory service on a settable clock and signed-in users.
+import { afterAll, beforeAll } from "vitest";
 import { createApp } from "./app";
 import type { Db, SqlValue } from "./db";
 import { insertPunch } from "./habits/model";
@@ -7,6 +8,21 @@ import { TEST_MODE_CODE } from "./service";
 
 /** Monday 4 May 2026, 10:00 at UTC+08:00. */
 export const START = Date.parse("2026-05-04T10:00:00+08:00");
+
+/**
+ * Runs the calling test file as on a phone set to `zone`, whatever zone the machine is in, for fixtures
+ * made in that zone. Each test file runs in a process of its own, so no other file sees the change.
+ */
+export function onPhoneInZone(zone: string): void {
+  const machineZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (machineZone === undefined) delete process.env.TZ;
+    else process.env.TZ = machineZone;
+  });
+}
 
 /** A service in test mode on its own clock, with its log lines collected. */
 export function testService(options: { testMode?: boolean; dbFile?: string } = {}) {

@@ -84,7 +84,12 @@ export async function clearTries(svc: Service, key: string): Promise<void> {
  */
 export function clientAddress(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  let address = env?.incoming?.socket?.remoteAddress ?? "unknown";
+  return addressKey(env?.incoming?.socket?.remoteAddress ?? "unknown");
+}
+
+/** A peer address as its client: IPv4 inside IPv6 as IPv4, an IPv6 address by its /64 network. */
+export function addressKey(peer: string): string {
+  let address = peer;
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) address = mapped[1];
   if (address.includes(":")) address = `${expandIpv6(address).slice(0, 4).join(":")}::/64`;

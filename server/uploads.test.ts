@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { startServer } from "./main";
 import { obj, scalar, START, testService } from "./testkit";
 import { sweepExpiredUploads } from "./uploadSessions";
 
@@ -510,6 +511,48 @@ describe("limits of each account", () => {
     t.clock.advance(3600_000);
     await sweepExpiredUploads(t.svc, Math.floor(t.clock.now() / 1000));
     expect(await scalar(t.svc, "SELECT COUNT(*) FROM upload_sessions")).toBe(0);
+  });
+
+  it("is swept by the running service once its hour is up, with no other upload started", async () => {
+    let now = START;
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const running = await startServer({ port: 0, testMode: true, now: () => now });
+    try {
+      const db = running.svc.db;
+      const user = await db.insert("INSERT INTO users (phone, created_at) VALUES ('13800000066', 1)");
+      await db.run(
+        "INSERT INTO upload_sessions (id, user_id, object_key, expires_at, created_at) VALUES ('u1', ?, 'k', ?, ?)",
+        user,
+        START / 1000 + 3600,
+        START / 1000,
+      );
+      const part = await db.insert(
+        "INSERT INTO upload_parts (session_id, part_number, size, etag) VALUES ('u1', 1, 3, 'e')",
+      );
+      await db.run(
+        "INSERT INTO upload_chunks (part_id, seq, data) VALUES (?, 0, ?)",
+        part,
+        Buffer.from([1, 2, 3]),
+      );
+      const left = async () =>
+        Number(
+          await scalar(
+            running.svc,
+            "SELECT (SELECT COUNT(*) FROM upload_sessions) + (SELECT COUNT(*) FROM upload_parts) + (SELECT COUNT(*) FROM upload_chunks) AS n",
+          ),
+        );
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await left()).toBe(3);
+      now += 3600_000;
+      await vi.advanceTimersByTimeAsync(60_000);
+      // The sweep runs on the database; its rows go once it has.
+      let count = await left();
+      for (let tries = 0; count > 0 && tries < 100; tries++) count = await left();
+      expect(count).toBe(0);
+    } finally {
+      await running.close();
+      vi.useRealTimers();
+    }
   });
 
   it("stores twenty pictures an hour, refusing the next on the upload road and at the token with the wait", async () => {

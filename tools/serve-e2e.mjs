@@ -1,11 +1,13 @@
 // Serves the built app (E2E_DIST, default dist) and the local service in test mode, with an in-memory
-// database, on one origin at 127.0.0.1 and the given port (0 picks a free one), for the browser tests.
+// database, on one origin at 127.0.0.1 and the given port (0 picks a free one), for the browser tests;
+// E2E_TODAY (see test-clock.ts) runs its clock as on another moment.
 import { readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
 register();
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 const { startServer, faultsFromEnv, policyHostsFromEnv } = await import("../server/main.ts");
+const { clockShiftMs } = await import("./test-clock.ts");
 const port = Number(process.argv[2] ?? 4173);
 const running = await startServer({
   port,
@@ -14,6 +16,7 @@ const running = await startServer({
   dbFile: process.env.VANTREL_DATABASE_URL || ":memory:",
   staticDir: process.env.E2E_DIST ?? "dist",
   testMode: true,
+  clockShiftMs: clockShiftMs(process.env),
   faults: faultsFromEnv(process.env),
   policyHosts: policyHostsFromEnv(process.env),
   appVersion: version,

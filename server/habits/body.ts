@@ -17,7 +17,10 @@ function readZone(f: Fields): { timezoneName: string; timezoneOffset: string } {
  * (an update may leave out the name and the habit type).
  */
 export function readHabitSettings(f: Fields, startDate: string, existing?: Habit): HabitSettings {
-  const name = existing && !f.has("name") ? existing.name : f.text("name", { min: 1, max: 50, trim: true });
+  const name =
+    existing && !f.has("name")
+      ? existing.name
+      : f.text("name", { min: 1, max: 50, trim: true, written: "line" });
   const habitType =
     existing && !f.has("habit_type") ? existing.habitType : f.int("habit_type", { min: 1, max: 3 });
   const zone = readZone(f);
@@ -31,7 +34,7 @@ export function readHabitSettings(f: Fields, startDate: string, existing?: Habit
     punchCycle = config.intList("punch_cycle", { min: 1, max: punchCycleType === 2 ? 7 : 31 }, 1);
     if (punchCycle.length !== 1) throw badRequest("参数错误：punch_cycle 须给出每周或每月的打卡天数");
   }
-  const stages = config.textList("small_stages", { min: 1, max: 50, trim: true }, 2);
+  const stages = config.textList("small_stages", { min: 1, max: 50, trim: true, written: "line" }, 2);
   if (habitType === 2 && stages.length !== 2) throw badRequest("参数错误：微习惯须填写两个阶段");
   const isSetPrivacy = config.bool("is_set_privacy");
   const mode = config.text("privacy_display_mode", { max: 16 });
@@ -51,7 +54,7 @@ export function readHabitSettings(f: Fields, startDate: string, existing?: Habit
     isJoinAward: config.bool("is_join_award"),
     isSetPrivacy,
     privacyDisplayMode: isSetPrivacy ? (mode === "" ? "mask" : mode) : "",
-    privacyDisplayContent: config.text("privacy_display_content", { max: 50, trim: true }),
+    privacyDisplayContent: config.text("privacy_display_content", { max: 50, trim: true, written: "line" }),
     recordType: config.optionalInt("record_type", { min: 1, max: 3 }, 1),
     endDate: endText === "" ? null : endText,
     startDate,

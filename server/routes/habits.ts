@@ -365,7 +365,7 @@ export function habitRoutes(svc: Service): RouteDef[] {
       await svc.db.run("DELETE FROM reckons WHERE id = ?", Number(reckon.id));
     }),
     plain("POST", "/api/v1/user/habit/:id/memo", async (habit, f) => {
-      const content = f.text("content", { min: 1, max: 500, trim: true });
+      const content = f.text("content", { min: 1, max: 500, trim: true, written: "lines" });
       const moment = f.moment("current_date");
       const stage = readStage(f, habit);
       await svc.db.run(
@@ -380,7 +380,7 @@ export function habitRoutes(svc: Service): RouteDef[] {
     }),
     plain("PUT", "/api/v1/user/habit/:id/memo/:mid", async (habit, f, c) => {
       const memo = await subRecord(svc, "memos", habit, pathId(c, "mid"));
-      const content = f.text("content", { min: 1, max: 500, trim: true });
+      const content = f.text("content", { min: 1, max: 500, trim: true, written: "lines" });
       await svc.db.run(
         "UPDATE memos SET content = ?, updated_at = ? WHERE id = ?",
         content,

@@ -68,8 +68,10 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
         const userId = c.get("userId");
-        const desc = f.text("desc", { max: 50, trim: true });
-        const username = f.has("username") ? f.text("username", { min: 1, max: 12, trim: true }) : undefined;
+        const desc = f.text("desc", { max: 50, trim: true, written: "lines" });
+        const username = f.has("username")
+          ? f.text("username", { min: 1, max: 12, trim: true, written: "line" })
+          : undefined;
         const avatar = f.has("avatar_url") ? f.text("avatar_url", { min: 1, max: 200 }) : undefined;
         if (avatar !== undefined) await requireOwnUpload(svc, userId, avatar, "avatar-imgs");
         await svc.db.run(
@@ -114,7 +116,7 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
         const userId = c.get("userId");
-        const content = f.text("content", { min: 1, max: 500, trim: true });
+        const content = f.text("content", { min: 1, max: 500, trim: true, written: "lines" });
         const email = f.text("email", { max: 254, trim: true });
         const imgs = f.textList("imgs", { min: 1, max: 200 }, 3);
         for (const key of imgs) await requireOwnUpload(svc, userId, key, "screenshot-imgs");

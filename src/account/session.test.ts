@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readStoredToken } from "../core/storage/session";
-import { flushStores, kvStore, openStores } from "../core/storage/stores";
+import { readSettingsCache, writeSettingsCache } from "../core/storage/settingsCache";
+import { flushStores, kvStore, openStores, prefsStore } from "../core/storage/stores";
 import { captureLog } from "../platform/log.testkit";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
@@ -220,11 +221,15 @@ describe("requestSendCode and log-out", () => {
     expect(readStoredToken()).toBeNull();
   });
 
-  it("log-out forgets the user, the token and the privacy hand-over, and leaves the rest", async () => {
+  it("log-out forgets the user, the token, the privacy hand-over and the user's cache, and leaves the rest", async () => {
     replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN }) } });
     await requestLogin(codeBody);
     kvStore.write("checkPrivacy", { userHabitID: 3 });
     kvStore.write("has_rated_app", true);
+    const signedLink = { awardImageUrlWithDomain: "https://x.test/files/award-imgs/7-1?e=1&token=s" };
+    await writeSettingsCache(7, signedLink, "award");
+    await writeSettingsCache(7, { tip: 1 }, "daily");
+    await writeSettingsCache(8, { tip: 2 }, "daily");
     replies.push({ status: 200, body: { code: 0, msg: "ok" } });
     await logout();
     expect([kvStore.read("user_info"), readStoredToken(), kvStore.read("checkPrivacy")]).toEqual([
@@ -232,6 +237,8 @@ describe("requestSendCode and log-out", () => {
       null,
       null,
     ]);
+    expect(prefsStore.keys().filter((key) => key.includes("_7_"))).toEqual([]);
+    expect(await readSettingsCache(8, "daily")).toEqual({ tip: 2 });
     expect(kvStore.read("has_rated_app")).toBe(true);
   });
 

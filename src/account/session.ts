@@ -1,8 +1,10 @@
 // The signed-in state on the phone: the typed sign-in bodies, the rule that a login must bring a session, and
 // log-out that forgets it and asks the service to end it. The login and refresh requests that write the
 // session live in the service client (net/accountApi.ts).
+import { imageCacheManager } from "../core/imageCache";
 import { kvKeys } from "../core/storage/keys";
-import { readStoredToken } from "../core/storage/session";
+import { clearUserSettingsCache } from "../core/storage/settingsCache";
+import { currentUserId, readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";
 import type { ApiResponse } from "../models/account";
 import { requestLogout } from "../net/api";
@@ -52,11 +54,15 @@ export function clearStoredSession(): void {
 
 /**
  * Signs out on this device whatever the service answers, also offline: the store forgets at once and the
- * disk follows without being awaited. The service is told to end the token, best effort: not awaited, not
- * retried, its failure ignored.
+ * disk follows without being awaited. Every entry of the user's cache goes too (one holds the signed link
+ * of the private reward picture), and so do the stored pictures. The service is told to end the token,
+ * best effort: not awaited, not retried, its failure ignored.
  */
 export async function logout(): Promise<void> {
   const token = readStoredToken();
+  const userId = currentUserId();
   clearStoredSession();
+  if (userId !== 0) void clearUserSettingsCache(userId);
+  void imageCacheManager.emptyCache().catch(() => undefined);
   if (token !== null) void requestLogout(token).catch(() => undefined);
 }

@@ -56,11 +56,13 @@ describe("the memo sheet", () => {
     };
   }
 
-  it("keeps 保存 off for blank text and hands over the trimmed text, then closes", async () => {
+  it("keeps 保存 off for blank or invisible text and hands over the trimmed text, then closes", async () => {
     const { onSave, text, save } = open();
     expect((save() as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.change(text(), { target: { value: "   " } });
-    expect((save() as HTMLButtonElement).disabled).toBe(true);
+    for (const blank of ["   ", "\u200B\u200D", "\u202E\n\u3164"]) {
+      fireEvent.change(text(), { target: { value: blank } });
+      expect((save() as HTMLButtonElement).disabled).toBe(true);
+    }
     fireEvent.change(text(), { target: { value: "  翻了三页 " } });
     await act(async () => fireEvent.click(save()));
     expect(onSave).toHaveBeenCalledWith("翻了三页", 0);

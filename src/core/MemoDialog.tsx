@@ -7,6 +7,7 @@ import { currentLanguage, t } from "./i18n";
 import { clock } from "../platform/clock";
 import { nav } from "../platform/navigator";
 import { showTopToast } from "./toast";
+import { hasVisibleText } from "./textLimit";
 import "./MemoDialog.css";
 
 /** The most characters a memo may hold. */
@@ -107,9 +108,10 @@ export const MemoDialog = observer(function MemoDialog(props: MemoDialogProps) {
 
   const keyboardInset = useKeyboardInset();
   const trimmed = memoInput.trim();
+  const blank = !hasVisibleText(trimmed);
 
   const saveMemoDialog = async () => {
-    if (trimmed === "") {
+    if (blank) {
       showTopToast(t("请输入随记内容"), "warning");
       return;
     }
@@ -200,11 +202,7 @@ export const MemoDialog = observer(function MemoDialog(props: MemoDialogProps) {
           <button type="button" className="memo-btn memo-btn--outline" onClick={() => nav.close(handle)}>
             {t("取消")}
           </button>
-          <button
-            type="submit"
-            className="memo-btn memo-btn--primary"
-            disabled={trimmed === "" || memoSaving}
-          >
+          <button type="submit" className="memo-btn memo-btn--primary" disabled={blank || memoSaving}>
             {memoSaving ? <span className="vt-spinner" aria-label={t("保存")} /> : t("保存")}
           </button>
         </div>

@@ -24,3 +24,12 @@ export function limitedText(previous: string, next: string, limit: number | unde
   if (limit === undefined || graphemeCount(next) <= limit) return next;
   return graphemeCount(previous) >= limit ? previous : clampGraphemes(next, limit);
 }
+
+// Characters that draw nothing: spaces, format characters (zero-width ones and bidi controls among
+// them), marks without a base, control characters and the blank fillers fonts draw as nothing.
+const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Mn}\p{Me}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+
+/** Whether a text shows anything at all: a name of only invisible characters is an empty name. */
+export function hasVisibleText(text: string): boolean {
+  return !INVISIBLE.test(text);
+}

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { HistoryBridge, type HistoryHost } from "./historyBridge";
-import { Navigator, type RouteDef } from "./navigator";
+import { Navigator, type RouteDef, type RouteMap } from "./navigator";
 import { Registry } from "./registry";
 
 const Blank = () => null;
@@ -45,14 +45,14 @@ function routes(): RouteDef[] {
   ];
 }
 
-let nav: Navigator;
+let nav: Navigator<RouteMap>;
 let signedIn = true;
 
 beforeEach(() => {
   Registry.reset();
   ListController.made = 0;
   signedIn = true;
-  nav = new Navigator();
+  nav = new Navigator<RouteMap>();
   nav.configure(routes(), () => (signedIn ? null : { name: "/login" }), null);
   void nav.offAllNamed("/tabs");
 });
@@ -118,9 +118,9 @@ describe("moving between routes", () => {
 
 describe("the route guard", () => {
   it.each([
-    ["push", (n: Navigator) => n.toNamed("/list")],
-    ["replace", (n: Navigator) => n.offNamed("/list")],
-    ["clear", (n: Navigator) => n.offAllNamed("/list")],
+    ["push", (n: Navigator<RouteMap>) => n.toNamed("/list")],
+    ["replace", (n: Navigator<RouteMap>) => n.offNamed("/list")],
+    ["clear", (n: Navigator<RouteMap>) => n.offAllNamed("/list")],
   ])("redirects on %s and runs only the target's binding", (_mode, open) => {
     signedIn = false;
     void open(nav);
@@ -324,5 +324,28 @@ describe("memory-only navigation", () => {
     expect(window.history.state).toBeNull();
     expect(seen).not.toMatch(/4826|秘密|\/login|\/detail/);
     [...log, error].forEach((s) => s.mockRestore());
+  });
+});
+
+describe("the app's route names and arguments", () => {
+  it("are checked by the typecheck: a typo, a missing or a wrong argument does not compile", () => {
+    // Never run: the typecheck fails where one of these lines stops being an error.
+    const wrongCalls = (app: Navigator) => [
+      // @ts-expect-error -- no route has this name
+      app.toNamed("/habit-detial"),
+      // @ts-expect-error -- the detail needs its habit
+      app.toNamed("/habit-detail"),
+      // @ts-expect-error -- the tab index is a number
+      app.offAllNamed("/tabs", { initialPage: "2" }),
+      // @ts-expect-error -- a route without arguments takes none
+      app.toNamed("/about-us", { id: 3 }),
+    ];
+    const rightCalls = (app: Navigator) => [
+      app.toNamed("/habit-detail", { userHabitID: 3, habitName: "读书" }),
+      app.offAllNamed("/tabs", { initialPage: 2 }),
+      app.toNamed("/about-us"),
+    ];
+    expectTypeOf(wrongCalls).returns.items.toEqualTypeOf<Promise<unknown>>();
+    expectTypeOf(rightCalls).returns.items.toEqualTypeOf<Promise<unknown>>();
   });
 });

@@ -147,13 +147,17 @@ describe("the daily tip's stored state", () => {
     await vi.advanceTimersByTimeAsync(0);
     const reached = [...first.dailyRefreshIndexes];
 
-    vi.setSystemTime(new Date(2026, 4, 20, 18, 0));
+    const evening = new Date(2026, 4, 20, 18, 0);
+    vi.setSystemTime(evening);
     const again = await started();
-    expect(again.currentTip).toBe(tipOf(startTipIndex(new Date(2026, 4, 20, 18, 0))));
+    expect(again.currentTip).toBe(tipOf(startTipIndex(evening)));
     expect(again.dailyRefreshCount).toBe(3);
     expect(again.dailyRefreshIndexes).toEqual(reached);
     again.refreshDailyTip();
-    expect(again.currentTip).toBe(tipOf(reached[0]));
+    // The draws follow the clock's milliseconds, so the evening's own tip may be among them: the refresh
+    // goes on to the drawn tip after it, or to the first drawn one when it is not.
+    const shownAt = reached.indexOf(startTipIndex(evening));
+    expect(again.currentTip).toBe(tipOf(reached[(shownAt + 1) % reached.length]));
 
     vi.setSystemTime(new Date(2026, 4, 21, 8, 0));
     const nextDay = await started();

@@ -114,12 +114,15 @@ describe("saving the nickname and the bio", () => {
     expect(toasts.map((t) => t.message)).toEqual(["昵称更新成功"]);
   });
 
-  it.each(["", "   "])("refuses the nickname %j with a message and sends nothing", async (text) => {
-    controller.setEditText(text);
-    await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
-    expect(sent).toEqual([]);
-    expect(toasts.map((t) => t.message)).toEqual(["昵称不能为空"]);
-  });
+  it.each(["", "   ", "\u200B\u2060\uFEFF", "\u202E\u3164"])(
+    "refuses the nickname %j with a message and sends nothing",
+    async (text) => {
+      controller.setEditText(text);
+      await expect(settle(controller.onSaveNicknamePressed())).resolves.toBe(false);
+      expect(sent).toEqual([]);
+      expect(toasts.map((t) => t.message)).toEqual(["昵称不能为空"]);
+    },
+  );
 
   it("saves a bio of blanks as an empty bio", async () => {
     controller.setEditText("   ");

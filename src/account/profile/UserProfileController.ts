@@ -3,7 +3,7 @@ import { t } from "../../core/i18n";
 import { runWithLoading } from "../../core/loading";
 import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
-import { graphemeCount } from "../../core/textLimit";
+import { graphemeCount, hasVisibleText } from "../../core/textLimit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
 import type { UserProfile } from "../../models";
@@ -175,7 +175,7 @@ export class UserProfileController extends Controller {
   /** Saves the nickname sheet's text; true when saved (the sheet then closes). */
   async onSaveNicknamePressed(): Promise<boolean> {
     const nickname = this.editText.trim();
-    if (nickname === "") {
+    if (!hasVisibleText(nickname)) {
       showTopToast(t("昵称不能为空"), "warning");
       return false;
     }
@@ -199,9 +199,4 @@ export class UserProfileController extends Controller {
       return false;
     }
   }
-}
-
-/** The factory that the "/user-profile" binding registers. */
-export function createUserProfileController(): UserProfileController {
-  return new UserProfileController();
 }

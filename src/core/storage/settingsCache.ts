@@ -126,14 +126,16 @@ export async function writeSettingsCache(userId: number, value: CachedMap, name:
   }
 }
 
-/** Removes every cache key of a user; failures are swallowed. */
+/** Removes every cache key of a user, all of them from memory at once; failures are swallowed. */
 export async function clearUserSettingsCache(userId: number): Promise<void> {
   const belongs = settingsCacheKeyFilter(userId);
-  for (const key of prefsStore.keys().filter(belongs)) {
-    try {
-      await removeStoredKey(prefsStore, key);
-    } catch {
-      // The next clear or the start-up clean-up takes what is left.
-    }
-  }
+  await Promise.all(
+    prefsStore
+      .keys()
+      .filter(belongs)
+      .map((key) =>
+        // The next clear or the start-up clean-up takes what is left.
+        removeStoredKey(prefsStore, key).catch(() => undefined),
+      ),
+  );
 }

@@ -7,6 +7,7 @@ import { runWithLoading } from "../../core/loading";
 import { checkPickedPicture } from "../../core/pictureFile";
 import { currentUserId } from "../../core/storage/session";
 import { showSuccessToast, showTopToast } from "../../core/toast";
+import { hasVisibleText } from "../../core/textLimit";
 import { buildUploadKey, uploadFolders } from "../../core/uploadKey";
 import { postFeedback } from "../../net/api";
 import { ActionKey } from "../../net/idempotency";
@@ -165,7 +166,7 @@ export class HelpSupportController extends Controller {
   async submitFeedback(): Promise<void> {
     if (this.isSending) return;
     const content = this.content.trim();
-    if (content === "") {
+    if (!hasVisibleText(content)) {
       showTopToast(t("请提供一些反馈信息"), "warning");
       return;
     }

@@ -212,6 +212,26 @@ describe("saving", () => {
     expect(page.showsImage).toBe(true);
   });
 
+  it("says the account's picture storage is full, records nothing and stays", async () => {
+    const page = await openPage();
+    await page.pickAwardImage();
+    const userId = currentUserId();
+    const now = Math.floor(Date.now() / 1000);
+    await service.svc.db.run(
+      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'private', 'image/png', ?, zeroblob(?), ?)",
+      userId,
+      `award-imgs/${userId}-${now}000-0001`,
+      100 * 1024 * 1024,
+      100 * 1024 * 1024,
+      now,
+    );
+    await settle(page.onSaveAwardTapped());
+    expect(storage.puts).toEqual([]);
+    expect(writes()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(["图片存储空间已满"]);
+    expect(onPage()).toBe(true);
+  });
+
   it("after a lost reply shows what the service holds, and a second tap repeats the same write", async () => {
     const retries = captureLog("info");
     const page = await openPage();

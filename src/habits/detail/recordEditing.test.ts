@@ -1,6 +1,6 @@
 // Record editing on the detail page against the local service, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { habitBody, serviceFetch, START, testService } from "../../../server/testkit";
+import { habitBody, onPhoneInZone, serviceFetch, START, testService } from "../../../server/testkit";
 import { captureLog } from "../../platform/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import type { HabitTimelineEntry } from "../../models";
@@ -12,6 +12,9 @@ vi.mock("./habitScreens", () => ({ refreshHabitScreens: vi.fn(), reloadTodayIfOp
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
 const DAY = 86_400_000;
+
+// The habit is made in Shanghai on the service's first day: the phone's day must be that day too.
+onPhoneInZone("Asia/Shanghai");
 
 async function openHabit(config: Record<string, unknown> = {}, changes: Record<string, unknown> = {}) {
   const service = testService();

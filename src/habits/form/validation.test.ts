@@ -27,6 +27,10 @@ describe("validateHabitValues", () => {
   it.each<[string, Partial<HabitFormValues>, string[]]>([
     ["a complete micro habit passes", {}, []],
     ["a name of blanks fails", { name: "   " }, [FORM_ERROR.name]],
+    ["a name of zero-width characters fails", { name: "\u200B\u200D\uFEFF" }, [FORM_ERROR.name]],
+    ["a name of a bidi control and a blank filler fails", { name: "\u202E\u3164" }, [FORM_ERROR.name]],
+    ["a name of one emoji passes", { name: "🏃" }, []],
+    ["a stage of zero-width characters fails", { starterStep: "\u200C" }, [FORM_ERROR.stage]],
     ["both stages empty give one stage message", { starterStep: "", idealGoal: " " }, [FORM_ERROR.stage]],
     ["an empty second stage fails", { idealGoal: "  " }, [FORM_ERROR.stage]],
     ["a normal habit needs no stages", { habitType: 1, starterStep: "", idealGoal: "" }, []],

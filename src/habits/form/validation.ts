@@ -1,3 +1,4 @@
+import { hasVisibleText } from "../../core/textLimit";
 import { PrivacyDisplayType } from "../../models";
 import { HABIT_TYPE, type HabitFormValues } from "./formValues";
 
@@ -15,9 +16,11 @@ export const FORM_ERROR = {
  */
 export function validateHabitValues(values: HabitFormValues, checkName: boolean): string[] {
   const errors: string[] = [];
-  if (checkName && values.name.trim() === "") errors.push(FORM_ERROR.name);
+  // A name of only invisible characters shows as no name at all.
+  if (checkName && !hasVisibleText(values.name)) errors.push(FORM_ERROR.name);
   if (values.habitType === HABIT_TYPE.micro) {
-    if (values.starterStep.trim() === "" || values.idealGoal.trim() === "") errors.push(FORM_ERROR.stage);
+    if (!hasVisibleText(values.starterStep) || !hasVisibleText(values.idealGoal))
+      errors.push(FORM_ERROR.stage);
   }
   if (values.endDateEnabled && values.endDate === null) errors.push(FORM_ERROR.endDate);
   // A display name of blanks is accepted: only an empty one is refused.

@@ -5,7 +5,7 @@ import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
 import { createApp } from "../../../server/app";
 import { TEST_MODE_CODE } from "../../../server/service";
-import { habitBody, serviceFetch } from "../../../server/testkit";
+import { habitBody, onPhoneInZone, serviceFetch } from "../../../server/testkit";
 import { prefsKeys } from "../../core/storage/keys";
 import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
@@ -18,6 +18,8 @@ import { TodayController } from "./TodayController";
 import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 const START = new Date("2026-05-04T10:00:00Z");
+// The habits below are made in UTC, and their check-ins are sent at UTC times of the phone's day.
+onPhoneInZone("UTC");
 const Blank = () => null;
 
 let service: ReturnType<typeof createApp>;
@@ -162,6 +164,17 @@ describe("loading the day", () => {
     expect(shown(id).name).toBe("读书");
     expect(controller.todayStatistic.normalHabit).toEqual({ per: 0, doneCount: 0, allCount: 1 });
     expect(controller.pageState.hasError).toBe(false);
+  });
+
+  it("turns to the new day at local midnight and asks for that day's groups", async () => {
+    vi.setSystemTime(new Date(2026, 4, 4, 23, 59, 50));
+    await startController();
+    expect([todayRequests().length, controller.today.getDate()]).toEqual([1, 4]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await flush();
+    expect(todayRequests()).toHaveLength(2);
+    expect(todayRequests()[1].query.get("current_date")).toMatch(/^2026-05-05T00:00:00/);
+    expect(controller.today.getDate()).toBe(5);
   });
 
   it("reloads with the chosen filter, and ignores a label that is no filter", async () => {

@@ -133,14 +133,20 @@ export const TodayPage = observer(function TodayPage() {
   const controller = Registry.find(TodayController);
 
   useEffect(
-    // Back in front after a while in the background: show the timer's true time at once.
-    () => appLifecycle().subscribe((state) => state === "resumed" && controller.timers.refreshNow()),
+    // Back in front after a while in the background: show the timer's true time at once, and the new day
+    // if the date moved on meanwhile.
+    () =>
+      appLifecycle().subscribe((state) => {
+        if (state !== "resumed") return;
+        controller.timers.refreshNow();
+        controller.watchDayTurn();
+      }),
     [controller],
   );
 
   return (
     <div className="today-page">
-      <TodayDateBar />
+      <TodayDateBar controller={controller} />
       <PullToRefresh className="today-scroll" onRefresh={() => controller.reloadToday()}>
         <div className="today-content">
           <TodayBody controller={controller} />

@@ -2,6 +2,7 @@
 // timer keys. Pure functions, so the cards stay thin and the rules are tested in one place.
 import { parseIsoDateTime } from "../../core/dates";
 import type { HabitCountStat, TodayHabitItem, TodayHabitStage } from "../../models";
+import type { HabitDetailArgs } from "../../platform/navigator";
 import { clock } from "../../platform/clock";
 
 const HOUR_MS = 3_600_000;
@@ -95,7 +96,7 @@ export function ringColor(per: number): string {
 export function detailArguments(
   habit: TodayHabitItem,
   completed: boolean,
-): Record<string, string | number | boolean | null> {
+): HabitDetailArgs & Record<string, string | number | boolean | null> {
   return {
     userHabitID: habit.id ?? null,
     isShowWeek: habit.punchCycleType !== 3,
