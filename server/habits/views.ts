@@ -5,6 +5,7 @@ import { loadUser } from "../users";
 import {
   dayCounts,
   listedName,
+  listedStageName,
   loadHabits,
   STATUS_ACTIVE,
   userDayCounts,
@@ -82,7 +83,7 @@ function todayItem(
       habit.habitType === 2
         ? habit.smallStages.map((name, stageId) => ({
             stageId,
-            name,
+            name: listedStageName(habit, name),
             punchedCount: todayCount.stages[stageId] ?? 0,
             isReckoning: running.some((r) => r.stage_id === stageId),
           }))
