@@ -69,6 +69,8 @@ export default defineConfig({
         test: {
           name: "server-pg",
           environment: "node",
+          // After the other projects, so that its scrypt-heavy tests do not share the processors with theirs.
+          sequence: { groupOrder: 1 },
           include: ["server/**/*.test.ts"],
           globalSetup: ["./server/postgres.setup.ts"],
           setupFiles: ["./server/postgres.env.ts"],

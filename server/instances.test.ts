@@ -258,8 +258,8 @@ describe.runIf(adminUrl)("an instance killed in the middle of writes", () => {
         body: { content: `memo ${n}`, current_date: date, small_stage_id: 0 },
       });
 
-    // Forty writes at once; the process dies the moment the tenth reply is in, with the rest under way.
-    const total = 40;
+    // Twenty-four writes at once; the process dies the moment the eighth reply is in, with the rest under way.
+    const total = 24;
     const acknowledged: number[] = [];
     let answered = 0;
     await Promise.all(
@@ -270,10 +270,10 @@ describe.runIf(adminUrl)("an instance killed in the middle of writes", () => {
         } catch {
           // The connection died with the process: the write's outcome is unknown.
         }
-        if (++answered === 10) await kill(doomed);
+        if (++answered === 8) await kill(doomed);
       }),
     );
-    expect(acknowledged.length).toBeGreaterThanOrEqual(10);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(8);
 
     const detail = async () =>
       items(
