@@ -43,7 +43,7 @@ function mount(fetchImpl: (url: string) => Promise<Response>) {
 }
 
 /** Lets the fetch and the reading of the body run to their end (promise steps only, no timers). */
-const settle = () =>
+const readToEnd = () =>
   act(async () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
   });
@@ -59,7 +59,7 @@ describe("WebView", () => {
         html.length,
       ),
     );
-    await settle();
+    await readToEnd();
     expect(events).toEqual([
       "started https://vantrel.app/terms",
       "progress 0",
@@ -76,7 +76,7 @@ describe("WebView", () => {
     const { events, frame } = mount(async () =>
       streamed(["<p>missing</p>"], { status: 404, headers: { "content-type": "text/html" } }),
     );
-    await settle();
+    await readToEnd();
     expect(events).toContain("http 404");
     expect(frame()?.getAttribute("srcdoc")).toContain("missing");
   });
@@ -84,14 +84,14 @@ describe("WebView", () => {
   it("reports a failed fetch while offline as a resource error", async () => {
     Object.defineProperty(navigator, "onLine", { value: false, configurable: true });
     const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
-    await settle();
+    await readToEnd();
     expect(events).toContain("error Failed to fetch");
     expect(frame()).toBeNull();
   });
 
   it("shows a page the app may not read in a plain frame, without progress figures", async () => {
     const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
-    await settle();
+    await readToEnd();
     expect(frame()?.getAttribute("src")).toBe("https://vantrel.app/terms");
     expect(events).toEqual(["started https://vantrel.app/terms", "progress 0"]);
   });
@@ -100,11 +100,11 @@ describe("WebView", () => {
     const { fetchMock, controller } = mount(async () =>
       streamed(["<p>x</p>"], { headers: { "content-type": "text/html" } }),
     );
-    await settle();
+    await readToEnd();
     act(() => controller().loadUrl("https://vantrel.app/privacy"));
-    await settle();
+    await readToEnd();
     act(() => controller().reload());
-    await settle();
+    await readToEnd();
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       "https://vantrel.app/terms",
       "https://vantrel.app/privacy",
