@@ -196,10 +196,18 @@ export function dayCounts(svc: Service, habitId: number, first: string, last: st
   return counts;
 }
 
+/** What stands for a name that a protected habit keeps to itself. */
+export const NAME_MASK = "******";
+
 /** The name shown for a habit in lists: the cover name or a mask while it is protected. */
 export function listedName(habit: Habit): string {
   if (!habit.isSetPrivacy) return habit.name;
   if (habit.privacyDisplayMode === "custom" && habit.privacyDisplayContent.trim() !== "")
     return habit.privacyDisplayContent;
-  return "******";
+  return NAME_MASK;
+}
+
+/** A stage's name where the habit is listed: a protected habit's stages would name it, so they are masked. */
+export function listedStageName(habit: Habit, name: string): string {
+  return habit.isSetPrivacy ? NAME_MASK : name;
 }

@@ -2,7 +2,15 @@ import { addDays, endOfDayEpoch, eachDay, mondayOf, parseOffset } from "../dates
 import { fileUrl } from "../files";
 import { nowSeconds, type Service } from "../service";
 import { loadUser } from "../users";
-import { dayCounts, listedName, loadHabits, STATUS_ACTIVE, type DayCount, type Habit } from "./model";
+import {
+  dayCounts,
+  listedName,
+  listedStageName,
+  loadHabits,
+  STATUS_ACTIVE,
+  type DayCount,
+  type Habit,
+} from "./model";
 import {
   countOn,
   currentStreak,
@@ -83,7 +91,7 @@ function todayItem(
       habit.habitType === 2
         ? habit.smallStages.map((name, stageId) => ({
             stageId,
-            name,
+            name: listedStageName(habit, name),
             punchedCount: todayCount.stages[stageId] ?? 0,
             isReckoning: running.some((r) => r.stage_id === stageId),
           }))

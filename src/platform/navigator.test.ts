@@ -292,6 +292,21 @@ describe("the back action of the browser", () => {
     expect(names()).toEqual(["/tabs"]);
   });
 
+  it("keeps the first back for the stack after a frame of the page gave itself history entries", async () => {
+    const h = fakeHistory();
+    nav.configure(routes(), () => null, h.host);
+    void nav.toNamed("/detail");
+    // Two links followed inside a frame of the page: the browser adds an entry for each.
+    for (let i = 0; i < 2; i++) {
+      h.host.history.pushState(null, "");
+      nav.coverFrameHistoryEntry();
+    }
+    h.userBack();
+    expect(names()).toEqual(["/tabs"]);
+    await nextTask();
+    expect(h.index()).toBe(0);
+  });
+
   it("stops listening when disposed", () => {
     const h = fakeHistory();
     const onBack = vi.fn();

@@ -194,6 +194,11 @@ export class Navigator<R extends RouteMap = AppRoutes> {
     return this.currentPage?.args ?? {};
   }
 
+  /** A frame of the page added a history entry by a navigation of its own: the back action stays the stack's. */
+  coverFrameHistoryEntry(): void {
+    this.bridge?.coverFrameEntry();
+  }
+
   /** Whether `back` would close something. */
   get canBack(): boolean {
     return this.stack.length > 1;

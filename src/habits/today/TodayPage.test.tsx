@@ -132,6 +132,22 @@ describe("the today page", () => {
     expect(screen.getByTestId("stage-row-4-1").dataset.done).toBeUndefined();
   });
 
+  it("keeps a protected habit's stage names masked when its card opens, whatever the service sent", async () => {
+    const stages = [
+      { stageId: 0, name: "扔掉烟盒", punchedCount: 0 },
+      { stageId: 1, name: "嚼口香糖", punchedCount: 0 },
+    ];
+    await show(async () =>
+      day({
+        trackHabits: [habit(5, { name: "******", habitType: 2, isSetPrivacy: true, smallStages: stages })],
+      }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "双阶段习惯" })));
+    expect(within(screen.getByTestId("stage-row-5-0")).getByText("******")).toBeTruthy();
+    expect(within(screen.getByTestId("stage-row-5-1")).getByText("******")).toBeTruthy();
+    expect(screen.queryByText(/扔掉烟盒|嚼口香糖/)).toBeNull();
+  });
+
   it("draws a running timer's card without slide actions and with its ticking time", async () => {
     const controller = await show(async () => day({ trackHabits: [habit(1), habit(2)] }));
     act(() => controller.onStartHabitTimer(controller.trackHabits[0]));

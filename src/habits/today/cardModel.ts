@@ -106,6 +106,17 @@ export function detailArguments(
   };
 }
 
+/** What stands for a name that a protected habit keeps to itself. */
+export const PRIVATE_NAME_MASK = "******";
+
+/**
+ * A stage's name as the today tab shows it: a protected habit's stage names say what the habit is, so they
+ * stay masked with its name until the PIN opens the habit.
+ */
+export function shownStageName(habit: TodayHabitItem, stage: TodayHabitStage): string {
+  return habit.isSetPrivacy === true ? PRIVATE_NAME_MASK : (stage.name ?? "");
+}
+
 /** The first two stages of a two-stage habit, or null when it does not have two. */
 export function twoStages(habit: TodayHabitItem): [TodayHabitStage, TodayHabitStage] | null {
   const stages = habit.smallStages;
