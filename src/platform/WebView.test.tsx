@@ -52,6 +52,12 @@ function mount(
   return { events, frame, fetchMock, controller: () => controller! };
 }
 
+/** A host that answers, but not so that the app may read the answer (no CORS). */
+const answersOpaquely = (_url: string, init?: RequestInit) =>
+  init?.mode === "no-cors"
+    ? Promise.resolve(new Response(null))
+    : Promise.reject(new TypeError("Failed to fetch"));
+
 /** Lets the fetch and the reading of the body run to their end (promise steps only, no timers). */
 const readToEnd = () =>
   act(async () => {
@@ -100,11 +106,7 @@ describe("WebView", () => {
   });
 
   it("shows a page the app may not read, whose host answers, in a plain frame without progress figures", async () => {
-    const { events, frame, fetchMock } = mount((_url, init) =>
-      init?.mode === "no-cors"
-        ? Promise.resolve(new Response(null))
-        : Promise.reject(new TypeError("Failed to fetch")),
-    );
+    const { events, frame, fetchMock } = mount(answersOpaquely);
     await readToEnd();
     expect(frame()?.getAttribute("src")).toBe(OWN);
     expect(events).toEqual([`started ${OWN}`, "progress 0"]);
@@ -128,9 +130,6 @@ describe("WebView", () => {
     expect(frame()?.getAttribute("src")).toBe(FOREIGN);
     expect(frame()?.hasAttribute("srcdoc")).toBe(false);
   });
-
-  const answersOpaquely = (_url: string, init?: RequestInit) =>
-    init?.mode === "no-cors" ? Promise.resolve(new Response(null)) : Promise.reject(new TypeError("x"));
 
   it.each([
     ["another site's page", FOREIGN, true],
