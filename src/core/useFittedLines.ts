@@ -19,9 +19,15 @@ export function useFittedLines(ref: RefObject<HTMLElement | null>, text: string,
       element.style.fontSize = `${Math.max(minFontPx, Math.floor(size * 10) / 10)}px`;
     };
     fit();
-    // Only the parent's width changes the fit; the text's own height follows from it.
+    // Only the parent's width changes the fit; the text's own height follows from it. A font that arrives
+    // late changes the text's width, so the fit is made again once the fonts are there.
     const observer = new ResizeObserver(fit);
     observer.observe(frame);
-    return () => observer.disconnect();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [ref, text, minFontPx]);
 }

@@ -1,10 +1,11 @@
 // Record editing on the detail page against the local service, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { habitBody, onPhoneInZone, serviceFetch, START, testService } from "../../../server/testkit";
+import { habitBody, onPhoneInZone, START, testService } from "../../../server/testkit";
+import { connectToLocalService } from "../../core/screen.testkit";
 import { captureLog } from "../../platform/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import type { HabitTimelineEntry } from "../../models";
-import { ApiClient, setApiClient } from "../../net/transport";
+import { setApiClient } from "../../net/transport";
 import { HabitDetailController } from "./HabitDetailController";
 import { CheckInSheetModel } from "./sheets/CheckInSheetModel";
 
@@ -20,7 +21,7 @@ async function openHabit(config: Record<string, unknown> = {}, changes: Record<s
   const service = testService();
   const token = await service.signIn();
   kvStore.write("token", token);
-  setApiClient(new ApiClient(serviceFetch(service.app)));
+  connectToLocalService(service);
   const created = await service.call("POST", "/api/v1/user/habit", {
     token,
     body: habitBody(changes, config),

@@ -3,15 +3,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
-import { createApp } from "../../../server/app";
-import { TEST_MODE_CODE } from "../../../server/service";
-import { habitBody, onPhoneInZone, serviceFetch } from "../../../server/testkit";
+import { habitBody, onPhoneInZone } from "../../../server/testkit";
+import {
+  endScreenTest,
+  settle,
+  signInByCode,
+  startServiceScreenTest,
+  type InProcessService,
+  type LocalRequest,
+  type ServiceLink,
+  type ShownToast,
+} from "../../core/screen.testkit";
 import { prefsKeys } from "../../core/storage/keys";
-import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
-import { toastQueue } from "../../core/toast";
+import { kvStore, prefsStore } from "../../core/storage/stores";
 import type { TodayHabitItem } from "../../models";
 import * as api from "../../net/api";
-import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TodayController } from "./TodayController";
@@ -20,32 +26,18 @@ import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 const START = new Date("2026-05-04T10:00:00Z");
 // The habits below are made in UTC, and their check-ins are sent at UTC times of the phone's day.
 onPhoneInZone("UTC");
-const Blank = () => null;
-
-let service: ReturnType<typeof createApp>;
-let sent: {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-}[];
-let toasts: string[];
-let readsFail = false;
-/** While set, the replies to reads wait for it, each as the service gave it when asked. */
-let readsHeld: Promise<void> | null = null;
+let service: InProcessService;
+let sent: LocalRequest[];
+let link: ServiceLink;
+let shownToasts: ShownToast[];
 let controller: TodayController;
 
-/** Lets requests, reloads and the after-frame steps run (an animation frame is 16 ms of fake time). */
-async function flush(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(17);
-}
+/** An animation frame is 16 ms of fake time: the steps of a tap wait for frames and replies. */
+const FRAMES = { stepMs: 17, rounds: 10 };
 
-/** Awaits an action whose steps wait for frames and replies. */
-async function settle(action: Promise<unknown>): Promise<void> {
-  await flush();
-  await action;
-}
+/** Lets requests, reloads and the after-frame steps run. */
+const flush = (rounds = 10) => settle(Promise.resolve(), { ...FRAMES, rounds });
+const toasts = () => shownToasts.map((toast) => toast.message);
 
 async function createHabit(
   changes: Record<string, unknown> = {},
@@ -79,71 +71,21 @@ async function startController(filter = "未完成"): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(START);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  fallBackToMemoryStores();
+  ({
+    service,
+    sent,
+    link,
+    toasts: shownToasts,
+  } = startServiceScreenTest(["/tabs", "/login", "/habit-detail"], { now: START }));
   for (const key of prefsStore.keys()) await prefsStore.remove(key);
   kvStore.remove("checkPrivacy");
-  configureTrace({ enabled: false });
-  service = createApp({ testMode: true, now: () => Date.now() });
-  sent = [];
-  api.setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
-  api.setApiClient(
-    new api.ApiClient(async (url, init) => {
-      const u = new URL(url);
-      sent.push({
-        method: init.method,
-        path: u.pathname,
-        query: u.searchParams,
-        headers: init.headers,
-        body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
-      });
-      if (readsFail && init.method === "GET") throw new TypeError("Failed to fetch");
-      const reply = await serviceFetch(service.app)(url, init);
-      if (readsHeld && init.method === "GET") await readsHeld;
-      return reply;
-    }),
-  );
-  readsFail = false;
-  readsHeld = null;
-  toasts = [];
-  vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
-    toasts.push(content.message);
-    return 0;
-  });
-  nav.configure(
-    [
-      { name: "/tabs", page: Blank },
-      { name: "/login", page: Blank },
-      { name: "/habit-detail", page: Blank },
-    ],
-    () => null,
-    null,
-  );
-  void nav.offAllNamed("/tabs");
   // What the app registers at start-up.
   setUnauthorizedHandler(() => void nav.toNamed("/login"));
-  await api.requestSendCode({ phone: "13800000001", email: "", scene: "login" });
-  await api.requestLogin({
-    email: "",
-    verify_code: TEST_MODE_CODE,
-    phone: "13800000001",
-    login_type: 1,
-    pass_type: 1,
-    timezone_name: "UTC",
-    timezone_offset: "+00:00",
-  });
-  sent = [];
+  await signInByCode();
+  sent.length = 0;
 });
 
-afterEach(() => {
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 /** Starts a habit's timer, lets it run, then taps the card, which stops it and opens its dialog. */
 async function stopTimerAfter(id: number, ms: number): Promise<void> {
@@ -217,7 +159,7 @@ describe("checking in and cancelling from a card", () => {
   it("checks a habit in and moves the counts and the rings", async () => {
     const id = await createHabit({}, { punch_max_count: 2 });
     await startController();
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
     const punch = sent.find((r) => r.path.endsWith("/punch"));
     expect(punch?.body.small_stage_id).toBe(0);
@@ -225,7 +167,7 @@ describe("checking in and cancelling from a card", () => {
     expect(controller.todayStatistic.normalHabit?.per).toBe(0);
     controller.applyTodayFilter("全部");
     await flush();
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
     expect(controller.todayStatistic.normalHabit?.per).toBe(100);
     expect(controller.normalHabitPercent).toBe(100);
@@ -262,7 +204,7 @@ describe("checking in and cancelling from a card", () => {
       await startController("全部");
       const stage = shown(id).smallStages?.[0];
       let release = () => {};
-      readsHeld = new Promise((resolve) => (release = resolve));
+      link.readsHeld = new Promise((resolve) => (release = resolve));
       const before = todayRequests().length;
       const tap = stage
         ? controller.onStageCheckInTap(shown(id), stage)
@@ -271,7 +213,7 @@ describe("checking in and cancelling from a card", () => {
       expect(todayRequests().length).toBe(before + 1);
       expect(seen(shown(id))).toEqual(expected);
       release();
-      await settle(tap);
+      await settle(tap, FRAMES);
       await flush();
       expect(seen(shown(id))).toEqual(expected);
     },
@@ -282,7 +224,7 @@ describe("checking in and cancelling from a card", () => {
     const other = await createHabit({ name: "冥想" }, { punch_max_count: 2 });
     await startController("全部");
     const [before, untouched] = [shown(id), shown(other)];
-    await settle(controller.onHabitCheckInTap(before));
+    await settle(controller.onHabitCheckInTap(before), FRAMES);
     await flush();
     expect([shown(id) === before, shown(id).doneCount, shown(other) === untouched]).toEqual([false, 1, true]);
   });
@@ -293,7 +235,7 @@ describe("checking in and cancelling from a card", () => {
     const first = controller.onHabitCheckInTap(shown(id));
     const second = controller.onHabitCheckInTap(shown(id));
     expect(controller.isPending("punch", String(id))).toBe(true);
-    await settle(Promise.all([first, second]));
+    await settle(Promise.all([first, second]), FRAMES);
     expect(sent.filter((r) => r.path.endsWith("/punch")).length).toBe(1);
     expect(controller.isPending("punch", String(id))).toBe(false);
     expect(shown(id).doneCount).toBe(1);
@@ -302,7 +244,7 @@ describe("checking in and cancelling from a card", () => {
   it("cancels a check-in when the habit allows it", async () => {
     const id = await createHabit();
     await startController("全部");
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
     expect(shown(id).doneCount).toBe(1);
     await controller.onCancelHabitPunch(shown(id));
@@ -314,7 +256,7 @@ describe("checking in and cancelling from a card", () => {
     const id = await createHabit({ habit_type: 2 }, { small_stages: ["拿起书", "读一章"] });
     await startController("全部");
     const stage = shown(id).smallStages![1];
-    await settle(controller.onStageCheckInTap(shown(id), stage));
+    await settle(controller.onStageCheckInTap(shown(id), stage), FRAMES);
     await flush();
     expect(shown(id).smallStages![1].punchedCount).toBe(1);
     await controller.onCancelStagePunch(shown(id), shown(id).smallStages![1]);
@@ -331,19 +273,19 @@ describe("checking in and cancelling from a card", () => {
       { small_stages: ["a", "b"], is_allow_cancel_punch: false },
     );
     await startController();
-    sent = [];
+    sent.length = 0;
     await cancel(controller, shown(id));
-    expect(toasts).toEqual(["不允许取消打卡"]);
+    expect(toasts()).toEqual(["不允许取消打卡"]);
     expect(sent).toEqual([]);
   });
 
   it("sends nothing to cancel a stage without a check-in", async () => {
     const id = await createHabit({ habit_type: 2 }, { small_stages: ["a", "b"] });
     await startController();
-    sent = [];
+    sent.length = 0;
     await controller.onCancelStagePunch(shown(id), shown(id).smallStages![0]);
     expect(sent).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -356,7 +298,7 @@ describe("habit timers", () => {
     await flush();
     controller.onStartHabitTimer(shown(second));
     await flush();
-    expect(toasts).toEqual(["当前仅允许一个任务进行计时"]);
+    expect(toasts()).toEqual(["当前仅允许一个任务进行计时"]);
     expect(controller.timers.isRunning(String(second))).toBe(false);
     expect(sent.filter((r) => r.path.endsWith("/reckon")).length).toBe(1);
   });
@@ -483,7 +425,7 @@ describe("refusals in English", () => {
     await startController();
     setLocale("en_US");
     await act(controller, shown(strict), shown(other));
-    expect(toasts).toEqual([text]);
+    expect(toasts()).toEqual([text]);
   });
 });
 
@@ -503,9 +445,9 @@ describe("failed card actions", () => {
     } else {
       service.svc.faults.errorRate = 1;
     }
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
-    expect(toasts).toEqual(expectedToasts);
+    expect(toasts()).toEqual(expectedToasts);
     expect(nav.currentPage?.name).toBe(route);
     expect(todayRequests().length).toBe(before);
     expect(controller.isPending("punch", String(id))).toBe(false);
@@ -528,7 +470,7 @@ describe("failed card actions", () => {
     await startController();
     service.svc.faults.errorRate = 1;
     await expect(controller.onTodayMemoSaved(shown(id), "留着", 0)).rejects.toBeDefined();
-    expect(toasts).toEqual(["网络不给力，请稍后重试"]);
+    expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
   });
 });
 
@@ -556,7 +498,7 @@ describe("card actions whose replies are lost after the service stored them", ()
     service.svc.faults.dropAfterWriteRate = 1;
     await past(controller.onHabitCheckInTap(shown(id)));
     await flush();
-    expect(toasts).toEqual(["网络不给力，请稍后重试"]);
+    expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
     expect(await rows("punches")).toBe(1);
     expect(shown(id).doneCount).toBe(1);
     const [first, retry] = keys("/punch");
@@ -575,11 +517,11 @@ describe("card actions whose replies are lost after the service stored them", ()
     await startController();
     const card = shown(id);
     service.svc.faults.dropAfterWriteRate = 1;
-    readsFail = true;
+    link.readsFail = true;
     await past(controller.onHabitCheckInTap(card));
     await flush();
     service.svc.faults.dropAfterWriteRate = 0;
-    readsFail = false;
+    link.readsFail = false;
     await past(controller.onHabitCheckInTap(card));
     await flush();
     expect(await rows("punches")).toBe(1);
