@@ -33,6 +33,7 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
       testMode: process.env.VANTREL_TEST_MODE === "1",
       faults: faultsFromEnv(process.env),
       policyHosts: policyHostsFromEnv(process.env),
+      secret: process.env.VANTREL_SECRET,
       log: (line) => console.log(`[service] ${line}`),
       appVersion: version,
       demo: { zone },
