@@ -504,7 +504,7 @@ describe("the delete-account dialog", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toBe(true);
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
-    expect(service.svc.db.prepare("SELECT COUNT(*) AS n FROM habits").get()).toEqual({ n: 0 });
+    expect(await service.svc.db.get("SELECT COUNT(*) AS n FROM habits")).toEqual({ n: 0 });
     await expect(passwordLogin({ phone: PHONE }, PASSWORD)).rejects.toThrow("账户或密码错误");
   });
 

@@ -198,11 +198,15 @@ describe("changing the avatar", () => {
   ])("says so when %s, and sends no picture", async (_case, pictures, size) => {
     const userId = Number(storedUser().userId);
     const now = Math.floor(Date.now() / 1000);
-    const insert = service.svc.db.prepare(
-      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
-    );
     for (let i = 0; i < pictures; i++)
-      insert.run(userId, `avatar-imgs/${userId}-${now}000-${1000 + i}`, size, size, now);
+      await service.svc.db.run(
+        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
+        userId,
+        `avatar-imgs/${userId}-${now}000-${1000 + i}`,
+        size,
+        size,
+        now,
+      );
     await settle(controller.onAvatarRowTapped());
     expect(storage.puts).toEqual([]);
     expect(profileWrites()).toEqual([]);

@@ -192,11 +192,14 @@ describe("saving", () => {
     await page.pickAwardImage();
     const userId = currentUserId();
     const now = Math.floor(Date.now() / 1000);
-    service.svc.db
-      .prepare(
-        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'private', 'image/png', ?, zeroblob(?), ?)",
-      )
-      .run(userId, `award-imgs/${userId}-${now}000-0001`, 100 * 1024 * 1024, 100 * 1024 * 1024, now);
+    await service.svc.db.run(
+      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'private', 'image/png', ?, zeroblob(?), ?)",
+      userId,
+      `award-imgs/${userId}-${now}000-0001`,
+      100 * 1024 * 1024,
+      100 * 1024 * 1024,
+      now,
+    );
     await settle(page.onSaveAwardTapped());
     expect(storage.puts).toEqual([]);
     expect(writes()).toEqual([]);

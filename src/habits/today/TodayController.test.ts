@@ -49,9 +49,7 @@ async function createHabit(
       config,
     ),
   );
-  const rows = service.svc.db.prepare("SELECT id FROM habits ORDER BY id DESC LIMIT 1").all() as {
-    id: number;
-  }[];
+  const rows = await service.svc.db.all<{ id: number }>("SELECT id FROM habits ORDER BY id DESC LIMIT 1");
   return rows[0].id;
 }
 
@@ -320,7 +318,7 @@ describe("habit timers", () => {
     expect(saved).toBe(true);
     const save = sent.find((r) => r.path.endsWith("/reckon") && r.body.is_end === true);
     expect(save?.body.reckon_duration).toBe(607);
-    const rows = service.svc.db.prepare("SELECT duration, running FROM reckons").all();
+    const rows = await service.svc.db.all("SELECT duration, running FROM reckons");
     expect(rows).toEqual([{ duration: 607, running: 0 }]);
     expect(controller.timers.isRunning(String(id))).toBe(false);
     expect(nav.current?.kind).toBe("page");
@@ -333,7 +331,7 @@ describe("habit timers", () => {
     controller.onDiscardStoppedTimer(shown(id), String(id), 0, nav.current!.key);
     await flush();
     expect(sent.some((r) => r.path.endsWith("/cancel-reckon"))).toBe(true);
-    expect(service.svc.db.prepare("SELECT COUNT(*) AS n FROM reckons").get()).toEqual({ n: 0 });
+    expect(await service.svc.db.get("SELECT COUNT(*) AS n FROM reckons")).toEqual({ n: 0 });
     expect(controller.timers.isRunning(String(id))).toBe(false);
     expect(shown(id).isReckoning).toBe(false);
   });
@@ -373,7 +371,7 @@ describe("memos and the detail hand-over", () => {
     await startController();
     await controller.onTodayMemoSaved(shown(id), "翻了三页", 0);
     await controller.onTodayMemoSaved(shown(id), "读完一章", 1);
-    const rows = service.svc.db.prepare("SELECT content, stage_id FROM memos ORDER BY id").all();
+    const rows = await service.svc.db.all("SELECT content, stage_id FROM memos ORDER BY id");
     expect(rows).toEqual([
       { content: "翻了三页", stage_id: 0 },
       { content: "读完一章", stage_id: 1 },
@@ -409,9 +407,12 @@ describe("refusals in English", () => {
     ],
     [
       "a second timer",
-      (c, strict, other) => {
+      async (c, strict, other) => {
         c.onStartHabitTimer(other);
         c.onStartHabitTimer(strict);
+        // The first timer's start is answered before the test ends, so it reaches no later test's service.
+        await flush();
+        expect(c.timers.isRunning(String(other.id))).toBe(true);
       },
       "One timer only",
     ],
@@ -474,8 +475,8 @@ describe("failed card actions", () => {
 });
 
 describe("card actions whose replies are lost after the service stored them", () => {
-  const rows = (table: string) =>
-    Number(service.svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+  const rows = async (table: string) =>
+    Number((await service.svc.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   /** Runs an action past the transport's retry, which waits half a second. */
   const past = async <T>(action: Promise<T>): Promise<T> => {
     const outcome = action.then(
@@ -498,14 +499,14 @@ describe("card actions whose replies are lost after the service stored them", ()
     await past(controller.onHabitCheckInTap(shown(id)));
     await flush();
     expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
-    expect(rows("punches")).toBe(1);
+    expect(await rows("punches")).toBe(1);
     expect(shown(id).doneCount).toBe(1);
     const [first, retry] = keys("/punch");
     expect(retry).toBe(first);
 
     service.svc.faults.dropAfterWriteRate = 0;
     await past(controller.onHabitCheckInTap(shown(id)));
-    expect(rows("punches")).toBe(2);
+    expect(await rows("punches")).toBe(2);
     expect(keys("/punch")[2]).not.toBe(first);
     expect(retries()).toEqual([RETRY_LINE]);
   });
@@ -523,7 +524,7 @@ describe("card actions whose replies are lost after the service stored them", ()
     link.readsFail = false;
     await past(controller.onHabitCheckInTap(card));
     await flush();
-    expect(rows("punches")).toBe(1);
+    expect(await rows("punches")).toBe(1);
     expect(new Set(keys("/punch")).size).toBe(1);
     expect(shown(id).doneCount).toBe(1);
     expect(retries()).toEqual([RETRY_LINE, RETRY_LINE]);
@@ -542,8 +543,8 @@ describe("card actions whose replies are lost after the service stored them", ()
     await flush();
     vi.advanceTimersByTime(5_000);
     expect(await past(controller.onSaveStoppedTimer(shown(id), String(id), 0, dialog))).toBe(true);
-    expect(rows("reckons")).toBe(1);
-    expect(Number(service.svc.db.prepare("SELECT duration FROM reckons").pluck().get())).toBe(30);
+    expect(await rows("reckons")).toBe(1);
+    expect(await service.svc.db.get("SELECT duration FROM reckons")).toEqual({ duration: 30 });
     expect(retries()).toEqual([RETRY_LINE]);
   });
 
@@ -556,19 +557,21 @@ describe("card actions whose replies are lost after the service stored them", ()
     service.svc.faults.dropAfterWriteRate = 0;
     vi.advanceTimersByTime(60_000);
     await past(controller.onTodayMemoSaved(shown(id), "读了十页", 0));
-    expect(rows("memos")).toBe(1);
+    expect(await rows("memos")).toBe(1);
     await past(controller.onTodayMemoSaved(shown(id), "读了二十页", 0));
-    expect(rows("memos")).toBe(2);
+    expect(await rows("memos")).toBe(2);
     expect(retries()).toEqual([RETRY_LINE]);
   });
 });
 
 describe("the daily motivation", () => {
   async function withAward(): Promise<void> {
-    const userId = service.svc.db.prepare("SELECT id FROM users").get() as { id: number };
-    service.svc.db
-      .prepare("UPDATE users SET award_image_key = ? WHERE id = ?")
-      .run("award-imgs/p.png", userId.id);
+    const userId = await service.svc.db.get<{ id: number }>("SELECT id FROM users");
+    await service.svc.db.run(
+      "UPDATE users SET award_image_key = ? WHERE id = ?",
+      "award-imgs/p.png",
+      userId!.id,
+    );
   }
 
   it.each<[string, Record<string, unknown>, boolean]>([
