@@ -34,6 +34,8 @@ export interface AppOptions {
   policyHosts?: PolicyHosts;
   /** Policy hashes of the inline scripts the app page may run (its start-up choice of first screen). */
   scriptHashes?: string[];
+  /** A master secret that the service's keys derive from (VANTREL_SECRET), the same on every instance. */
+  secret?: string;
 }
 
 // On SQLite the service's keys live beside its database file; an in-memory database keeps them in memory.
@@ -60,7 +62,7 @@ export function createApp(options: AppOptions = {}): {
     log: options.log ?? (() => undefined),
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
-    secret: serviceSecrets(db, dataFolder(options)),
+    secret: serviceSecrets(db, dataFolder(options), options.secret),
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 

@@ -100,6 +100,7 @@ notes.push(["build: precompressed files next to the assets", String(precompresse
 
 register();
 const { startServer } = await import("../server/main.ts");
+const { addDailyHistory } = await import("../server/testkit.ts");
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 const server = await startServer({
   port: Number(process.env.BENCH_PORT ?? 0),
@@ -184,16 +185,7 @@ const historyId = Math.max(
   ).map((h) => h.id),
 );
 // The service takes check-ins of the last week only: the older history goes straight into its database.
-for (let day = HISTORY_DAYS; day >= 1; day--) {
-  const at = new Date(now.getTime() - day * DAY_MS);
-  await server.svc.db.run(
-    "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, 0, ?, ?, ?)",
-    historyId,
-    at.toISOString().slice(0, 10),
-    at.getUTCHours() * 60 + at.getUTCMinutes(),
-    Math.floor(at.getTime() / 1000),
-  );
-}
+await addDailyHistory(server.svc, historyId, HISTORY_DAYS, now);
 await addHabits(user.token, 1, HABITS, now);
 step(`creating a second user with ${MANY_HABITS} habits`);
 const manyUser = await newUser(String(MANY_HABITS));
