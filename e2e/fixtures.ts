@@ -7,8 +7,25 @@ export { expect } from "@playwright/test";
 
 const shiftMs = Number(process.env.E2E_CLOCK_SHIFT_MS ?? "0");
 
-/** The tests' present moment: the machine's moved as the service's and the pages' clocks are. */
-export const testNow = (): Date => new Date(Date.now() + shiftMs);
+// A test sees one day from start to end: one that would start in the last minutes before a midnight, or in
+// the first minute after it, starts a minute after that midnight instead, and its pages and `testNow()` run
+// that far ahead of the service (whose days come from the moments the app and the tests send). The app's
+// own turn of the day is tested on purpose, with a clock the test sets.
+const BEFORE_MIDNIGHT_MS = 3 * 60_000;
+const AFTER_MIDNIGHT_MS = 60_000;
+let aheadMs = 0;
+
+/** The tests' present moment: the machine's moved as the pages' clocks are. */
+export const testNow = (): Date => new Date(Date.now() + shiftMs + aheadMs);
+
+/** The moment itself, or a minute after the midnight it lies close to. */
+function clearOfMidnight(at: Date): Date {
+  const dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+  const nextDay = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+  if (nextDay - at.getTime() < BEFORE_MIDNIGHT_MS) return new Date(nextDay + AFTER_MIDNIGHT_MS);
+  if (at.getTime() - dayStart < AFTER_MIDNIGHT_MS) return new Date(dayStart + AFTER_MIDNIGHT_MS);
+  return at;
+}
 
 /** The same local time `days` calendar days later (earlier when negative), whatever daylight saving does between. */
 export function daysFrom(at: Date, days: number): Date {
@@ -17,8 +34,19 @@ export function daysFrom(at: Date, days: number): Date {
   return moved;
 }
 
-export const test = base.extend({
-  context: async ({ context }, provide) => {
+export const test = base.extend<{ testStart: Date }>({
+  // Every test, with pages or without, takes its moment before anything else.
+  testStart: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      aheadMs = 0;
+      const now = testNow();
+      aheadMs = clearOfMidnight(now).getTime() - now.getTime();
+      await provide(testNow());
+    },
+    { auto: true },
+  ],
+  context: async ({ context, testStart: _after }, provide) => {
     await context.clock.install({ time: testNow() });
     await provide(context);
   },
