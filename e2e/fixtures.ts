@@ -7,22 +7,23 @@ export { expect } from "@playwright/test";
 
 const shiftMs = Number(process.env.E2E_CLOCK_SHIFT_MS ?? "0");
 
-// A test sees one day from start to end: one that would start in the last minutes before a midnight, or in
-// the first minute after it, starts a minute after that midnight instead, and its pages and `testNow()` run
-// that far ahead of the service (whose days come from the moments the app and the tests send). The app's
-// own turn of the day is tested on purpose, with a clock the test sets.
+// A test sees one day from start to end. One that would start in the last minutes before a midnight starts
+// that much before it instead, and one in the first minute after a midnight starts a minute after it: its
+// pages and `testNow()` run that far behind or ahead of the service, never on a later day than the
+// service's, which refuses records on days still to come. The app's own turn of the day is tested on
+// purpose, with a clock the test sets.
 const BEFORE_MIDNIGHT_MS = 3 * 60_000;
 const AFTER_MIDNIGHT_MS = 60_000;
-let aheadMs = 0;
+let offsetMs = 0;
 
 /** The tests' present moment: the machine's moved as the pages' clocks are. */
-export const testNow = (): Date => new Date(Date.now() + shiftMs + aheadMs);
+export const testNow = (): Date => new Date(Date.now() + shiftMs + offsetMs);
 
-/** The moment itself, or a minute after the midnight it lies close to. */
+/** The moment itself, or one as far from the midnight it lies close to as a test needs, on its own day. */
 function clearOfMidnight(at: Date): Date {
   const dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
   const nextDay = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
-  if (nextDay - at.getTime() < BEFORE_MIDNIGHT_MS) return new Date(nextDay + AFTER_MIDNIGHT_MS);
+  if (nextDay - at.getTime() < BEFORE_MIDNIGHT_MS) return new Date(nextDay - BEFORE_MIDNIGHT_MS);
   if (at.getTime() - dayStart < AFTER_MIDNIGHT_MS) return new Date(dayStart + AFTER_MIDNIGHT_MS);
   return at;
 }
@@ -39,9 +40,9 @@ export const test = base.extend<{ testStart: Date }>({
   testStart: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      aheadMs = 0;
+      offsetMs = 0;
       const now = testNow();
-      aheadMs = clearOfMidnight(now).getTime() - now.getTime();
+      offsetMs = clearOfMidnight(now).getTime() - now.getTime();
       await provide(testNow());
     },
     { auto: true },
