@@ -584,6 +584,8 @@ for (const { locale, tag, tr } of locales) {
 
       await page.goto("/");
       await setTopInset(page, INSET);
+      // The app is up once its first screen shows; only then does it take a route.
+      await expect(page.getByRole("heading", { name: tr("培养更好的习惯，改变你的生活") })).toBeVisible();
       await go(page, "/login");
       await top(page)
         .getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() })

@@ -126,5 +126,27 @@ for (const { locale, tag, tr } of locales) {
       await expect(top(page).getByText(tr("修改密码"))).toHaveCount(0);
       expect(page.url()).not.toContain(PIN);
     });
+
+    test("a masked two-stage habit names none of its stages on the today tab, open or shut", async ({
+      page,
+      request,
+    }) => {
+      const s = await signUp(request, `privacy-stages-${tag}-${Date.now()}@example.com`);
+      await createHabit(s, "戒烟", testNow(), {
+        habitType: 2,
+        config: {
+          small_stages: ["扔掉烟盒", "嚼口香糖"],
+          is_set_privacy: true,
+          privacy_display_mode: "mask",
+        },
+      });
+      await openSignedIn(page, s);
+      const card = top(page).locator(".today-card--two");
+      await expect(card.locator(".today-card__name")).toHaveText("******");
+      await card.getByRole("button", { name: tr("双阶段习惯") }).tap();
+      await expect(card.locator(".stage-row__name")).toHaveText(["******", "******"]);
+      await expect(page.getByText(/戒烟|扔掉烟盒|嚼口香糖/)).toHaveCount(0);
+      await shoot(page, `privacy-masked-stages-${tag}`);
+    });
   });
 }

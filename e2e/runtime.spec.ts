@@ -160,7 +160,7 @@ test.describe("the back action", () => {
     await page.goto("/");
     await open(page, "/statistics");
     await expect(page.getByText("StatisticView is working")).toBeVisible();
-    await topEntry(page).locator(".vt-app-bar-back").tap();
+    await topEntry(page).getByRole("button", { name: "返回" }).tap();
     await expectTopRoute(page, "/tabs");
     await open(page, "/user-message");
     await page.goBack();

@@ -1,6 +1,7 @@
 // Shared steps of the browser tests: both app languages, accounts seeded through the local service, opening
 // the app signed in, and screenshots of a settled screen.
 import { expect, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
+import { crc32, deflateSync } from "node:zlib";
 import { enUS } from "../src/core/translations.en";
 import { testNow } from "./fixtures";
 
@@ -33,6 +34,34 @@ export interface TestWindow {
     openCelebration(): Promise<unknown>;
     showTopToast(text: string, kind?: string): void;
   };
+}
+
+/** A real PNG of width × height pixels of noise (stored without compression, so its size is known). */
+export function noisePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 7;
+  for (let i = 0; i < rows.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    rows[i] = i % (width * 3 + 1) === 0 ? 0 : seed >> 16;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows, { level: 0 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** A file that carries a picture's name and type but is a web page, which no browser decodes. */

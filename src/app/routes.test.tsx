@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
-import { nav } from "../platform/navigator";
+import { nav, untypedNav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
 import { UserManageController } from "../account/manage/UserManageController";
@@ -70,7 +70,7 @@ describe("the route table", () => {
   it.each(pages)("signed in, %s opens %s", async (route, page) => {
     kvStore.write("token", "tk");
     render(<Stage />);
-    act(() => void nav.toNamed(route));
+    act(() => void untypedNav.toNamed(route));
     await waitFor(() => expect(shownPage()).toBe(page));
   });
 
@@ -133,7 +133,7 @@ describe("the route table", () => {
     [{ initialPage: "2" }, 0],
     [{ initialPage: 9 }, 0],
   ])("opens the shell with %j on tab %i", (args, tab) => {
-    void nav.offAllNamed("/tabs", args);
+    void untypedNav.offAllNamed("/tabs", args);
     expect(Registry.find(TabsController).currentTab).toBe(tab);
   });
 

@@ -17,7 +17,7 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
-import { dayCountShown, detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
+import { dayCountShown, detailArguments, habitTimerKey, shownStageName, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";
 import { StopTimerDialog } from "./StopTimerDialog";
 import { openTodayMemo } from "./todayOverlays";
@@ -425,7 +425,7 @@ export class TodayController extends LoadingControllerBase {
 
   /** The memo action of a stage row: the memo is filed under that stage. */
   onAddStageMemo(habit: TodayHabitItem, stage: TodayHabitStage): void {
-    void openTodayMemo(stage.name ?? "", stage.stageId ?? 0, (text, chosen) =>
+    void openTodayMemo(shownStageName(habit, stage), stage.stageId ?? 0, (text, chosen) =>
       this.onTodayMemoSaved(habit, text, chosen),
     ).then(() => this.memoAction.reset());
   }

@@ -9,6 +9,7 @@ import {
   habitProgress,
   habitTimerKey,
   isHabitDone,
+  shownStageName,
   stageTimerKey,
   twoStages,
 } from "./cardModel";
@@ -36,7 +37,7 @@ export const StageRow = observer(function StageRow({
   const pressed = controller.isPending("punch", key);
   const row = (
     <div className="stage-row" data-done={punched >= 1 || undefined} data-testid={`stage-row-${key}`}>
-      <span className="stage-row__name">{stage.name ?? ""}</span>
+      <span className="stage-row__name">{shownStageName(habit, stage)}</span>
       <button
         type="button"
         className="stage-btn vt-hit"
