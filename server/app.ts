@@ -3,12 +3,12 @@ import { cors } from "hono/cors";
 import { dirname } from "node:path";
 import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
-import { openDatabase, type Db } from "./db";
+import { defaultDatabase, isPostgresUrl, openDatabase, type Db } from "./db";
 import { HttpError, isLocalPageOrigin, refusal } from "./http";
 import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
-import { serviceKey } from "./keys";
+import { serviceSecrets } from "./keys";
 import { contentSecurityPolicy, policyReportRoute, securityHeaders, type PolicyHosts } from "./security";
 import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
@@ -20,7 +20,7 @@ import { NO_FAULTS, type FaultSettings, type Service } from "./service";
 
 /** How to build the service; everything has a default fit for tests (in-memory database, quiet log). */
 export interface AppOptions {
-  /** SQLite file, or ":memory:" (the default). */
+  /** SQLite file, ":memory:" or a `postgres://` address (the default: an in-memory database). */
   dbFile?: string;
   db?: Db;
   testMode?: boolean;
@@ -34,10 +34,10 @@ export interface AppOptions {
   policyHosts?: PolicyHosts;
 }
 
-// The service's keys live beside its database file; an in-memory database keeps them in memory.
+// On SQLite the service's keys live beside its database file; an in-memory database keeps them in memory.
 function dataFolder(options: AppOptions): string | undefined {
-  const file = options.db ? undefined : (options.dbFile ?? ":memory:");
-  return file === undefined || file === ":memory:" ? undefined : dirname(file);
+  const file = options.db ? undefined : options.dbFile;
+  return file === undefined || file === ":memory:" || isPostgresUrl(file) ? undefined : dirname(file);
 }
 
 /** The service's endpoints, in registration order. */
@@ -50,16 +50,15 @@ export function createApp(options: AppOptions = {}): {
   app: Hono<{ Variables: AuthVariables }>;
   svc: Service;
 } {
+  const db = options.db ?? (options.dbFile === undefined ? defaultDatabase() : openDatabase(options.dbFile));
   const svc: Service = {
-    db: options.db ?? openDatabase(options.dbFile ?? ":memory:"),
+    db,
     testMode: options.testMode ?? false,
     now: options.now ?? (() => Date.now()),
     log: options.log ?? (() => undefined),
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
-    codeKey: serviceKey(dataFolder(options), "verify-code"),
-    requestKey: serviceKey(dataFolder(options), "request"),
-    policyReports: [],
+    secret: serviceSecrets(db, dataFolder(options)),
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 

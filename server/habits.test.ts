@@ -330,9 +330,9 @@ describe("memos and the timeline", () => {
     await post("/memo", { content: "x", current_date: may(4), small_stage_id: 0 });
     await t.call("DELETE", path, { token });
     expect((await t.call("GET", path, { token, body: { current_date: may(4) } })).status).toBe(404);
-    const left = t.svc.db
-      .prepare("SELECT (SELECT COUNT(*) FROM punches) + (SELECT COUNT(*) FROM memos) AS n")
-      .get();
+    const left = await t.svc.db.get(
+      "SELECT (SELECT COUNT(*) FROM punches) + (SELECT COUNT(*) FROM memos) AS n",
+    );
     expect(left).toEqual({ n: 0 });
   });
 });

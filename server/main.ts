@@ -11,6 +11,7 @@ import {
   type ConnectionLimits,
   type ConnectionTimeouts,
 } from "./connections";
+import { databaseReady } from "./db";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
@@ -94,17 +95,31 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Every other page address is the single-page app itself.
     app.get("*", serveStatic({ root, path: "index.html", precompressed: true }));
   }
-  const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
   const host = options.host ?? "127.0.0.1";
   const limits = { ...CONNECTION_LIMITS, ...options.connections?.limits };
   const timeouts = { ...CONNECTION_TIMEOUTS, ...options.connections?.timeouts };
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve(
-      { fetch: app.fetch, port: options.port, hostname: host, serverOptions: timeoutServerOptions(timeouts) },
-      () => resolve(s),
-    );
-    s.once("error", reject);
-  });
+  let server: ReturnType<typeof serve>;
+  let demo: DemoAccount | undefined;
+  try {
+    // A PostgreSQL server that cannot be reached or migrated stops the start, before a port is taken.
+    await databaseReady(svc.db);
+    demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
+    server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+      const s = serve(
+        {
+          fetch: app.fetch,
+          port: options.port,
+          hostname: host,
+          serverOptions: timeoutServerOptions(timeouts),
+        },
+        () => resolve(s),
+      );
+      s.once("error", reject);
+    });
+  } catch (error) {
+    await svc.db.close();
+    throw error;
+  }
   // Test mode lifts the cap per address with the other per-address limits: every browser test is one address.
   limitConnections(
     server as Server,
@@ -113,7 +128,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const { port } = server.address() as AddressInfo;
   // Uploads given up on go when their hour is up, whether or not anyone starts another.
-  const sweeper = setInterval(() => sweepExpiredUploads(svc, nowSeconds(svc)), UPLOAD_SWEEP_MS);
+  const sweeper = setInterval(() => {
+    sweepExpiredUploads(svc, nowSeconds(svc)).catch((error: unknown) =>
+      svc.log(`upload sweep failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }, UPLOAD_SWEEP_MS);
   sweeper.unref();
   return {
     url: `http://${host}:${port}`,
@@ -123,8 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((resolve) => {
         clearInterval(sweeper);
         server.close(() => {
-          svc.db.close();
-          resolve();
+          void svc.db.close().then(resolve, resolve);
         });
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

@@ -184,12 +184,10 @@ const historyId = Math.max(
   ).map((h) => h.id),
 );
 // The service takes check-ins of the last week only: the older history goes straight into its database.
-const punch = server.svc.db.prepare(
-  "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, 0, ?, ?, ?)",
-);
 for (let day = HISTORY_DAYS; day >= 1; day--) {
   const at = new Date(now.getTime() - day * DAY_MS);
-  punch.run(
+  await server.svc.db.run(
+    "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, 0, ?, ?, ?)",
     historyId,
     at.toISOString().slice(0, 10),
     at.getUTCHours() * 60 + at.getUTCMinutes(),

@@ -1,6 +1,6 @@
 // Serves the built app (E2E_DIST, default dist) and the local service in test mode, with an in-memory
-// database, on one origin at 127.0.0.1 and the given port, for the browser tests; E2E_TODAY (see
-// test-clock.ts) runs its clock as on another moment.
+// database, on one origin at 127.0.0.1 and the given port (0 picks a free one), for the browser tests;
+// E2E_TODAY (see test-clock.ts) runs its clock as on another moment.
 import { readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -12,7 +12,8 @@ const port = Number(process.argv[2] ?? 4173);
 const running = await startServer({
   port,
   host: "127.0.0.1",
-  dbFile: ":memory:",
+  // An in-memory database, or the PostgreSQL one VANTREL_DATABASE_URL names (several instances, one service).
+  dbFile: process.env.VANTREL_DATABASE_URL || ":memory:",
   staticDir: process.env.E2E_DIST ?? "dist",
   testMode: true,
   clockShiftMs: clockShiftMs(process.env),

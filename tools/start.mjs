@@ -23,7 +23,8 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
     running = await startServer({
       port,
       host: "127.0.0.1",
-      dbFile: process.env.VANTREL_DB ?? ".data/vantrel.sqlite",
+      // A PostgreSQL server when VANTREL_DATABASE_URL names one, else the SQLite file.
+      dbFile: process.env.VANTREL_DATABASE_URL || process.env.VANTREL_DB || ".data/vantrel.sqlite",
       staticDir: "dist",
       testMode: process.env.VANTREL_TEST_MODE === "1",
       faults: faultsFromEnv(process.env),

@@ -1,7 +1,8 @@
 // The kit of screen tests: the local service in process with the road to it (each request recorded, and
 // lost, failed or held when a test says so), the toasts shown, a navigator with the routes a test names, and
 // the waits that let an action's steps run out. A screen's test starts with `startScreenTest()`.
-import type { ComponentType } from "react";
+import { act, render } from "@testing-library/react";
+import { createElement, type ComponentType } from "react";
 import { expect, vi } from "vitest";
 import { createApp } from "../../server/app";
 import { TEST_MODE_CODE } from "../../server/service";
@@ -11,8 +12,10 @@ import { setApiEndpointConfig } from "../net/config";
 import { configureTrace } from "../net/trace";
 import { ApiClient, setApiClient } from "../net/transport";
 import { setObjectStorageClient } from "../net/upload";
+import type { Controller } from "../platform/controller";
 import { nav, type RouteDef, type RouteName } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { Stage } from "../platform/Stage";
 import { setLocale } from "./i18n";
 import { fallBackToMemoryStores } from "./storage/stores";
 import { toastQueue } from "./toast";
@@ -196,6 +199,32 @@ export function startScreenTest(
   configureTrace({ enabled: false });
 }
 
+/**
+ * A screen's test against the local service, in one call: `startScreenTest`, a new service with the road to
+ * it, the toasts caught, and the routes a test names.
+ */
+export function startServiceScreenTest(
+  routes: (RouteName | RouteDef)[],
+  options: Parameters<typeof startScreenTest>[0] = {},
+): Connected<InProcessService> & { toasts: ShownToast[] } {
+  startScreenTest(options);
+  const connected = connectToLocalService();
+  const toasts = captureToasts();
+  openRoutes(routes);
+  return { ...connected, toasts };
+}
+
+/** Draws the stage over "/tabs" with the page's controller registered, and lets its first frames run. */
+export async function showOnStage<T extends Controller>(controller: T): Promise<T> {
+  await act(async () => {
+    void nav.offAllNamed("/tabs");
+    Registry.put(controller);
+    render(createElement(Stage));
+    await vi.advanceTimersByTimeAsync(50);
+  });
+  return controller;
+}
+
 /** What every screen test ends with: no controllers, no routes, no service, real timers and no spies. */
 export function endScreenTest(): void {
   Registry.reset();
@@ -205,19 +234,24 @@ export function endScreenTest(): void {
   vi.restoreAllMocks();
 }
 
-/** Lets every settled promise run its continuations, without moving the clock. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
+/** Without an action: lets every settled promise run its continuations, without moving the clock. */
+export async function settle(): Promise<void>;
 /**
- * Runs an action to its end under fake time, moving the clock `stepMs` at a time `rounds` times (past the
- * overlay's waits by default; a frame at a time for actions that wait for frames).
+ * With an action: runs it to its end under fake time, moving the clock `stepMs` at a time `rounds` times
+ * (past the overlay's waits by default; a frame at a time for actions that wait for frames).
  */
 export async function settle<T>(
   action: Promise<T>,
+  options?: { stepMs?: number; rounds?: number },
+): Promise<T>;
+export async function settle<T>(
+  action?: Promise<T>,
   { stepMs = 100, rounds = 40 }: { stepMs?: number; rounds?: number } = {},
-): Promise<T> {
+): Promise<T | void> {
+  if (!action) {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    return;
+  }
   for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(stepMs);
   return action;
 }

@@ -59,7 +59,7 @@ const answersOpaquely = (_url: string, init?: RequestInit) =>
     : Promise.reject(new TypeError("Failed to fetch"));
 
 /** Lets the fetch and the reading of the body run to their end (promise steps only, no timers). */
-const settle = () =>
+const readToEnd = () =>
   act(async () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
   });
@@ -75,7 +75,7 @@ describe("WebView", () => {
         html.length,
       ),
     );
-    await settle();
+    await readToEnd();
     expect(events).toEqual([
       `started ${OWN}`,
       "progress 0",
@@ -92,7 +92,7 @@ describe("WebView", () => {
     const { events, frame } = mount(async () =>
       streamed(["<p>missing</p>"], { status: 404, headers: { "content-type": "text/html" } }),
     );
-    await settle();
+    await readToEnd();
     expect(events).toContain("http 404");
     expect(frame()?.getAttribute("srcdoc")).toContain("missing");
   });
@@ -100,14 +100,14 @@ describe("WebView", () => {
   it("reports a failed fetch while offline as a resource error", async () => {
     Object.defineProperty(navigator, "onLine", { value: false, configurable: true });
     const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
-    await settle();
+    await readToEnd();
     expect(events).toContain("error Failed to fetch");
     expect(frame()).toBeNull();
   });
 
   it("shows a page the app may not read, whose host answers, in a plain frame without progress figures", async () => {
     const { events, frame, fetchMock } = mount(answersOpaquely);
-    await settle();
+    await readToEnd();
     expect(frame()?.getAttribute("src")).toBe(OWN);
     expect(events).toEqual([`started ${OWN}`, "progress 0"]);
     expect(fetchMock).toHaveBeenCalledTimes(2);
@@ -115,7 +115,7 @@ describe("WebView", () => {
 
   it("reports a host that refuses the connection while online as a resource error, not a frame", async () => {
     const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
-    await settle();
+    await readToEnd();
     expect(events).toContain("error Failed to fetch");
     expect(frame()).toBeNull();
   });
@@ -125,7 +125,7 @@ describe("WebView", () => {
       async () => streamed(["<p>terms</p>"], { headers: { "content-type": "text/html" } }),
       FOREIGN,
     );
-    await settle();
+    await readToEnd();
     expect(events).toEqual([`started ${FOREIGN}`, "progress 0", "progress 100"]);
     expect(frame()?.getAttribute("src")).toBe(FOREIGN);
     expect(frame()?.hasAttribute("srcdoc")).toBe(false);
@@ -136,7 +136,7 @@ describe("WebView", () => {
     ["a page of the app's own origin that the app may not read", OWN, false],
   ])("frames %s with its own origin: %s", async (_case, url, ownOrigin) => {
     const { frame } = mount(answersOpaquely, url);
-    await settle();
+    await readToEnd();
     expect(frame()?.getAttribute("sandbox")).toContain("allow-scripts");
     expect(frame()?.getAttribute("sandbox")?.includes("allow-same-origin")).toBe(ownOrigin);
   });
@@ -144,7 +144,7 @@ describe("WebView", () => {
   it("gives the pages a framed page's links lead to no origin, and keeps the back for the app", async () => {
     const cover = vi.spyOn(nav, "coverFrameHistoryEntry");
     const { events, frame } = mount(answersOpaquely, FOREIGN, true);
-    await settle();
+    await readToEnd();
     act(() => void fireEvent.load(frame()!));
     // A link may lead to the app's own origin, where scripts with that origin could read its storage.
     expect(frame()?.getAttribute("sandbox")).toContain("allow-scripts");
@@ -161,11 +161,11 @@ describe("WebView", () => {
     const { fetchMock, controller } = mount(async () =>
       streamed(["<p>x</p>"], { headers: { "content-type": "text/html" } }),
     );
-    await settle();
+    await readToEnd();
     act(() => controller().loadUrl(`${location.origin}/privacy`));
-    await settle();
+    await readToEnd();
     act(() => controller().reload());
-    await settle();
+    await readToEnd();
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       OWN,
       `${location.origin}/privacy`,

@@ -233,7 +233,7 @@ function fakeHistory() {
   return { host, userBack, urls, states, index: () => index };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the back action of the browser", () => {
   it("leaves a dialog that the back action may not close, and puts its history entry back", async () => {
@@ -270,12 +270,12 @@ describe("the back action of the browser", () => {
     void nav.toNamed("/detail");
     void nav.toNamed("/login");
     nav.back();
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(1);
     expect(names()).toEqual(["/tabs", "/detail"]);
     void nav.toNamed("/list");
     void nav.offAllNamed("/tabs");
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(0);
     expect(names()).toEqual(["/tabs"]);
   });
@@ -286,7 +286,7 @@ describe("the back action of the browser", () => {
     void nav.toNamed("/detail");
     nav.back();
     void nav.toNamed("/login");
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(1);
     h.userBack();
     expect(names()).toEqual(["/tabs"]);
@@ -303,7 +303,7 @@ describe("the back action of the browser", () => {
     }
     h.userBack();
     expect(names()).toEqual(["/tabs"]);
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(0);
   });
 
@@ -327,7 +327,7 @@ describe("memory-only navigation", () => {
     void nav.toNamed("/detail", { old_password: "4826", habitName: "秘密习惯" });
     void nav.offNamed("/login", { old_password: "4826" });
     void nav.open("dialog", () => null);
-    await settle();
+    await nextTask();
     const seen = [
       window.location.href,
       JSON.stringify(window.history.state),

@@ -1,23 +1,16 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showOnStage } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { Stage } from "../../platform/Stage";
 import { GuestLandingController } from "./GuestLandingController";
 import { GuestLandingPage } from "./GuestLandingPage";
 
 const Blank = () => null;
 
 async function show(): Promise<GuestLandingController> {
-  const controller = new GuestLandingController();
-  await act(async () => {
-    void nav.offAllNamed("/tabs");
-    Registry.put(controller);
-    render(<Stage />);
-    await vi.advanceTimersByTimeAsync(50);
-  });
-  return controller;
+  return showOnStage(new GuestLandingController());
 }
 
 beforeEach(() => {

@@ -19,10 +19,5 @@ export function deferred<T = void>(): {
   return { promise, resolve, reject };
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 /** A stand-in for `runWithLoading` that passes failures on, as the real one does after its toast. */
 export const passThroughLoading = vi.fn(<T>(work: () => Promise<T>): Promise<T> => work());

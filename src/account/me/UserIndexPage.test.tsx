@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showOnStage } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
 import { installFakeService, ok, removeFakeService } from "../../net/testSupport";
@@ -8,7 +9,6 @@ import { versionCheckInfoFromJson } from "../../models";
 import { appVersion } from "../../platform/appVersion";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { Stage } from "../../platform/Stage";
 import { UserIndexController } from "./UserIndexController";
 import { UserIndexPage } from "./UserIndexPage";
 
@@ -18,14 +18,7 @@ let profile: Record<string, unknown>;
 const versionChecks = { runSilentVersionCheck: async () => {}, onCheckUpdateTapped: async () => {} };
 
 async function show(): Promise<UserIndexController> {
-  const controller = new UserIndexController(versionChecks);
-  await act(async () => {
-    void nav.offAllNamed("/tabs");
-    Registry.put(controller);
-    render(<Stage />);
-    await vi.advanceTimersByTimeAsync(50);
-  });
-  return controller;
+  return showOnStage(new UserIndexController(versionChecks));
 }
 
 beforeEach(() => {

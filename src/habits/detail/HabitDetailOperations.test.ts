@@ -4,7 +4,8 @@ import { Registry } from "../../platform/registry";
 import type { HabitOperation } from "./detailWrites";
 import { HabitDetailController } from "./HabitDetailController";
 import { refreshHabitScreens } from "./habitScreens";
-import { fakeServices, settle, writeKey } from "./testSupport";
+import { fakeServices, writeKey } from "./testSupport";
+import { settle } from "../../core/screen.testkit";
 
 vi.mock("./habitScreens", () => ({ refreshHabitScreens: vi.fn(), reloadTodayIfOpen: vi.fn() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));

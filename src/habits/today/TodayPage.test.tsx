@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showOnStage } from "../../core/screen.testkit";
 import { captureLog } from "../../platform/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
@@ -8,7 +9,6 @@ import { ApiException } from "../../net/errors";
 import { appLifecycle } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { Stage } from "../../platform/Stage";
 import { TodayController } from "./TodayController";
 import { TodayPage } from "./TodayPage";
 import type { TodayServices } from "./todayServices";
@@ -60,14 +60,7 @@ function services(load: () => Promise<TodayData>): TodayServices {
 }
 
 async function show(load: () => Promise<TodayData>): Promise<TodayController> {
-  const controller = new TodayController(services(load));
-  await act(async () => {
-    void nav.offAllNamed("/tabs");
-    Registry.put(controller);
-    render(<Stage />);
-    await vi.advanceTimersByTimeAsync(50);
-  });
-  return controller;
+  return showOnStage(new TodayController(services(load)));
 }
 
 beforeEach(() => {

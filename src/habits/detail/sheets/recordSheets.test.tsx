@@ -5,7 +5,8 @@ import type { HabitTimelineEntry } from "../../../models";
 import { nav, untypedNav } from "../../../platform/navigator";
 import { Stage } from "../../../platform/Stage";
 import { HabitDetailController } from "../HabitDetailController";
-import { fakeServices, habitConfig, settle, writeKey } from "../testSupport";
+import { fakeServices, habitConfig, writeKey } from "../testSupport";
+import { settle } from "../../../core/screen.testkit";
 import {
   showCheckInActionSheet,
   showMemoActionSheet,
