@@ -1,7 +1,7 @@
 // The kit of screen tests: the local service in process with the road to it (each request recorded, and
 // lost, failed or held when a test says so), the toasts shown, a navigator with the routes a test names, and
 // the waits that let an action's steps run out. A screen's test starts with `startScreenTest()`.
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { createElement, type ComponentType } from "react";
 import { expect, vi } from "vitest";
 import { createApp } from "../../server/app";
@@ -225,12 +225,18 @@ export async function showOnStage<T extends Controller>(controller: T): Promise<
   return controller;
 }
 
-/** What every screen test ends with: no controllers, no routes, no service, real timers and no spies. */
-export function endScreenTest(): void {
+/** What a page test ends with: nothing drawn, no controllers, no routes, no service and real timers. */
+export function endPageTest(): void {
+  cleanup();
   Registry.reset();
   nav.reset();
   setApiClient(undefined);
   vi.useRealTimers();
+}
+
+/** What a screen test started with `startScreenTest` ends with: `endPageTest`, and no spies. */
+export function endScreenTest(): void {
+  endPageTest();
   vi.restoreAllMocks();
 }
 

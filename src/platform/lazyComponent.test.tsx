@@ -1,22 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "./deferred.testkit";
 import { Controller } from "./controller";
 import { lazyComponent, lazyRoute, preloadLazyComponents } from "./lazyComponent";
 import { nav, untypedNav } from "./navigator";
 import { Registry } from "./registry";
 import { Stage } from "./Stage";
-
-/** A fetch that the test answers when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Greeting = ({ name }: { name: string }) => <p>{`hello ${name}`}</p>;
 

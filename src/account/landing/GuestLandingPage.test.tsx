@@ -1,9 +1,8 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showOnStage } from "../../core/screen.testkit";
+import { showOnStage, endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
 import { GuestLandingController } from "./GuestLandingController";
 import { GuestLandingPage } from "./GuestLandingPage";
 
@@ -25,12 +24,7 @@ beforeEach(() => {
     null,
   );
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("the guest landing page", () => {
   it("starts on the sign-in preview, and its toggle always names the other view", async () => {

@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showOnStage } from "../../core/screen.testkit";
+import { showOnStage, endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
-import { installFakeService, ok, removeFakeService } from "../../net/testSupport";
+import { installFakeService, ok } from "../../net/testSupport";
 import { versionCheckInfoFromJson } from "../../models";
 import { appVersion } from "../../platform/appVersion";
 import { nav } from "../../platform/navigator";
@@ -40,13 +40,7 @@ beforeEach(() => {
     null,
   );
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-  removeFakeService();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("the me tab", () => {
   it.each([

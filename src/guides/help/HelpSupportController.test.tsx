@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { captureLog } from "../../platform/log.testkit";
 import { fallBackToMemoryStores, kvStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import { TransportFailure } from "../../net/api";
-import { installFakeService, ok, removeFakeService, reply, type SentRequest } from "../../net/testSupport";
+import { installFakeService, ok, reply, type SentRequest } from "../../net/testSupport";
 import { setClipboard } from "../../platform/clipboard";
 import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
@@ -99,12 +100,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   act(() => toastQueue.clear());
-  Registry.reset();
-  nav.reset();
-  removeFakeService();
-  vi.useRealTimers();
+  endPageTest();
 });
 
 describe("picking screenshots", () => {

@@ -1,14 +1,14 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { captureLog } from "../../platform/log.testkit";
 import { kvStore, fallBackToMemoryStores, prefsStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { VersionCheckInfo } from "../../models";
-import { installFakeService, ok, removeFakeService, reply } from "../../net/testSupport";
+import { installFakeService, ok, reply } from "../../net/testSupport";
 import { appVersion } from "../../platform/appVersion";
 import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
 import { storeWebPageUrl } from "../links";
 import { fakeLauncher, showStage, stackNames, toastText } from "../testSupport";
 import { openUpdateLink } from "./updateActions";
@@ -55,12 +55,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   act(() => toastQueue.clear());
-  Registry.reset();
-  nav.reset();
-  removeFakeService();
-  vi.useRealTimers();
+  endPageTest();
 });
 
 const E = "❌ [Vantrel][ERROR] ";

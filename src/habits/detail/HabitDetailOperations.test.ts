@@ -5,7 +5,7 @@ import type { HabitOperation } from "./detailWrites";
 import { HabitDetailController } from "./HabitDetailController";
 import { refreshHabitScreens } from "./habitScreens";
 import { fakeServices, writeKey } from "./testSupport";
-import { settle } from "../../core/screen.testkit";
+import { settle, endPageTest } from "../../core/screen.testkit";
 
 vi.mock("./habitScreens", () => ({ refreshHabitScreens: vi.fn(), reloadTodayIfOpen: vi.fn() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
@@ -17,11 +17,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   vi.mocked(refreshHabitScreens).mockClear();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  nav.reset();
-  Registry.reset();
-});
+afterEach(endPageTest);
 
 /** The detail page opened over the habit list, its controller on fake requests. */
 async function openDetail() {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showOnStage } from "../../core/screen.testkit";
+import { showOnStage, endPageTest } from "../../core/screen.testkit";
 import { captureLog } from "../../platform/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
@@ -8,7 +8,6 @@ import type { TodayData, TodayHabitItem } from "../../models";
 import { ApiException } from "../../net/errors";
 import { appLifecycle } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
 import { TodayController } from "./TodayController";
 import { TodayPage } from "./TodayPage";
 import type { TodayServices } from "./todayServices";
@@ -69,12 +68,7 @@ beforeEach(() => {
   setLocale("zh_CN");
   nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("the today page", () => {
   it("shows only the on-track section when there is no advice", async () => {
