@@ -224,12 +224,15 @@ export async function shoot(
 }
 
 /**
- * Runs axe-core over the page and fails on any serious or critical finding. Colour contrast is left out:
- * the palette is the product's own and its low pairs are listed elsewhere.
+ * Runs axe-core over the page and fails on any serious or critical finding. Colour contrast counts when the
+ * page is asked for more contrast: the default look keeps the product's own palette, whose low pairs are
+ * listed elsewhere.
  */
 export async function expectAccessible(page: Page, label = ""): Promise<void> {
   const { default: AxeBuilder } = await import("@axe-core/playwright");
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const moreContrast = await page.evaluate(() => matchMedia("(prefers-contrast: more)").matches);
+  const axe = new AxeBuilder({ page });
+  const results = await (moreContrast ? axe : axe.disableRules(["color-contrast"])).analyze();
   const serious = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

@@ -32,6 +32,8 @@ export interface AppOptions {
   appVersion?: string;
   /** Hosts besides its own origin that the app page may reach (none by default). */
   policyHosts?: PolicyHosts;
+  /** A master secret that the service's keys derive from (VANTREL_SECRET), the same on every instance. */
+  secret?: string;
 }
 
 // On SQLite the service's keys live beside its database file; an in-memory database keeps them in memory.
@@ -58,7 +60,7 @@ export function createApp(options: AppOptions = {}): {
     log: options.log ?? (() => undefined),
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
-    secret: serviceSecrets(db, dataFolder(options)),
+    secret: serviceSecrets(db, dataFolder(options), options.secret),
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 

@@ -153,6 +153,32 @@ export async function addHistory(
   }
 }
 
+/**
+ * One check-in at the moment of each of the `days` days before `now` (UTC days), written straight into the
+ * database in one transaction: the API takes check-ins of the last week only.
+ */
+export async function addDailyHistory(
+  svc: { db: Db },
+  habitId: number,
+  days: number,
+  now: Date,
+): Promise<void> {
+  await svc.db.transaction(async () => {
+    for (let day = days; day >= 1; day--) {
+      const at = new Date(now.getTime() - day * 86_400_000);
+      const minutes = at.getUTCHours() * 60 + at.getUTCMinutes();
+      await insertPunch(
+        svc,
+        habitId,
+        0,
+        at.toISOString().slice(0, 10),
+        minutes,
+        Math.floor(at.getTime() / 1000),
+      );
+    }
+  });
+}
+
 /** The first column of a query's first row (a count, an id), read straight from the database. */
 export async function scalar(svc: { db: Db }, sql: string, ...params: SqlValue[]): Promise<unknown> {
   const row = await svc.db.get<Record<string, unknown>>(sql, ...params);

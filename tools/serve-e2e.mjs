@@ -19,6 +19,7 @@ const running = await startServer({
   clockShiftMs: clockShiftMs(process.env),
   faults: faultsFromEnv(process.env),
   policyHosts: policyHostsFromEnv(process.env),
+  secret: process.env.VANTREL_SECRET,
   appVersion: version,
   log: process.env.E2E_SERVICE_LOG === "1" ? (line) => console.log(`[service] ${line}`) : () => undefined,
   demo: { zone: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || "Asia/Shanghai" },

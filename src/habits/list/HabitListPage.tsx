@@ -33,15 +33,6 @@ const cardLook: Record<HabitStatus, CSSProperties> = {
   },
 };
 
-const badgeLook = {
-  lower: { color: "rgb(217,119,6)", background: "rgb(255,247,237)", border: "1px solid rgba(217,119,6,0.3)" },
-  increase: {
-    color: "rgb(99,102,241)",
-    background: "rgb(238,242,255)",
-    border: "1px solid rgba(99,102,241,0.3)",
-  },
-};
-
 const HabitCard = observer(function HabitCard({ item, onOpen }: { item: UserHabitItem; onOpen: () => void }) {
   const status = habitStatusOf(item);
   const paused = status === HabitStatus.paused;
@@ -54,7 +45,7 @@ const HabitCard = observer(function HabitCard({ item, onOpen }: { item: UserHabi
             {item.name ?? ""}
           </span>
           {badges.map((badge) => (
-            <span key={badge.type} className="hl-badge" style={badgeLook[badge.type]}>
+            <span key={badge.type} className="hl-badge" data-type={badge.type}>
               {t(badge.text)}
             </span>
           ))}

@@ -15,6 +15,7 @@ import { TODAY_FILTERS, TodayController } from "./TodayController";
 import { TodayHabitCard } from "./TodayHabitCard";
 import { TodayDateBar, TodayHeaderPanel } from "./TodayHeader";
 import { TwoStageHabitCard } from "./TwoStageHabitCard";
+import { ROW_KEYS_HINT_ID } from "./rovingRow";
 import "./today.css";
 
 function HabitSlot({ controller, habit }: { controller: TodayController; habit: TodayHabitItem }) {
@@ -124,6 +125,9 @@ const TodayBody = observer(function TodayBody({ controller }: { controller: Toda
         )}
       </Section>
       <div style={{ height: 32 }} />
+      <p id={ROW_KEYS_HINT_ID} hidden>
+        {t("左右方向键选择这一行的操作")}
+      </p>
     </>
   );
 });
