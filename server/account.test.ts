@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { TOKEN_LIFETIME_SECONDS } from "./auth";
-import { habitBody, obj, scalar, testService } from "./testkit";
+import { createApp } from "./app";
+import { SECRET_HASH_COST, TOKEN_LIFETIME_SECONDS } from "./auth";
+import { habitBody, obj, QUICK_HASHING, scalar, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
@@ -217,6 +218,14 @@ describe("passwords", () => {
     const row = obj(await t.svc.db.get("SELECT password_hash FROM users"));
     expect(String(row.password_hash)).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(String(row.password_hash)).not.toContain("correct-horse");
+  });
+
+  // A cheaper hash is for tests: a service out of test mode never stores weaker hashes, whatever it is given.
+  it.each([
+    [true, QUICK_HASHING],
+    [false, SECRET_HASH_COST],
+  ])("takes a lower hash cost only in test mode (test mode %s)", (testMode, cost) => {
+    expect(createApp({ testMode, hashCost: QUICK_HASHING }).svc.hashCost).toEqual(cost);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { dirname } from "node:path";
-import { requireUser, type AuthVariables } from "./auth";
+import { requireUser, SECRET_HASH_COST, type AuthVariables, type HashCost } from "./auth";
 import { compressJson } from "./compression";
 import { defaultDatabase, isPostgresUrl, openDatabase, type Db } from "./db";
 import { HttpError, isLocalPageOrigin, refusal } from "./http";
@@ -36,6 +36,8 @@ export interface AppOptions {
   scriptHashes?: string[];
   /** A master secret that the service's keys derive from (VANTREL_SECRET), the same on every instance. */
   secret?: string;
+  /** A lower scrypt cost for tests that hash many times; honoured in test mode only. */
+  hashCost?: HashCost;
 }
 
 // On SQLite the service's keys live beside its database file; an in-memory database keeps them in memory.
@@ -63,6 +65,7 @@ export function createApp(options: AppOptions = {}): {
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
     secret: serviceSecrets(db, dataFolder(options), options.secret),
+    hashCost: (options.testMode && options.hashCost) || SECRET_HASH_COST,
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 

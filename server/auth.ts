@@ -5,9 +5,14 @@ import { characterCount } from "./fields";
 import { nowSeconds, TEST_MODE_CODE, type Service } from "./service";
 import { clearTries, clientAddress, takeTry, type TryLimit } from "./throttle";
 
-const SCRYPT_N = 16384;
-const SCRYPT_R = 8;
-const SCRYPT_P = 1;
+/** The scrypt cost of a stored hash; each hash records its own, so hashes of any cost check alike. */
+export interface HashCost {
+  n: number;
+  r: number;
+  p: number;
+}
+/** The cost of every hash the service stores, short of a test service given its own. */
+export const SECRET_HASH_COST: HashCost = { n: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
 /** Bearer tokens live 30 days; a refresh issues a new one and ends the old one. */
@@ -28,10 +33,10 @@ function scryptAsync(secret: string, salt: Buffer, n: number, r: number, p: numb
 }
 
 /** Hashes a password or PIN with scrypt and a random salt, as "scrypt$N$r$p$salt$hash". */
-export async function hashSecret(secret: string): Promise<string> {
+export async function hashSecret(secret: string, cost: HashCost = SECRET_HASH_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(secret, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
-  return ["scrypt", SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString("base64"), key.toString("base64")].join("$");
+  const key = await scryptAsync(secret, salt, cost.n, cost.r, cost.p);
+  return ["scrypt", cost.n, cost.r, cost.p, salt.toString("base64"), key.toString("base64")].join("$");
 }
 
 /** Checks a password or PIN against a stored scrypt hash in constant time. */

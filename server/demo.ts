@@ -72,8 +72,8 @@ export async function seedDemo(
   const offset = isKnownZone(zone) ? zoneOffsetAt(zone, now) : 0;
   const today = dateAtOffset(now, offset);
   const offsetText = `${offset < 0 ? "-" : "+"}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, "0")}:${String(Math.abs(offset) % 60).padStart(2, "0")}`;
-  const hash = await hashSecret(secret);
-  const pinHash = await hashSecret(pin);
+  const hash = await hashSecret(secret, svc.hashCost);
+  const pinHash = await hashSecret(pin, svc.hashCost);
   return svc.db.transaction(async () => {
     // Two instances starting together on one database: the second finds the account made.
     await svc.db.lock("demo");

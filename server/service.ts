@@ -1,3 +1,4 @@
+import type { HashCost } from "./auth";
 import type { Db } from "./db";
 
 /** Fault injection for reliability tests: each reply of the API is delayed, dropped or failed. */
@@ -26,6 +27,8 @@ export interface Service {
   random: () => number;
   /** The service's secret of one name ("verify-code" keys the stored code hashes), the same on every instance. */
   secret: (name: string) => Promise<Buffer>;
+  /** The scrypt cost of the passwords and PINs it stores. */
+  hashCost: HashCost;
 }
 
 /** One content-policy violation a browser reported, without the query of any address. */

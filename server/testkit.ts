@@ -1,6 +1,7 @@
 // Shared helpers of the service's tests: an in-memory service on a settable clock and signed-in users.
 import { afterAll, beforeAll } from "vitest";
 import { createApp } from "./app";
+import type { HashCost } from "./auth";
 import type { Db, SqlValue } from "./db";
 import { insertPunch } from "./habits/model";
 import { DROPPED_HEADER } from "./faults";
@@ -24,8 +25,11 @@ export function onPhoneInZone(zone: string): void {
   });
 }
 
+/** A scrypt cost for tests that hash many times in one go: the same hashing, a sixteenth of the work. */
+export const QUICK_HASHING: HashCost = { n: 1024, r: 8, p: 1 };
+
 /** A service in test mode on its own clock, with its log lines collected. */
-export function testService(options: { testMode?: boolean; dbFile?: string } = {}) {
+export function testService(options: { testMode?: boolean; dbFile?: string; hashCost?: HashCost } = {}) {
   let now = START;
   const lines: string[] = [];
   const { app, svc } = createApp({
@@ -34,6 +38,7 @@ export function testService(options: { testMode?: boolean; dbFile?: string } = {
     now: () => now,
     log: (line) => lines.push(line),
     appVersion: "1.2.0",
+    hashCost: options.hashCost,
   });
   const clock = {
     set: (iso: string) => (now = Date.parse(iso)),

@@ -199,7 +199,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
         await consumeVerifyCode(svc, contact.value, "forget-password", code);
         await svc.db.run(
           "UPDATE users SET password_hash = ? WHERE id = ?",
-          await hashSecret(password),
+          await hashSecret(password, svc.hashCost),
           user.id,
         );
         // A reset asked for while signed in keeps that session; every other one must sign in again.
@@ -231,7 +231,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
           throw badRequest("新密码不能与旧密码相同");
         await svc.db.run(
           "UPDATE users SET password_hash = ? WHERE id = ?",
-          await hashSecret(password),
+          await hashSecret(password, svc.hashCost),
           user.id,
         );
         // Other devices must sign in again with the new password.
@@ -306,7 +306,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
         }
         await svc.db.run(
           "UPDATE users SET privacy_pin_hash = ? WHERE id = ?",
-          await hashSecret(pin),
+          await hashSecret(pin, svc.hashCost),
           user.id,
         );
         return ok(c);

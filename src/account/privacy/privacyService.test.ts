@@ -1,7 +1,7 @@
 // The PIN pages against the local service, in process: a real PIN, its hashing and the lock-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testService } from "../../../server/testkit";
-import { connectToLocalService, until } from "../../core/screen.testkit";
+import { QUICK_HASHING, testService } from "../../../server/testkit";
+import { connectToLocalService, drive, type ServiceLink, until } from "../../core/screen.testkit";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
 import { configureTrace } from "../../net/trace";
@@ -15,12 +15,15 @@ import { UserSecretController } from "./UserSecretController";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
+// A lock-out takes a hash and a check per try: at the full cost a busy machine spends seconds on them.
+let link: ServiceLink;
+
 async function signedInService() {
-  const service = testService();
+  const service = testService({ hashCost: QUICK_HASHING });
   const token = await service.signIn();
   kvStore.write("token", token);
   kvStore.write("user_info", { token, name: "Ada" });
-  connectToLocalService(service);
+  link = connectToLocalService(service).link;
   return service;
 }
 
@@ -38,12 +41,19 @@ async function setPinFromLockPage(pin: string): Promise<UserSecretController> {
   return lock;
 }
 
+/** Enters a PIN to the end of its check, the app's pauses on the fake clock, then empties the entry. */
+async function enterPin(c: CheckUserSecretController, pin: string): Promise<void> {
+  await drive(c.onCheckPinChanged(pin), link);
+}
+
 async function tryPin(c: CheckUserSecretController, pin: string): Promise<void> {
-  await c.onCheckPinChanged(pin);
+  await enterPin(c, pin);
   await c.onCheckPinChanged("");
 }
 
 beforeEach(() => {
+  // The app's pauses and the transport's time-outs run on the fake clock, so a slow service outlasts none.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   configureTrace({ enabled: false });
   vi.mocked(showTopToast).mockClear();
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -53,6 +63,7 @@ afterEach(() => {
   resetPrivacyState();
   setApiClient(undefined);
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe("the privacy PIN against the local service", () => {
@@ -65,7 +76,7 @@ describe("the privacy PIN against the local service", () => {
     const c = Registry.find(CheckUserSecretController);
     await tryPin(c, "4827");
     expect(c.pinError).toBe("密码错误");
-    await c.onCheckPinChanged("4826");
+    await enterPin(c, "4826");
     expect(stackNames()).toEqual(["/tabs", "/user-secret", "/set-user-secret"]);
     expect(nav.current?.args).toEqual({ old_password: "4826" });
   });
@@ -76,12 +87,12 @@ describe("the privacy PIN against the local service", () => {
     lock.onLockSwitchTap();
     const c = Registry.find(CheckUserSecretController);
     for (let i = 0; i < 5; i++) await tryPin(c, "0000");
-    await c.onCheckPinChanged("4826");
+    await enterPin(c, "4826");
     expect(showTopToast).toHaveBeenLastCalledWith("隐私密码错误次数过多，请稍后再试", "auth");
     expect(c.pinError).toBe("验证失败，请重试");
     expect(lock.isLockOn).toBe(true);
     service.clock.advance(15 * 60_000 + 1000);
-    await c.onCheckPinChanged("4826");
+    await enterPin(c, "4826");
     expect(stackNames()).toEqual(["/tabs"]);
     expect(kvStore.read("user_info")).toMatchObject({ isSetPrivacy: false });
   });
