@@ -30,6 +30,26 @@ export default tseslint.config(
     },
   },
   {
+    // The shared fixture moves every page's clock to the run's moment; a spec that bypassed it would run on
+    // the machine's own date.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/fixtures.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Take `test` from ./fixtures, which sets the pages' clock.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },
   },

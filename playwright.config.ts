@@ -3,11 +3,20 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/find-chromium.mjs";
 // @ts-expect-error plain JavaScript helper shared with the Node scripts
 import { freePortSync } from "./tools/free-port.mjs";
+import { clockShiftMs } from "./tools/test-clock.ts";
 
 // E2E_PORT picks the port of the test service; without it a free one is chosen here, once: the workers
 // inherit the runner's environment, so they all read the same one.
 process.env.E2E_PORT ??= String(freePortSync());
 const port = Number(process.env.E2E_PORT);
+// A site of legal pages on an origin other than the app's, which the app page may frame.
+while (!process.env.E2E_ELSEWHERE_PORT || process.env.E2E_ELSEWHERE_PORT === process.env.E2E_PORT)
+  process.env.E2E_ELSEWHERE_PORT = String(freePortSync());
+const elsewhere = Number(process.env.E2E_ELSEWHERE_PORT);
+process.env.VANTREL_CSP_FRAME ??= `http://127.0.0.1:${elsewhere}`;
+// E2E_TODAY moves the clocks of the test service and of every test page (e2e/fixtures.ts) to one moment;
+// the shift is taken once here, so the service and all workers keep the same time.
+process.env.E2E_CLOCK_SHIFT_MS = String(clockShiftMs(process.env));
 
 export default defineConfig({
   testDir: "e2e",
@@ -37,10 +46,18 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node tools/serve-e2e.mjs ${port}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node tools/serve-e2e.mjs ${port}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node tools/serve-elsewhere.mjs ${elsewhere}`,
+      url: `http://127.0.0.1:${elsewhere}/privacy`,
+      reuseExistingServer: false,
+      timeout: 10_000,
+    },
+  ],
 });

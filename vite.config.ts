@@ -63,6 +63,19 @@ export default defineConfig({
         },
       },
       { extends: true, test: { name: "server", environment: "node", include: ["server/**/*.test.ts"] } },
+      // The same tests on PostgreSQL, on a private server that the project starts and removes.
+      {
+        extends: true,
+        test: {
+          name: "server-pg",
+          environment: "node",
+          // After the other projects, so that its scrypt-heavy tests do not share the processors with theirs.
+          sequence: { groupOrder: 1 },
+          include: ["server/**/*.test.ts"],
+          globalSetup: ["./server/postgres.setup.ts"],
+          setupFiles: ["./server/postgres.env.ts"],
+        },
+      },
     ],
   },
 });

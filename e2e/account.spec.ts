@@ -1,6 +1,7 @@
 // Looking after the account through its page, in Chinese and in English: a first password, the reset by
 // code, a change with the old password, a new phone number confirmed by the code the service sent, the e-mail dialog, and deleting the account.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import {
   createHabit,
   expectAccessible,
@@ -58,7 +59,7 @@ for (const { locale, tag, tr } of locales) {
       const email = `account-${tag}-${Date.now()}@example.com`;
       const phone = freshNumber(tag === "zh" ? 0 : 5_000);
       const s = await signUp(request, email);
-      await createHabit(s, "读书", new Date());
+      await createHabit(s, "读书", testNow());
       await openSignedIn(page, s);
 
       // The account page, from the me tab's account row.

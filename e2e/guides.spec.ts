@@ -1,10 +1,10 @@
 // The guide pages against the local service, in both languages: the reward picture from the motivation page to
 // the celebration and the next day's motivation pop-up, the guide article, the about page, and the not-found
 // and widget pages.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   createHabit,
-  DAY_MS,
   expectAccessible,
   locales,
   NOT_A_PICTURE,
@@ -86,11 +86,11 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       // The road starts yesterday, so the next day is today for the service too.
-      const startedAt = new Date(Date.now() - DAY_MS);
+      const startedAt = daysFrom(testNow(), -1);
       await page.clock.install({ time: startedAt });
       const session = await signUp(request, uniqueEmail(tag, "reward"));
       const habit = "晨读 20 分钟";
-      await createHabit(session, habit, new Date(startedAt.getTime() - 2 * DAY_MS), {
+      await createHabit(session, habit, daysFrom(startedAt, -2), {
         config: { is_join_award: true },
       });
       await openSignedIn(page, session);
@@ -157,7 +157,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(overlay).toHaveCount(0);
 
       // The next day: the habit waits again, and its check-in brings the day's pop-up with the same picture.
-      await page.clock.setSystemTime(new Date(startedAt.getTime() + DAY_MS));
+      await page.clock.setSystemTime(daysFrom(startedAt, 1));
       await page.getByRole("tab", { name: tr("发现") }).tap();
       await todayTab.tap();
       await expect(card).toContainText("0/1");
@@ -235,6 +235,28 @@ for (const { locale, tag, tr } of locales) {
 
       await guide.getByRole("button", { name: tr("返回") }).tap();
       await expect(page.locator('[data-page="MicroGuideDetailPage"]')).toHaveCount(0);
+    });
+
+    test("an address the app does not know shows the not-found page, signed in or not", async ({
+      page,
+      request,
+    }) => {
+      // Typed into the address bar: the page opens over the first screen, which back then shows.
+      await page.goto("/no-such-page");
+      await expect(top(page).getByText("页面未找到")).toBeVisible();
+      await expect(page).toHaveTitle(/^页面未找到/);
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: tr("培养更好的习惯，改变你的生活") })).toBeVisible();
+
+      await openSignedIn(page, await signUp(request, uniqueEmail(tag, "lost")));
+      await page.goto("/habits/42");
+      await expect(top(page).getByText("页面未找到")).toBeVisible();
+      await shoot(page, `not-found-address-${tag}`);
+      await page.goBack();
+      await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
+      // The app's own address, and a reload, start on the first screen again.
+      await page.reload();
+      await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
     });
 
     test("the about page, the not-found page and the widget page", async ({ page }) => {

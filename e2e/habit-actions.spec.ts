@@ -1,9 +1,9 @@
 // Acting on a habit from its detail page against the local service, in Chinese and in English: the
 // check-in dialog, moving a check-in, a new timing, editing and deleting a memo, pause and resume, delete.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   createHabit,
-  DAY_MS,
   localIso,
   locales,
   openSignedIn,
@@ -30,11 +30,11 @@ for (const { locale, tag, tr } of locales) {
     }) => {
       test.setTimeout(60_000);
       const s = await signUp(request, `actions-${tag}-${Date.now()}@example.com`);
-      const now = new Date();
-      const habit = await createHabit(s, "喝水", new Date(now.getTime() - DAY_MS), {
+      const now = testNow();
+      const habit = await createHabit(s, "喝水", daysFrom(now, -1), {
         config: { punch_max_count: 3 },
       });
-      await createHabit(s, "散步", new Date(now.getTime() - DAY_MS), { config: TWICE });
+      await createHabit(s, "散步", daysFrom(now, -1), { config: TWICE });
       await s.send("post", `/api/v1/user/habit/${habit}/memo`, {
         content: "早上一杯温水",
         current_date: localIso(now),

@@ -1,9 +1,9 @@
 // The my-habits list and a habit's detail page against the local service, in Chinese and in English:
 // the status tabs, opening a habit, the statistics periods and a day picked in the calendar.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   createHabit,
-  DAY_MS,
   isoDay,
   localIso,
   locales,
@@ -33,9 +33,9 @@ for (const { locale, tag, tr } of locales) {
     }) => {
       test.setTimeout(60_000);
       const s = await signUp(request, `detail-${tag}-${Date.now()}@example.com`);
-      const now = new Date();
-      const created = new Date(now.getTime() - 9 * DAY_MS);
-      const twoDaysAgo = new Date(now.getTime() - 2 * DAY_MS);
+      const now = testNow();
+      const created = daysFrom(now, -9);
+      const twoDaysAgo = daysFrom(now, -2);
       const run = await createHabit(s, "晨跑", created, { config: TWICE });
       await createHabit(s, "冥想", created, {
         habitType: 2,
@@ -44,7 +44,7 @@ for (const { locale, tag, tr } of locales) {
       await createHabit(s, "读书", created, { config: { ...TWICE, punch_cycle_type: 3, punch_cycle: [10] } });
       const piano = await createHabit(s, "练琴", created, { config: { ...TWICE, punch_cycle: [1, 3] } });
       await s.send("post", `/api/v1/user/habit/${piano}/pause`);
-      for (const at of [twoDaysAgo, twoDaysAgo, new Date(now.getTime() - 3 * DAY_MS), now]) {
+      for (const at of [twoDaysAgo, twoDaysAgo, daysFrom(now, -3), now]) {
         await s.send("post", `/api/v1/user/habit/${run}/punch`, {
           current_date: localIso(at),
           small_stage_id: 0,
@@ -119,7 +119,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(day.locator(".tl-pill--punch")).toHaveCount(2);
       await expect(day.getByRole("button", { name: `${tr("已完成")} 2/2` })).toBeVisible();
       // Days before the habit began cannot be picked; one in an earlier month is not drawn at all.
-      const dayBefore = dayCell(day, new Date(created.getTime() - DAY_MS));
+      const dayBefore = dayCell(day, daysFrom(created, -1));
       if (created.getDate() > 1) await expect(dayBefore).toHaveAttribute("data-disabled", "true");
       else await expect(dayBefore).toHaveCount(0);
       await shoot(page, `habit-detail-calendar-${locale}`);
@@ -156,6 +156,57 @@ for (const { locale, tag, tr } of locales) {
       await top(page).getByRole("button", { name: /读书/ }).click();
       await expect(top(page).getByRole("tab", { name: tr("当月") })).toBeVisible();
       await expect(top(page).getByRole("tab", { name: tr("当周") })).toHaveCount(0);
+    });
+
+    test("the calendar shows the title of the month in view whole, also of a month of six weeks", async ({
+      page,
+      request,
+    }) => {
+      // The last month before this one that spans six rows of weeks in this language's calendar (weeks
+      // begin on Monday in Chinese and on Sunday in English): the habit ends in it, so it is the newest.
+      const weekStart = tag === "zh" ? 1 : 0;
+      const rows = (m: Date) => {
+        const lead = (m.getDay() - weekStart + 7) % 7;
+        return Math.ceil((lead + new Date(m.getFullYear(), m.getMonth() + 1, 0).getDate()) / 7);
+      };
+      const now = testNow();
+      let month = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12);
+      while (rows(month) < 6) month = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
+      const created = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
+      const end = new Date(month.getFullYear(), month.getMonth(), 20, 12);
+      const s = await signUp(request, `calendar-${tag}-${Date.now()}@example.com`);
+      const id = await createHabit(s, "晨跑", created, { config: { end_date: isoDay(end) } });
+      await openSignedIn(page, s);
+      await page.evaluate(
+        (args) => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/habit-detail", args),
+        {
+          userHabitID: id,
+          habitName: "晨跑",
+          habitCreatedAt: Math.floor(created.getTime() / 1000),
+          habitEndAt: Math.floor(end.getTime() / 1000),
+        },
+      );
+      const detail = top(page);
+      await expect(dayCell(detail, end)).toHaveAttribute("data-selected", "true");
+      const calendar = detail.locator(".hd-calendar");
+      await expect(calendar.locator(".rdp-month_caption")).toHaveCount(2);
+
+      /** How far the title of the month at the top of the view lies outside the view, in px (0: whole). */
+      const titleOutside = () =>
+        calendar.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const months = [...el.querySelectorAll(".rdp-month")];
+          const inView = months.find((m) => m.getBoundingClientRect().bottom > view.top + 1)!;
+          const title = inView.querySelector(".rdp-month_caption")!.getBoundingClientRect();
+          return Math.max(0, view.top - title.top) + Math.max(0, title.bottom - view.bottom);
+        });
+      expect(await titleOutside()).toBe(0);
+      await shoot(page, `habit-detail-six-weeks-${locale}`);
+      // Scrolled up into the middle of the month, and up into the month before.
+      for (const by of [-120, -260]) {
+        await calendar.evaluate((el, by) => el.scrollBy(0, by), by);
+        expect(await titleOutside()).toBe(0);
+      }
     });
   });
 }

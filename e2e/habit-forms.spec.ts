@@ -1,7 +1,15 @@
 // Creating habits of every type, editing one and starting one from a template, against the local service,
 // in Chinese and in English.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { locales, openSignedIn as openSignedInAs, SHANGHAI_ZONE, signUp, type Session } from "./support";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
+import {
+  localIso,
+  locales,
+  openSignedIn as openSignedInAs,
+  SHANGHAI_ZONE,
+  signUp,
+  type Session,
+} from "./support";
 
 interface ListedHabit {
   id: number;
@@ -47,7 +55,7 @@ async function shootPage(page: Page, name: string): Promise<void> {
 async function listHabits(request: APIRequestContext, session: Session): Promise<ListedHabit[]> {
   const reply = await request.get("/api/v1/user/habit", {
     headers: { Authorization: `Bearer ${session.token}` },
-    params: { current_date: new Date().toISOString().slice(0, 19) + "+00:00" },
+    params: { current_date: localIso(testNow()) },
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: ListedHabit[] }).data;
@@ -60,7 +68,7 @@ async function habitSettings(
 ): Promise<HabitSettings> {
   const reply = await request.get(`/api/v1/user/habit/${id}`, {
     headers: { Authorization: `Bearer ${session.token}` },
-    params: { current_date: new Date().toISOString().slice(0, 19) + "+00:00" },
+    params: { current_date: localIso(testNow()) },
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: HabitSettings }).data;

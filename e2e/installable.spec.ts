@@ -1,6 +1,7 @@
 // The installed app: its manifest and icons, the service worker that keeps the app shell so a start without
 // network opens the app's own screens, and a new version that takes over on the next start.
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -96,7 +97,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const s = await signUp(request, `offline-${tag}-${Date.now()}@example.com`);
-      await createHabit(s, "晨读", new Date());
+      await createHabit(s, "晨读", testNow());
       await openSignedIn(page, s);
       await expect(page.getByText("晨读")).toBeVisible();
       await waitForWorker(page);

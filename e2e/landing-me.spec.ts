@@ -1,12 +1,13 @@
 // The signed-out landing page and the me tab, against the local service, in both languages.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import { createHabit, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE } from "./support";
 
 // An account that already has two habits, made through the service as the app would make it.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<void> {
   const s = await signUp(request, email, SHANGHAI_ZONE);
   for (const name of ["Read", "Stretch"])
-    await createHabit(s, name, new Date(), { timezonePlace: "Asia/Shanghai" });
+    await createHabit(s, name, testNow(), { timezonePlace: "Asia/Shanghai" });
 }
 
 for (const { locale, tag, tr } of locales) {

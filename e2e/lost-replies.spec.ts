@@ -1,6 +1,7 @@
 // A bad network that loses the replies of writes the service stored: a check-in and a new habit are stored
 // once and shown once, in Chinese and in English.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import {
   createHabit,
   expectAccessible,
@@ -23,7 +24,7 @@ async function loseWriteReplies(request: APIRequestContext, s: Session, percent:
 }
 
 async function habitsNamed(s: Session, name: string): Promise<{ id: number }[]> {
-  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
+  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(testNow()) })) as {
     id: number;
     name: string;
   }[];
@@ -44,7 +45,7 @@ for (const { locale, tag, tr } of locales) {
       test.setTimeout(60_000);
       const s = await signUp(request, `lost-${tag}-${Date.now()}@example.com`, SHANGHAI_ZONE);
       const reading = tag === "zh" ? "晨读" : "Morning reading";
-      const habitId = await createHabit(s, reading, new Date());
+      const habitId = await createHabit(s, reading, testNow());
       await openSignedIn(page, s, { reload: false });
       const card = page.locator(".today-card", { hasText: reading });
       await expect(card).toBeVisible();
@@ -62,7 +63,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(card).toHaveCount(1);
       await expect(card.locator(".today-card__count")).toHaveText("1/1");
       const detail = (await s.send("get", `/api/v1/user/habit/${habitId}`, {
-        current_date: localIso(new Date()),
+        current_date: localIso(testNow()),
       })) as { punchedTotal: number };
       expect(detail.punchedTotal).toBe(1);
 

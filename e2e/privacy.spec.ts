@@ -1,6 +1,7 @@
 // The privacy lock against the local service, in Chinese and in English: setting a PIN from the lock page,
 // opening a protected habit through the PIN check, and switching the lock off again.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow } from "./fixtures";
 import {
   createHabit,
   locales,
@@ -17,7 +18,7 @@ const PIN = "2580";
 /** A new user of the local service with one protected habit shown under a cover name. */
 async function userWithPrivateHabit(request: APIRequestContext, email: string): Promise<Session> {
   const s = await signUp(request, email);
-  await createHabit(s, "写日记", new Date(), {
+  await createHabit(s, "写日记", testNow(), {
     config: { is_set_privacy: true, privacy_display_mode: "custom", privacy_display_content: "晚间小事" },
   });
   return s;
@@ -124,6 +125,28 @@ for (const { locale, tag, tr } of locales) {
       await expect(top(page).getByRole("switch")).toHaveAttribute("aria-checked", "false");
       await expect(top(page).getByText(tr("修改密码"))).toHaveCount(0);
       expect(page.url()).not.toContain(PIN);
+    });
+
+    test("a masked two-stage habit names none of its stages on the today tab, open or shut", async ({
+      page,
+      request,
+    }) => {
+      const s = await signUp(request, `privacy-stages-${tag}-${Date.now()}@example.com`);
+      await createHabit(s, "戒烟", testNow(), {
+        habitType: 2,
+        config: {
+          small_stages: ["扔掉烟盒", "嚼口香糖"],
+          is_set_privacy: true,
+          privacy_display_mode: "mask",
+        },
+      });
+      await openSignedIn(page, s);
+      const card = top(page).locator(".today-card--two");
+      await expect(card.locator(".today-card__name")).toHaveText("******");
+      await card.getByRole("button", { name: tr("双阶段习惯") }).tap();
+      await expect(card.locator(".stage-row__name")).toHaveText(["******", "******"]);
+      await expect(page.getByText(/戒烟|扔掉烟盒|嚼口香糖/)).toHaveCount(0);
+      await shoot(page, `privacy-masked-stages-${tag}`);
     });
   });
 }

@@ -1,11 +1,12 @@
 // The profile page against the local service, in Chinese and in English: a new avatar picked through the
 // file chooser, the nickname and bio sheets, and the me tab showing the result after a reload; a picture of
 // 5 MB goes up in parts.
-import { crc32, deflateSync } from "node:zlib";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   expectAccessible,
   locales,
+  noisePng,
   NOT_A_PICTURE,
   openSignedIn,
   shoot as shootSettled,
@@ -13,34 +14,6 @@ import {
   top,
   watchUploadTokens,
 } from "./support";
-
-/** A real PNG of width × height pixels of noise (stored without compression, so its size is known). */
-function noisePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  let seed = 7;
-  for (let i = 0; i < rows.length; i++) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    rows[i] = i % (width * 3 + 1) === 0 ? 0 : seed >> 16;
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows, { level: 0 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 /** Screenshots once the page fade and the sheet's slide have ended. */
 const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
@@ -180,5 +153,39 @@ for (const { locale, tag, tr } of locales) {
         `POST ${base}/ID`,
       ]);
     });
+
+    // The longest nicknames the sheet takes: twelve full-width characters, twelve wide capitals.
+    for (const [what, name] of [
+      ["Chinese", "一二三四五六七八九十一二"],
+      ["Latin", "WMWMWMWMWMWM"],
+    ] as const) {
+      test(`the me tab's header shows a ${what} nickname of twelve characters whole`, async ({
+        page,
+        request,
+      }) => {
+        const s = await signUp(request, `profile-name-${tag}-${Date.now()}@example.com`);
+        const saved = await request.put("/api/v1/user/profile", {
+          headers: { Authorization: `Bearer ${s.token}` },
+          data: { username: name, desc: "" },
+        });
+        expect(saved.ok()).toBe(true);
+        await openSignedIn(page, s);
+        await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
+        const heading = top(page).getByRole("heading", { name, exact: true });
+        await expect(heading).toBeVisible();
+        const layout = await heading.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const edit = el.closest(".me-header")!.querySelector(".me-edit")!.getBoundingClientRect();
+          const header = el.closest(".me-header")!.getBoundingClientRect();
+          return {
+            clipped: el.scrollWidth > el.clientWidth,
+            insideHeader: box.left >= header.left && box.right <= header.right,
+            clearOfEdit: box.right <= edit.left || box.top >= edit.bottom,
+          };
+        });
+        expect(layout).toEqual({ clipped: false, insideHeader: true, clearOfEdit: true });
+        await shoot(page, `me-header-long-${what.toLowerCase()}-${tag}`);
+      });
+    }
   });
 }

@@ -1,6 +1,7 @@
 // The runtime in a real browser: every route by name, signed in and signed out; dialogs and the back
 // action; reloads; and nothing of the navigation ever leaving memory.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { enUS } from "../src/core/translations.en";
 import { SHANGHAI_ZONE, signUp } from "./support";
 
@@ -159,7 +160,7 @@ test.describe("the back action", () => {
     await page.goto("/");
     await open(page, "/statistics");
     await expect(page.getByText("StatisticView is working")).toBeVisible();
-    await topEntry(page).locator(".vt-app-bar-back").tap();
+    await topEntry(page).getByRole("button", { name: "返回" }).tap();
     await expectTopRoute(page, "/tabs");
     await open(page, "/user-message");
     await page.goBack();

@@ -1,6 +1,7 @@
 // The app under its content policy, sign-out ending the session on the service (also offline), and the
 // refusal after too many password tries, against the local service.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
   createHabit,
   localIso,
@@ -55,12 +56,12 @@ test.describe("the content policy", () => {
     const violations = await watchPolicy(page);
     const email = `csp-${Date.now()}@example.com`;
     const s = await signUp(request, email, SHANGHAI_ZONE);
-    const habit = await createHabit(s, "晨跑", new Date(Date.now() - 3 * 86_400_000));
+    const habit = await createHabit(s, "晨跑", daysFrom(testNow(), -3));
     await s.send("post", `/api/v1/user/habit/${habit}/punch`, {
-      current_date: localIso(new Date()),
+      current_date: localIso(testNow()),
       small_stage_id: 0,
     });
-    await createHabit(s, "冥想", new Date(), {
+    await createHabit(s, "冥想", testNow(), {
       habitType: 2,
       config: { small_stages: ["深呼吸", "静坐十分钟"] },
     });

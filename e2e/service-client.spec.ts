@@ -1,5 +1,6 @@
 // How a request that is slow or fails reaches the user: the loading overlay and the toast by kind.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { enUS } from "../src/core/translations.en";
 import { shoot as shootSettled, type TestWindow } from "./support";
 

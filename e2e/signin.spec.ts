@@ -1,5 +1,6 @@
 // Signing in by code and by password against the local service, and signing out, in both languages.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE, type TestWindow } from "./support";
 
 const PASSWORD = "Vantrel-e2e-1";

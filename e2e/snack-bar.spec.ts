@@ -1,6 +1,7 @@
 // The bottom snack bar: above the tab bar on the tabs, above the safe area on a page without one, and one
 // at a time.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { locales, openSignedIn, shoot, signUp } from "./support";
 
 /** Shows a snack bar through the test build's hook. */

@@ -1,8 +1,9 @@
 // Help and feedback, the update prompt, the legal pages and the rating card, against the local service, in
 // both languages.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { expectAccessible, locales, openSignedIn, shoot, signUp, top, type Session } from "./support";
-import { NOT_A_PICTURE, watchUploadTokens } from "./support";
+import { noisePng, NOT_A_PICTURE, watchUploadTokens } from "./support";
 
 const uniqueEmail = (tag: string, what: string) =>
   `${what}${tag}${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
@@ -52,10 +53,12 @@ for (const { locale, tag, tr } of locales) {
   test.describe(`support screens (${locale})`, () => {
     test.use({ locale });
 
-    // Pages of other sites that the app opens (the store, a download) answer from here: nothing leaves the machine.
+    // Pages of other sites that the app opens (the store, a download) answer from here: nothing leaves the
+    // machine. The legal host of the tests (tools/serve-elsewhere.mjs) answers for itself.
     test.beforeEach(async ({ context, baseURL }) => {
+      const own = [new URL(baseURL!).origin, `http://127.0.0.1:${process.env.E2E_ELSEWHERE_PORT}`];
       await context.route(
-        (url) => url.origin !== new URL(baseURL!).origin,
+        (url) => !own.includes(url.origin),
         (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>elsewhere</title>" }),
       );
     });
@@ -105,13 +108,24 @@ for (const { locale, tag, tr } of locales) {
       await pickFile(page, () => addMore.tap(), NOT_A_PICTURE);
       await expect(page.locator(".help-shot-error")).toHaveText(tr("请选择图片文件(PNG, JPEG等)"));
       await expect(page.getByRole("figure")).toHaveCount(1);
+      // A screenshot near a megabyte: its caption is as long as captions get, and shows whole.
       await pickFile(page, () => addMore.tap(), {
         name: "second.PNG",
         mimeType: "image/png",
-        buffer: await drawnPng(page, "#F59E0B", "2"),
+        buffer: noisePng(580, 580),
       });
       await expect(page.getByRole("button", { name: `${tr("添加截图")} (2/3)` })).toBeEnabled();
       await expect(page.getByRole("figure")).toHaveCount(2);
+      const caption = page.getByRole("figure").nth(1).locator("figcaption");
+      await expect(caption).toHaveText(/^png • \d+\.\d KB$/);
+      const overflow = await caption.evaluate((el) => {
+        const tile = el.parentElement!.getBoundingClientRect();
+        return [...el.children].map((part) => {
+          const box = part.getBoundingClientRect();
+          return box.left >= tile.left && box.right <= tile.right && box.bottom <= tile.bottom;
+        });
+      });
+      expect(overflow).toEqual([true, true]);
       await page.getByRole("textbox", { name: tr("您的邮箱（可选）") }).fill("ada@example.com");
       await shoot(page, `help-support-screenshots-${tag}`);
       await expectAccessible(page, `help-support-screenshots-${tag}`);
@@ -138,6 +152,33 @@ for (const { locale, tag, tr } of locales) {
         expect(img.key).toMatch(new RegExp(`^screenshot-imgs/${String(session.user.userId)}-\\d+-\\d{4}$`));
         expect(img.size).toBeGreaterThan(100);
       }
+    });
+
+    test("the social row opens its web page at once, trying no app link first", async ({ page, request }) => {
+      const session = await signUp(request, uniqueEmail(tag, "social"));
+      // Records every link the page follows by an anchor, the way app links are tried.
+      await page.addInitScript(() => {
+        const followed: string[] = [];
+        (window as unknown as { __followed: string[] }).__followed = followed;
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          followed.push(this.href);
+          if (/^https?:|^mailto:/.test(this.href)) click.call(this);
+        };
+      });
+      await openSignedIn(page, session);
+      await meTab(page, tr).tap();
+      await row(page, tr("帮助与支持")).tap();
+      const popup = page.waitForEvent("popup");
+      await row(page, tag === "zh" ? "小红书" : "Twitter / X").tap();
+      const web =
+        tag === "zh"
+          ? "https://www.xiaohongshu.com/user/profile/5f3c2a1b000000000101d7e4"
+          : "https://x.com/vantrel";
+      expect((await popup).url()).toBe(web);
+      expect(await page.evaluate(() => (window as unknown as { __followed: string[] }).__followed)).toEqual(
+        [],
+      );
     });
 
     test("the mail row offers the address to copy where no mail app opens", async ({
@@ -295,6 +336,82 @@ for (const { locale, tag, tr } of locales) {
       await page.getByRole("button", { name: tr("刷新一下") }).tap();
       await expect(frame.getByRole("heading", { name: "Vantrel 隐私政策" })).toBeVisible();
       await expect(error).toHaveCount(0);
+    });
+
+    test("a legal page on a host that refuses the connection shows the error view and its refresh", async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, await signUp(request, uniqueEmail(tag, "refused")));
+      await meTab(page, tr).tap();
+      await page.route("**/user-privacy", (route) => route.abort("connectionrefused"));
+      await row(page, tr("关于我们")).tap();
+      const error = page.getByRole("alert");
+      await expect(error).toContainText(tr("页面加载失败，请重试"));
+      await expect(page.locator("iframe")).toHaveCount(0);
+      await shoot(page, `legal-refused-${tag}`);
+      await page.unroute("**/user-privacy");
+      await page.getByRole("button", { name: tr("刷新一下") }).tap();
+      const frame = page.frameLocator(`iframe[title="${tr("隐私政策")}"]`);
+      await expect(frame.getByRole("heading", { name: "Vantrel 隐私政策" })).toBeVisible();
+    });
+
+    test("a legal page of another host keeps its own styles, its links get no origin, and back closes it", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await openSignedIn(page, await signUp(request, uniqueEmail(tag, "elsewhere")));
+      await meTab(page, tr).tap();
+      // The privacy page has moved to the legal host (tools/serve-elsewhere.mjs), which styles it, shows a
+      // picture and links onwards.
+      const elsewhere = `http://127.0.0.1:${process.env.E2E_ELSEWHERE_PORT}`;
+      await page.route("**/user-privacy", (route) =>
+        route.fulfill({
+          status: 302,
+          headers: { location: `${elsewhere}/privacy?app=${encodeURIComponent(baseURL!)}` },
+        }),
+      );
+      // A page of the app's own origin that says whether it can read the app's storage.
+      await page.route("**/__frame-probe", (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body:
+            "<script>let seen; try { seen = String(localStorage.length); } catch { seen = 'blocked'; }" +
+            "parent.postMessage({ probe: seen, origin: self.origin }, '*');</script>",
+        }),
+      );
+      const frame = page.frameLocator(`iframe[title="${tr("隐私政策")}"]`);
+
+      await row(page, tr("关于我们")).tap();
+      await expect(frame.getByRole("heading", { name: "Legal host privacy" })).toHaveCSS(
+        "color",
+        "rgb(1, 2, 3)",
+      );
+      await expect
+        .poll(() =>
+          frame.getByRole("img", { name: "seal" }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBe(8);
+      await expect(page.locator(".legal-cover")).toHaveCount(0);
+      await shoot(page, `legal-elsewhere-${tag}`);
+
+      // A link to the app's own origin lands in a frame of no origin, which cannot read the app's storage.
+      const probed = page.evaluate(
+        () => new Promise((resolve) => addEventListener("message", (e) => resolve(e.data), { once: true })),
+      );
+      await frame.getByRole("link", { name: "Probe" }).tap();
+      expect(await probed).toEqual({ probe: "blocked", origin: "null" });
+      await page.getByRole("button", { name: tr("关闭") }).tap();
+
+      // After a link followed inside the page, the first back closes the page.
+      await row(page, tr("关于我们")).tap();
+      await frame.getByRole("link", { name: "More" }).tap();
+      await expect(frame.getByRole("heading", { name: "More terms" })).toBeVisible();
+      await expect(page.locator(".legal-cover")).toHaveCount(0);
+      await page.evaluate(() => history.back());
+      await expect(page.getByRole("heading", { name: tr("隐私政策"), level: 1 })).toHaveCount(0);
+      await expect(row(page, tr("关于我们"))).toBeVisible();
     });
 
     test("the user agreement opens from the landing page", async ({ page }) => {

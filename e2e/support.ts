@@ -1,7 +1,9 @@
 // Shared steps of the browser tests: both app languages, accounts seeded through the local service, opening
 // the app signed in, and screenshots of a settled screen.
 import { expect, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
+import { crc32, deflateSync } from "node:zlib";
 import { enUS } from "../src/core/translations.en";
+import { testNow } from "./fixtures";
 
 /** The sign-in code the local service accepts in test mode. */
 export const TEST_CODE = "123456";
@@ -32,6 +34,34 @@ export interface TestWindow {
     openCelebration(): Promise<unknown>;
     showTopToast(text: string, kind?: string): void;
   };
+}
+
+/** A real PNG of width × height pixels of noise (stored without compression, so its size is known). */
+export function noisePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 7;
+  for (let i = 0; i < rows.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    rows[i] = i % (width * 3 + 1) === 0 ? 0 : seed >> 16;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows, { level: 0 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** A file that carries a picture's name and type but is a web page, which no browser decodes. */
@@ -135,7 +165,7 @@ export async function createHabit(
     config: { ...HABIT_CONFIG, ...options.config },
   });
   // The reply carries no id: the new habit is the newest one (a protected habit is listed under its cover).
-  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(new Date()) })) as {
+  const list = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(testNow()) })) as {
     id: number;
   }[];
   return Math.max(...list.map((h) => h.id));
@@ -194,12 +224,15 @@ export async function shoot(
 }
 
 /**
- * Runs axe-core over the page and fails on any serious or critical finding. Colour contrast is left out:
- * the palette is the product's own and its low pairs are listed elsewhere.
+ * Runs axe-core over the page and fails on any serious or critical finding. Colour contrast counts when the
+ * page is asked for more contrast: the default look keeps the product's own palette, whose low pairs are
+ * listed elsewhere.
  */
 export async function expectAccessible(page: Page, label = ""): Promise<void> {
   const { default: AxeBuilder } = await import("@axe-core/playwright");
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const moreContrast = await page.evaluate(() => matchMedia("(prefers-contrast: more)").matches);
+  const axe = new AxeBuilder({ page });
+  const results = await (moreContrast ? axe : axe.disableRules(["color-contrast"])).analyze();
   const serious = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

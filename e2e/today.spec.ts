@@ -1,28 +1,39 @@
 // The today tab against the local service: sign in, see the day's habits, check one in and watch the rings
 // move, time a habit and save the timing, and add a memo, in both languages.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { HABIT_CONFIG, locales, shoot as shootSettled, signUp, TEST_CODE, type TestWindow } from "./support";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { daysFrom, expect, test, testNow } from "./fixtures";
+import {
+  HABIT_CONFIG,
+  localIso,
+  locales,
+  shoot as shootSettled,
+  signUp,
+  TEST_CODE,
+  type TestWindow,
+} from "./support";
 
 // Screenshots wait for the animations that end; a spinner turns on.
 const shoot = (page: Page, name: string) => shootSettled(page, name, { animations: "finite" });
 
-const zone = { timezone_name: "UTC", timezone_offset: "+00:00" };
+// The zone the tests run in, as the phone names it in its login and its new habits.
+const zoneName = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const zone = () => ({ timezone_name: zoneName, timezone_offset: localIso(testNow()).slice(-6) });
 
 function habitBody(name: string, config: Record<string, unknown> = {}, habitType = 1) {
-  const now = new Date().toISOString().slice(0, 19);
+  const now = localIso(testNow());
   return {
     name,
     habit_type: habitType,
-    create_date: `${now}+00:00`,
-    timezone_place: "UTC",
-    timezone: "+00:00",
+    create_date: now,
+    timezone_place: zoneName,
+    timezone: now.slice(-6),
     config: { ...HABIT_CONFIG, ...config },
   };
 }
 
 // An account with three habits, made through the service the way the app makes them.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<string> {
-  const s = await signUp(request, email, zone);
+  const s = await signUp(request, email, zone());
   for (const body of [
     habitBody("晨读 20 分钟"),
     habitBody("喝八杯水", { punch_max_count: 8 }),
@@ -63,7 +74,7 @@ async function drawPicture(page: Page): Promise<Buffer> {
 
 /** An account with a private reward picture and a rewarded habit, made through the service. */
 async function rewardedAccount(page: Page, request: APIRequestContext, email: string) {
-  const { user } = await signUp(request, email, zone);
+  const { user } = await signUp(request, email, zone());
   const headers = { Authorization: `Bearer ${user.token}` };
   await page.goto("/");
   const uploadToken = await request.get("/api/v1/storage/upload-token", {
@@ -194,13 +205,13 @@ for (const { locale, tag, tr } of locales) {
       // The service holds the timing and the memo.
       const list = await request.get("/api/v1/user/habit", {
         headers: { Authorization: `Bearer ${token}` },
-        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+        params: { current_date: localIso(testNow()) },
       });
       const habits = ((await list.json()) as { data: { id: number; name: string }[] }).data;
       const waterId = habits.find((h) => h.name === "喝八杯水")!.id;
       const detail = await request.get(`/api/v1/user/habit/${waterId}`, {
         headers: { Authorization: `Bearer ${token}` },
-        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+        params: { current_date: localIso(testNow()) },
       });
       const timeline = ((await detail.json()) as { data: { timeline: Record<string, unknown>[] } }).data
         .timeline;
@@ -213,7 +224,7 @@ for (const { locale, tag, tr } of locales) {
       request,
     }) => {
       const email = `today-reply-${tag}-${Date.now()}@example.com`;
-      const s = await signUp(request, email, zone);
+      const s = await signUp(request, email, zone());
       await s.send("post", "/api/v1/user/habit", habitBody("喝八杯水", { punch_max_count: 8 }));
       await s.send("post", "/api/v1/user/habit", habitBody("早睡"));
       await signIn(page, email, tr);
@@ -242,11 +253,11 @@ for (const { locale, tag, tr } of locales) {
 
       // Another device checked the once-a-day habit in: this one's tap is refused and the card stays open.
       const list = (await s.send("get", "/api/v1/user/habit", {
-        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        current_date: localIso(testNow()),
       })) as { id: number; name: string }[];
       const sleepId = list.find((h) => h.name === "早睡")!.id;
       await s.send("post", `/api/v1/user/habit/${sleepId}/punch`, {
-        current_date: `${new Date().toISOString().slice(0, 19)}+00:00`,
+        current_date: localIso(testNow()),
         small_stage_id: 0,
       });
       const punchReplied = page.waitForResponse(
@@ -328,14 +339,14 @@ for (const { locale, tag, tr } of locales) {
       // A habit checked in elsewhere shows after a pull from the top edge.
       const list = await request.get("/api/v1/user/habit", {
         headers: { Authorization: `Bearer ${token}` },
-        params: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00` },
+        params: { current_date: localIso(testNow()) },
       });
       const id = ((await list.json()) as { data: { id: number; name: string }[] }).data.find(
         (h) => h.name === "晨读 20 分钟",
       )!.id;
       await request.post(`/api/v1/user/habit/${id}/punch`, {
         headers: { Authorization: `Bearer ${token}` },
-        data: { current_date: `${new Date().toISOString().slice(0, 19)}+00:00`, small_stage_id: 0 },
+        data: { current_date: localIso(testNow()), small_stage_id: 0 },
       });
       await expect(reading).toContainText("0/1");
       // A finger's pull, as the phone's touch screen reports it.
@@ -422,3 +433,35 @@ for (const { locale, tag, tr } of locales) {
     });
   });
 }
+
+test("left open over midnight, the tab turns to the new day", async ({ page, request }) => {
+  const now = testNow();
+  // Two minutes before a midnight still ahead of the test's moment, which the page then runs on from.
+  const evening = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 58);
+  if (evening <= now) evening.setDate(evening.getDate() + 1);
+  const email = `today-midnight-${Date.now()}@example.com`;
+  const s = await signUp(request, email, zone());
+  await s.send("post", "/api/v1/user/habit", {
+    ...habitBody("喝八杯水", { punch_max_count: 2 }),
+    create_date: localIso(daysFrom(evening, -1)),
+  });
+  const [habit] = (await s.send("get", "/api/v1/user/habit", { current_date: localIso(evening) })) as {
+    id: number;
+  }[];
+  await s.send("post", `/api/v1/user/habit/${habit.id}/punch`, {
+    current_date: localIso(evening),
+    small_stage_id: 0,
+  });
+  await page.clock.setSystemTime(evening);
+  await signIn(page, email, (key) => key);
+  const water = page.locator(".today-card", { hasText: "喝八杯水" });
+  const date = page.locator(".today-datebar__date");
+  await expect(water).toContainText("1/2");
+  await expect(date).toHaveText(new RegExp(` ${evening.getDate()}$`));
+
+  const pageNow = await page.evaluate(() => Date.now());
+  const midnight = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+  await page.clock.fastForward(midnight.getTime() - pageNow + 5_000);
+  await expect(date).toHaveText(new RegExp(` ${midnight.getDate()}$`));
+  await expect(water).toContainText("0/2");
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TOKEN_LIFETIME_SECONDS } from "./auth";
-import { habitBody, obj, testService } from "./testkit";
+import { habitBody, obj, scalar, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const zone = { timezone_name: "Asia/Shanghai", timezone_offset: "+08:00" };
@@ -138,7 +138,7 @@ describe("verification codes", () => {
     });
     expect(res.status).toBe(400);
     expect(res.json.msg).toContain(named);
-    expect(t.svc.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 0 });
+    expect(await t.svc.db.get("SELECT COUNT(*) AS n FROM users")).toEqual({ n: 0 });
   });
 });
 
@@ -146,7 +146,7 @@ describe("tokens", () => {
   it("stores only a hash of each token", async () => {
     const t = testService();
     const token = await t.signIn();
-    const rows = t.svc.db.prepare("SELECT token_hash FROM tokens").all() as { token_hash: string }[];
+    const rows = await t.svc.db.all<{ token_hash: string }>("SELECT token_hash FROM tokens");
     expect(rows.map((r) => r.token_hash)).not.toContain(token);
     expect(JSON.stringify(rows)).not.toContain(token);
   });
@@ -214,7 +214,7 @@ describe("passwords", () => {
 
   it("keeps the password as a salted scrypt hash", async () => {
     const { t } = await withPassword("correct-horse");
-    const row = obj(t.svc.db.prepare("SELECT password_hash FROM users").get());
+    const row = obj(await t.svc.db.get("SELECT password_hash FROM users"));
     expect(String(row.password_hash)).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(String(row.password_hash)).not.toContain("correct-horse");
   });
@@ -438,7 +438,7 @@ describe("contacts and account deletion", () => {
     });
     expect(gone.status).toBe(200);
     expect((await t.call("GET", "/api/v1/user/profile", { token })).status).toBe(401);
-    expect(t.svc.db.prepare("SELECT COUNT(*) AS n FROM tokens").get()).toEqual({ n: 0 });
+    expect(await t.svc.db.get("SELECT COUNT(*) AS n FROM tokens")).toEqual({ n: 0 });
   });
 });
 
@@ -520,7 +520,7 @@ describe("written texts", () => {
     expect(
       (await t.call("POST", "/api/v1/user/habit", { token, body: habit("\u2067读书\u0008🏃") })).status,
     ).toBe(200);
-    const id = Number(t.svc.db.prepare("SELECT MAX(id) FROM habits").pluck().get());
+    const id = Number(await scalar(t.svc, "SELECT MAX(id) FROM habits"));
     const memo = await t.call("POST", `/api/v1/user/habit/${id}/memo`, {
       token,
       body: {
@@ -530,11 +530,11 @@ describe("written texts", () => {
       },
     });
     expect(memo.status).toBe(200);
-    expect(t.svc.db.prepare("SELECT name, description FROM users").get()).toEqual({
+    expect(await t.svc.db.get("SELECT name, description FROM users")).toEqual({
       name: "小明gnp.exe",
       description: "第一行\n第二行",
     });
-    expect(t.svc.db.prepare("SELECT name FROM habits WHERE id = ?").pluck().get(id)).toBe("读书🏃");
-    expect(t.svc.db.prepare("SELECT content FROM memos").pluck().get()).toBe("今天\n读了十页");
+    expect(await scalar(t.svc, "SELECT name FROM habits WHERE id = ?", id)).toBe("读书🏃");
+    expect(await scalar(t.svc, "SELECT content FROM memos")).toBe("今天\n读了十页");
   });
 });

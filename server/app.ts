@@ -3,12 +3,12 @@ import { cors } from "hono/cors";
 import { dirname } from "node:path";
 import { requireUser, type AuthVariables } from "./auth";
 import { compressJson } from "./compression";
-import { openDatabase, type Db } from "./db";
+import { defaultDatabase, isPostgresUrl, openDatabase, type Db } from "./db";
 import { HttpError, isLocalPageOrigin, refusal } from "./http";
 import { legalRoutes } from "./legal";
 import { accountRoutes } from "./routes/account";
 import { faultMiddleware } from "./faults";
-import { serviceKey } from "./keys";
+import { serviceSecrets } from "./keys";
 import { contentSecurityPolicy, policyReportRoute, securityHeaders, type PolicyHosts } from "./security";
 import { writeOnce } from "./idempotency";
 import { testRoutes } from "./testing";
@@ -20,7 +20,7 @@ import { NO_FAULTS, type FaultSettings, type Service } from "./service";
 
 /** How to build the service; everything has a default fit for tests (in-memory database, quiet log). */
 export interface AppOptions {
-  /** SQLite file, or ":memory:" (the default). */
+  /** SQLite file, ":memory:" or a `postgres://` address (the default: an in-memory database). */
   dbFile?: string;
   db?: Db;
   testMode?: boolean;
@@ -32,12 +32,14 @@ export interface AppOptions {
   appVersion?: string;
   /** Hosts besides its own origin that the app page may reach (none by default). */
   policyHosts?: PolicyHosts;
+  /** A master secret that the service's keys derive from (VANTREL_SECRET), the same on every instance. */
+  secret?: string;
 }
 
-// The service's keys live beside its database file; an in-memory database keeps them in memory.
+// On SQLite the service's keys live beside its database file; an in-memory database keeps them in memory.
 function dataFolder(options: AppOptions): string | undefined {
-  const file = options.db ? undefined : (options.dbFile ?? ":memory:");
-  return file === undefined || file === ":memory:" ? undefined : dirname(file);
+  const file = options.db ? undefined : options.dbFile;
+  return file === undefined || file === ":memory:" || isPostgresUrl(file) ? undefined : dirname(file);
 }
 
 /** The service's endpoints, in registration order. */
@@ -50,16 +52,15 @@ export function createApp(options: AppOptions = {}): {
   app: Hono<{ Variables: AuthVariables }>;
   svc: Service;
 } {
+  const db = options.db ?? (options.dbFile === undefined ? defaultDatabase() : openDatabase(options.dbFile));
   const svc: Service = {
-    db: options.db ?? openDatabase(options.dbFile ?? ":memory:"),
+    db,
     testMode: options.testMode ?? false,
     now: options.now ?? (() => Date.now()),
     log: options.log ?? (() => undefined),
     faults: { ...NO_FAULTS, ...options.faults },
     random: options.random ?? Math.random,
-    codeKey: serviceKey(dataFolder(options), "verify-code"),
-    requestKey: serviceKey(dataFolder(options), "request"),
-    policyReports: [],
+    secret: serviceSecrets(db, dataFolder(options), options.secret),
   };
   const app = new Hono<{ Variables: AuthVariables }>();
 

@@ -50,8 +50,9 @@ export function digest(text: string): string {
 }
 
 /** The stored form of a verification code: an HMAC under the service's own key, so a copy of the database does not give the codes away. */
-export function codeHash(svc: Service, target: string, scene: string, code: string): string {
-  return createHmac("sha256", svc.codeKey).update(`${scene}:${target}:${code}`).digest("hex");
+export async function codeHash(svc: Service, target: string, scene: string, code: string): Promise<string> {
+  const key = await svc.secret("verify-code");
+  return createHmac("sha256", key).update(`${scene}:${target}:${code}`).digest("hex");
 }
 
 /** Wrong passwords allowed per account and per client address: ten within fifteen minutes. */
@@ -76,39 +77,48 @@ export async function checkPassword(
 ): Promise<boolean> {
   // Every browser test comes from one address, so test mode counts per account only.
   const keys = svc.testMode ? [account] : [account, `address:${clientAddress(c)}`];
-  const taken = takeTry(svc, keys, PASSWORD_TRIES, (wait) => new HttpError(400, TOO_MANY_TRIES, wait));
+  const taken = await takeTry(svc, keys, PASSWORD_TRIES, (wait) => new HttpError(400, TOO_MANY_TRIES, wait));
   let valid: boolean;
   try {
     decoyHash ??= hashSecret(randomBytes(16).toString("base64"));
     valid = (await verifySecret(password, stored ?? (await decoyHash))) && stored !== null;
   } catch (error) {
-    taken.release();
+    await taken.release();
     throw error;
   }
   if (valid) {
-    taken.release();
-    clearTries(svc, account);
+    await taken.release();
+    await clearTries(svc, account);
   }
   return valid;
 }
 
 /** Issues a new random bearer token for the user; only its hash is stored. */
-export function issueToken(svc: Service, userId: number): { token: string; expireAt: number } {
+export async function issueToken(svc: Service, userId: number): Promise<{ token: string; expireAt: number }> {
   const token = randomBytes(32).toString("base64url");
   const now = nowSeconds(svc);
   const expireAt = now + TOKEN_LIFETIME_SECONDS;
-  svc.db
-    .prepare("INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)")
-    .run(userId, digest(token), expireAt, now);
-  svc.db.prepare("DELETE FROM tokens WHERE expires_at <= ?").run(now);
+  await svc.db.run(
+    "INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)",
+    userId,
+    digest(token),
+    expireAt,
+    now,
+  );
+  await svc.db.run("DELETE FROM tokens WHERE expires_at <= ?", now);
   return { token, expireAt };
 }
 
 /** The user and token row behind a bearer token that has not expired. */
-export function findToken(svc: Service, token: string): { userId: number; tokenId: number } | undefined {
-  const row = svc.db
-    .prepare("SELECT id, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?")
-    .get(digest(token), nowSeconds(svc)) as { id: number; user_id: number } | undefined;
+export async function findToken(
+  svc: Service,
+  token: string,
+): Promise<{ userId: number; tokenId: number } | undefined> {
+  const row = await svc.db.get<{ id: number; user_id: number }>(
+    "SELECT id, user_id FROM tokens WHERE token_hash = ? AND expires_at > ?",
+    digest(token),
+    nowSeconds(svc),
+  );
   return row ? { userId: row.user_id, tokenId: row.id } : undefined;
 }
 
@@ -121,7 +131,10 @@ export interface AuthVariables {
 }
 
 /** The live session behind a request's "Authorization" header, if it carries one. */
-export function sessionOf(svc: Service, c: Context): { userId: number; tokenId: number } | undefined {
+export async function sessionOf(
+  svc: Service,
+  c: Context,
+): Promise<{ userId: number; tokenId: number } | undefined> {
   const match = /^Bearer (\S+)$/.exec(c.req.header("Authorization") ?? "");
   return match ? findToken(svc, match[1]) : undefined;
 }
@@ -129,7 +142,7 @@ export function sessionOf(svc: Service, c: Context): { userId: number; tokenId: 
 /** Refuses the request with 401 unless it carries a live bearer token; sets `userId` and `tokenId`. */
 export function requireUser(svc: Service): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
-    const found = sessionOf(svc, c);
+    const found = await sessionOf(svc, c);
     if (!found) throw unauthorized();
     c.set("userId", found.userId);
     c.set("tokenId", found.tokenId);
@@ -143,51 +156,70 @@ export function userIdOf(c: Context<{ Variables: AuthVariables }>): number {
 }
 
 /** Writes a new six-digit code for the contact and scene to the service log (the SMS and mail stand-in). */
-export function sendVerifyCode(svc: Service, target: string, scene: string): void {
+export async function sendVerifyCode(svc: Service, target: string, scene: string): Promise<void> {
   const now = nowSeconds(svc);
+  // One contact's codes change one request at a time, on every instance.
+  await svc.db.lock(`code:${scene}:${target}`);
   if (!svc.testMode) {
-    const recent = svc.db
-      .prepare(
-        "SELECT MAX(created_at) AS at FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?",
-      )
-      .get(target, scene, now - CODE_RESEND_SECONDS) as { at: number | null };
-    if (recent.at !== null)
+    const recent = await svc.db.get<{ at: number | null }>(
+      "SELECT MAX(created_at) AS at FROM verify_codes WHERE target = ? AND scene = ? AND created_at > ?",
+      target,
+      scene,
+      now - CODE_RESEND_SECONDS,
+    );
+    if (recent && recent.at !== null)
       throw new HttpError(400, CODE_SENDS_TOO_OFTEN, recent.at + CODE_RESEND_SECONDS - now);
   }
   const code = svc.testMode ? TEST_MODE_CODE : String(randomInt(0, 1_000_000)).padStart(6, "0");
-  svc.db
-    .prepare("UPDATE verify_codes SET used_at = ? WHERE target = ? AND scene = ? AND used_at IS NULL")
-    .run(now, target, scene);
-  svc.db
-    .prepare(
-      "INSERT INTO verify_codes (target, scene, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
-    )
-    .run(target, scene, codeHash(svc, target, scene, code), now + CODE_LIFETIME_SECONDS, now);
+  await svc.db.run(
+    "UPDATE verify_codes SET used_at = ? WHERE target = ? AND scene = ? AND used_at IS NULL",
+    now,
+    target,
+    scene,
+  );
+  await svc.db.run(
+    "INSERT INTO verify_codes (target, scene, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
+    target,
+    scene,
+    await codeHash(svc, target, scene, code),
+    now + CODE_LIFETIME_SECONDS,
+    now,
+  );
   svc.log(`verification code for ${target} (${scene}): ${code}, valid for 10 minutes`);
 }
 
 /** Uses up the contact's code for the scene; refuses a wrong, used or expired code. */
-export function consumeVerifyCode(svc: Service, target: string, scene: string, code: string): void {
+export async function consumeVerifyCode(
+  svc: Service,
+  target: string,
+  scene: string,
+  code: string,
+): Promise<void> {
   const now = nowSeconds(svc);
-  const row = svc.db
-    .prepare(
-      "SELECT id, code_hash, failed_attempts FROM verify_codes WHERE target = ? AND scene = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
-    )
-    .get(target, scene, now) as { id: number; code_hash: string; failed_attempts: number } | undefined;
+  // Two requests with one code: the second waits and finds it used.
+  await svc.db.lock(`code:${scene}:${target}`);
+  const row = await svc.db.get<{ id: number; code_hash: string; failed_attempts: number }>(
+    "SELECT id, code_hash, failed_attempts FROM verify_codes WHERE target = ? AND scene = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
+    target,
+    scene,
+    now,
+  );
   if (!row) {
-    const ever = svc.db
-      .prepare("SELECT 1 FROM verify_codes WHERE target = ? AND scene = ? LIMIT 1")
-      .get(target, scene);
+    const ever = await svc.db.get(
+      "SELECT 1 AS one FROM verify_codes WHERE target = ? AND scene = ? LIMIT 1",
+      target,
+      scene,
+    );
     throw badRequest(ever ? "验证码已过期" : "请先获取验证码");
   }
   if (row.failed_attempts >= CODE_MAX_WRONG_TRIES) throw badRequest("验证码已过期");
   const expected = Buffer.from(row.code_hash, "hex");
-  const actual = Buffer.from(codeHash(svc, target, scene, code), "hex");
+  const actual = Buffer.from(await codeHash(svc, target, scene, code), "hex");
   if (!timingSafeEqual(expected, actual)) {
-    svc.db.prepare("UPDATE verify_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(row.id);
+    await svc.db.run("UPDATE verify_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?", row.id);
     throw badRequest("验证码错误");
   }
-  svc.db.prepare("UPDATE verify_codes SET used_at = ? WHERE id = ?").run(now, row.id);
+  await svc.db.run("UPDATE verify_codes SET used_at = ? WHERE id = ?", now, row.id);
 }
 
 /** Password rules: 8 to 16 characters, as the app's password fields take them. */

@@ -8,20 +8,14 @@ import { endpoints, type EndpointName } from "../src/net/endpoints";
 import { configureTrace } from "../src/net/trace";
 import { readStoredToken } from "../src/core/storage/session";
 import { serviceRoutes } from "./app";
-import { may, onPhoneInZone, START, testService } from "./testkit";
+import { may, onPhoneInZone, START, tablesSnapshot, testService } from "./testkit";
 import { TEST_MODE_CODE } from "./service";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 /** Every row of every table but the stored keys, as one text. */
-function tablesOf(db: ReturnType<typeof testService>["svc"]["db"]): string {
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'idempotency_keys' ORDER BY name",
-    )
-    .pluck()
-    .all() as string[];
-  return JSON.stringify(tables.map((name) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all()));
+function tablesOf(svc: ReturnType<typeof testService>["svc"]): Promise<string> {
+  return tablesSnapshot(svc, ["idempotency_keys"]);
 }
 
 function templateOf(path: string): string {
@@ -82,7 +76,7 @@ describe("every sending operation against the service", () => {
         const first = await request();
         if (init.method === "GET") return first;
         // Every write is sent twice, as when its reply was lost: the repeat must change nothing.
-        const before = tablesOf(t.svc.db);
+        const before = await tablesOf(t.svc);
         const again = await request();
         const [text, repeated] = [await first.clone().text(), await again.text()];
         // A sign-in's repeat proves the secret again and never gets the first reply's token.
@@ -91,7 +85,7 @@ describe("every sending operation against the service", () => {
           signInRepeats.push(token !== undefined && repeated.includes(token) ? `leaked ${token}` : "anew");
           return first;
         }
-        if (again.status !== first.status || repeated !== text || tablesOf(t.svc.db) !== before)
+        if (again.status !== first.status || repeated !== text || (await tablesOf(t.svc)) !== before)
           unsafeRepeats.push(`${kind}: ${first.status} ${text} → ${again.status} ${repeated}`);
         return first;
       }),

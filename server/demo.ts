@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { hashSecret } from "./auth";
 import { readSetting, writeSetting } from "./db";
 import { addDays, dateAtOffset, isKnownZone, parseLocalMoment, weekdayOf, zoneOffsetAt } from "./dates";
-import { insertHabit, type HabitSettings } from "./habits/model";
+import { insertHabit, insertPunch, type HabitSettings } from "./habits/model";
 import { nowSeconds, type Service } from "./service";
 
 /** The demo account's phone number. */
@@ -65,7 +65,7 @@ export async function seedDemo(
   zone: string,
   password?: string,
 ): Promise<DemoAccount | undefined> {
-  if (readSetting(svc.db, "demo.seeded", "") !== "") return undefined;
+  if ((await readSetting(svc.db, "demo.seeded", "")) !== "") return undefined;
   const secret = password ?? randomBytes(6).toString("base64url");
   const pin = String(randomInt(0, 10_000)).padStart(4, "0");
   const now = nowSeconds(svc);
@@ -74,13 +74,21 @@ export async function seedDemo(
   const offsetText = `${offset < 0 ? "-" : "+"}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, "0")}:${String(Math.abs(offset) % 60).padStart(2, "0")}`;
   const hash = await hashSecret(secret);
   const pinHash = await hashSecret(pin);
-  svc.db.transaction(() => {
-    const user = svc.db
-      .prepare(
-        "INSERT INTO users (phone, password_hash, privacy_pin_hash, name, description, timezone_name, timezone_offset, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-      )
-      .run(DEMO_PHONE, hash, pinHash, "小维", "每天进步一点点", zone, offsetText, now - 21 * 86_400);
-    const userId = Number(user.lastInsertRowid);
+  return svc.db.transaction(async () => {
+    // Two instances starting together on one database: the second finds the account made.
+    await svc.db.lock("demo");
+    if ((await readSetting(svc.db, "demo.seeded", "")) !== "") return undefined;
+    const userId = await svc.db.insert(
+      "INSERT INTO users (phone, password_hash, privacy_pin_hash, name, description, timezone_name, timezone_offset, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      DEMO_PHONE,
+      hash,
+      pinHash,
+      "小维",
+      "每天进步一点点",
+      zone,
+      offsetText,
+      now - 21 * 86_400,
+    );
     const start = addDays(today, -20);
     for (const demo of DEMO_HABITS) {
       const settings: HabitSettings = {
@@ -103,22 +111,21 @@ export async function seedDemo(
       };
       // Created at noon of its first day, so the detail calendar opens on the day its history starts.
       const createdAt = parseLocalMoment(`${start}T12:00:00${offsetText}`)?.epoch ?? now - 20 * 86_400;
-      const habitId = insertHabit(svc, userId, settings, now, createdAt);
-      const punch = svc.db.prepare(
-        "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, ?, ?, ?, ?)",
-      );
+      const habitId = await insertHabit(svc, userId, settings, now, createdAt);
       for (let day = 20; day >= 0; day--) {
         const date = addDays(today, -day);
         if (settings.punchCycleType === 1 && !settings.punchCycle.includes(weekdayOf(date))) continue;
-        demo.history(day).forEach((count, stage) => {
-          for (let i = 0; i < count; i++) {
+        const counts = demo.history(day);
+        for (let stage = 0; stage < counts.length; stage++) {
+          for (let i = 0; i < counts[stage]; i++) {
             const minutes = 7 * 60 + ((day * 37 + i * 53) % 180);
-            punch.run(habitId, stage, date, minutes, now - day * 86_400 - (12 * 60 - minutes) * 60);
+            const at = now - day * 86_400 - (12 * 60 - minutes) * 60;
+            await insertPunch(svc, habitId, stage, date, minutes, at);
           }
-        });
+        }
       }
     }
-    writeSetting(svc.db, "demo.seeded", String(now));
-  })();
-  return { phone: DEMO_PHONE, password: secret, pin };
+    await writeSetting(svc.db, "demo.seeded", String(now));
+    return { phone: DEMO_PHONE, password: secret, pin };
+  });
 }

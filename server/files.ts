@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { readSetting, writeSetting } from "./db";
+import { settingOnce } from "./db";
 import { badRequest, HttpError } from "./http";
 import { nowSeconds, type Service } from "./service";
 
@@ -22,17 +22,25 @@ export const PICTURES_TOO_OFTEN = "图片上传过于频繁，请稍后再试";
 /** The refusal of a picture past the account's stored total. */
 export const PICTURE_STORAGE_FULL = "图片存储空间已满";
 
-function secret(svc: Service): Buffer {
-  let value = readSetting(svc.db, "signing_secret", "");
-  if (value === "") {
-    value = randomBytes(32).toString("base64");
-    writeSetting(svc.db, "signing_secret", value);
+const secrets = new WeakMap<Service, Promise<Buffer>>();
+
+// Made by the first instance that needs it; every other one reads the same (and never a changed one).
+function secret(svc: Service): Promise<Buffer> {
+  let known = secrets.get(svc);
+  if (!known) {
+    known = settingOnce(svc.db, "signing_secret", () => randomBytes(32).toString("base64")).then((value) =>
+      Buffer.from(value, "base64"),
+    );
+    secrets.set(svc, known);
+    known.catch(() => secrets.delete(svc));
   }
-  return Buffer.from(value, "base64");
+  return known;
 }
 
-function sign(svc: Service, text: string): string {
-  return createHmac("sha256", secret(svc)).update(text).digest("base64url");
+async function sign(svc: Service, text: string): Promise<string> {
+  return createHmac("sha256", await secret(svc))
+    .update(text)
+    .digest("base64url");
 }
 
 function sameText(a: string, b: string): boolean {
@@ -48,7 +56,11 @@ interface UploadPolicy {
 }
 
 /** Issues a signed upload token in the object store's "access:signature:policy" shape. */
-export function issueUploadToken(svc: Service, userId: number, scene: "public" | "private"): string {
+export async function issueUploadToken(
+  svc: Service,
+  userId: number,
+  scene: "public" | "private",
+): Promise<string> {
   const policy: UploadPolicy = {
     scope: `vantrel-${scene}`,
     deadline: nowSeconds(svc) + UPLOAD_TOKEN_SECONDS,
@@ -59,7 +71,7 @@ export function issueUploadToken(svc: Service, userId: number, scene: "public" |
     .toString("base64")
     .replace(/\+/g, "-")
     .replace(/\//g, "_");
-  return `vantrel-local:${sign(svc, encoded)}:${encoded}`;
+  return `vantrel-local:${await sign(svc, encoded)}:${encoded}`;
 }
 
 /** What a valid upload token allows: its user may write, until the deadline, into the folders of its scene. */
@@ -71,9 +83,9 @@ export interface UploadGrant {
 }
 
 /** Checks an upload token's signature and deadline; the refusals are 401s. */
-export function readUploadToken(svc: Service, token: string): UploadGrant {
+export async function readUploadToken(svc: Service, token: string): Promise<UploadGrant> {
   const parts = token.split(":");
-  if (parts.length !== 3 || !sameText(parts[1], sign(svc, parts[2])))
+  if (parts.length !== 3 || !sameText(parts[1], await sign(svc, parts[2])))
     throw new HttpError(401, "上传凭证无效");
   let policy: UploadPolicy;
   try {
@@ -88,7 +100,7 @@ export function readUploadToken(svc: Service, token: string): UploadGrant {
   // A deleted account's token is refused (ids are never given out again, so it cannot reach a new account).
   if (
     !Number.isSafeInteger(policy.uid) ||
-    !svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(policy.uid)
+    !(await svc.db.get("SELECT 1 AS one FROM users WHERE id = ?", policy.uid))
   )
     throw new HttpError(401, "上传凭证无效");
   return {
@@ -107,8 +119,8 @@ export function checkUploadKey(grant: UploadGrant, key: string): void {
 }
 
 /** Checks an upload token and the object key it is used for; returns the uploader and the access kind. */
-export function checkUploadToken(svc: Service, token: string, key: string): UploadGrant {
-  const grant = readUploadToken(svc, token);
+export async function checkUploadToken(svc: Service, token: string, key: string): Promise<UploadGrant> {
+  const grant = await readUploadToken(svc, token);
   checkUploadKey(grant, key);
   return grant;
 }
@@ -132,14 +144,17 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
 
 // A picture nothing refers to any more (a replaced avatar, a reward picture given up) stops counting once
 // its upload token's hour is over, so that no upload still on its way to a record is removed.
-function reclaimUnused(svc: Service, userId: number, now: number): void {
-  svc.db
-    .prepare(
-      `DELETE FROM uploads WHERE user_id = ? AND created_at <= ?
-        AND object_key NOT IN (SELECT avatar_key FROM users WHERE id = ? UNION SELECT award_image_key FROM users WHERE id = ?)
-        AND NOT EXISTS (SELECT 1 FROM feedback f, json_each(f.imgs) j WHERE f.user_id = ? AND j.value = uploads.object_key)`,
-    )
-    .run(userId, now - UPLOAD_TOKEN_SECONDS, userId, userId, userId);
+async function reclaimUnused(svc: Service, userId: number, now: number): Promise<void> {
+  await svc.db.run(
+    `DELETE FROM uploads WHERE user_id = ? AND created_at <= ?
+      AND object_key NOT IN (SELECT avatar_key FROM users WHERE id = ? UNION SELECT award_image_key FROM users WHERE id = ?)
+      AND NOT EXISTS (SELECT 1 FROM feedback f, ${svc.db.jsonTexts("f.imgs", "j")} WHERE f.user_id = ? AND j.value = uploads.object_key)`,
+    userId,
+    now - UPLOAD_TOKEN_SECONDS,
+    userId,
+    userId,
+    userId,
+  );
 }
 
 /**
@@ -147,101 +162,128 @@ function reclaimUnused(svc: Service, userId: number, now: number): void {
  * (refused with the seconds until one is free again), at most 100 MB kept in all. The upload road refuses
  * with 429 and 403; the upload-token request, whose refusal the app shows, with 400.
  */
-export function checkPictureAllowance(
+export async function checkPictureAllowance(
   svc: Service,
   userId: number,
   adding: number,
   asBadRequest = false,
-): void {
+): Promise<void> {
   const now = nowSeconds(svc);
-  const recent = svc.db
-    .prepare(
-      "SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?",
-    )
-    .pluck()
-    .get(userId, now - 3600, PICTURES_PER_HOUR - 1) as number | undefined;
+  const recent = await svc.db.get<{ created_at: number }>(
+    "SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?",
+    userId,
+    now - 3600,
+    PICTURES_PER_HOUR - 1,
+  );
   if (recent !== undefined)
-    throw new HttpError(asBadRequest ? 400 : 429, PICTURES_TOO_OFTEN, Math.max(1, recent + 3600 - now));
-  const total = () =>
-    svc.db
-      .prepare("SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ?")
-      .pluck()
-      .get(userId) as number;
+    throw new HttpError(
+      asBadRequest ? 400 : 429,
+      PICTURES_TOO_OFTEN,
+      Math.max(1, recent.created_at + 3600 - now),
+    );
+  const total = async () =>
+    (
+      await svc.db.get<{ n: number }>(
+        "SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?",
+        userId,
+      )
+    )?.n ?? 0;
   const fits = (held: number) => held + adding <= STORED_BYTES_PER_ACCOUNT && held < STORED_BYTES_PER_ACCOUNT;
-  if (fits(total())) return;
-  reclaimUnused(svc, userId, now);
-  if (!fits(total())) throw new HttpError(asBadRequest ? 400 : 403, PICTURE_STORAGE_FULL);
+  if (fits(await total())) return;
+  await reclaimUnused(svc, userId, now);
+  if (!fits(await total())) throw new HttpError(asBadRequest ? 400 : 403, PICTURE_STORAGE_FULL);
 }
 
 /**
  * Stores an uploaded picture under its key. A key is written once; the same picture sent again under its key
  * by its uploader (a retry whose answer was lost) gets the first answer again.
  */
-export function storeUpload(
+export async function storeUpload(
   svc: Service,
   userId: number,
   key: string,
   scene: string,
   bytes: Uint8Array,
-): string {
+): Promise<string> {
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(415, "只能上传 PNG、JPEG、GIF 或 WebP 图片");
   const hash = createHash("sha1").update(bytes).digest("base64url");
-  const exists = svc.db.prepare("SELECT user_id, data FROM uploads WHERE object_key = ?").get(key) as
-    { user_id: number; data: Buffer } | undefined;
-  if (exists) {
-    if (exists.user_id === userId && exists.data.equals(bytes)) return hash;
-    throw new HttpError(409, "文件已存在");
-  }
-  // A token outlives nothing: the account it was issued to may have gone since.
-  if (!svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId))
-    throw new HttpError(401, "上传凭证无效");
-  checkPictureAllowance(svc, userId, bytes.length);
-  svc.db
-    .prepare(
+  return svc.db.transaction(async () => {
+    // Two uploads of one key, on any instances: the second sees the first one's picture; one account's
+    // pictures are counted against its allowance one at a time.
+    await svc.db.lock(`upload:${key}`, `pictures:${userId}`);
+    const exists = await svc.db.get<{ user_id: number; data: Buffer }>(
+      "SELECT user_id, data FROM uploads WHERE object_key = ?",
+      key,
+    );
+    if (exists) {
+      if (exists.user_id === userId && Buffer.from(exists.data).equals(bytes)) return hash;
+      throw new HttpError(409, "文件已存在");
+    }
+    // A token outlives nothing: the account it was issued to may have gone since.
+    if (!(await svc.db.get("SELECT 1 AS one FROM users WHERE id = ?", userId)))
+      throw new HttpError(401, "上传凭证无效");
+    await checkPictureAllowance(svc, userId, bytes.length);
+    await svc.db.run(
       "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    )
-    .run(userId, key, scene, type, bytes.length, Buffer.from(bytes), nowSeconds(svc));
-  return hash;
+      userId,
+      key,
+      scene,
+      type,
+      bytes.length,
+      Buffer.from(bytes),
+      nowSeconds(svc),
+    );
+    return hash;
+  });
 }
 
 /** Refuses an object key that the user did not upload into the given folder. */
-export function requireOwnUpload(svc: Service, userId: number, key: string, folder: string): void {
+export async function requireOwnUpload(
+  svc: Service,
+  userId: number,
+  key: string,
+  folder: string,
+): Promise<void> {
   if (!key.startsWith(`${folder}/`)) throw badRequest(`图片须位于 ${folder} 目录`);
-  const row = svc.db.prepare("SELECT 1 FROM uploads WHERE object_key = ? AND user_id = ?").get(key, userId);
+  const row = await svc.db.get(
+    "SELECT 1 AS one FROM uploads WHERE object_key = ? AND user_id = ?",
+    key,
+    userId,
+  );
   if (!row) throw badRequest("图片不存在，请重新上传");
 }
 
 /** The address of a stored picture; private pictures get a signed link that lasts at least a week. */
-export function fileUrl(svc: Service, origin: string, key: string): string {
+export async function fileUrl(svc: Service, origin: string, key: string): Promise<string> {
   if (key === "") return "";
-  const row = svc.db.prepare("SELECT scene FROM uploads WHERE object_key = ?").get(key) as
-    { scene: string } | undefined;
+  const row = await svc.db.get<{ scene: string }>("SELECT scene FROM uploads WHERE object_key = ?", key);
   const base = `${origin}/files/${key}`;
   if (!row || row.scene === "public") return base;
   // Deadlines are whole days, so the link stays the same all day and the phone's picture cache keeps hitting.
   const day = 86_400;
   const deadline = Math.ceil((nowSeconds(svc) + PRIVATE_LINK_SECONDS) / day) * day;
-  return `${base}?e=${deadline}&token=${sign(svc, `${key}:${deadline}`)}`;
+  return `${base}?e=${deadline}&token=${await sign(svc, `${key}:${deadline}`)}`;
 }
 
 /** A stored picture for the file route, or undefined when it does not exist or the private link is not valid. */
-export function readFile(
+export async function readFile(
   svc: Service,
   key: string,
   deadline: string | undefined,
   signature: string | undefined,
-): { type: string; data: Buffer } | undefined {
-  const row = svc.db
-    .prepare("SELECT scene, content_type, data FROM uploads WHERE object_key = ?")
-    .get(key) as { scene: string; content_type: string; data: Buffer } | undefined;
+): Promise<{ type: string; data: Buffer } | undefined> {
+  const row = await svc.db.get<{ scene: string; content_type: string; data: Buffer }>(
+    "SELECT scene, content_type, data FROM uploads WHERE object_key = ?",
+    key,
+  );
   if (!row) return undefined;
   if (row.scene !== "public") {
     const e = Number(deadline);
     if (
       !Number.isSafeInteger(e) ||
       e < nowSeconds(svc) ||
-      !sameText(signature ?? "", sign(svc, `${key}:${e}`))
+      !sameText(signature ?? "", await sign(svc, `${key}:${e}`))
     )
       return undefined;
   }

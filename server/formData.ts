@@ -18,7 +18,7 @@ export interface StreamedFormOptions {
   /** The field that carries the file. */
   fileField: string;
   /** Runs when the file part starts, with the fields read so far; throwing refuses the form unread. */
-  beforeFile(fields: ReadonlyMap<string, string>): void;
+  beforeFile(fields: ReadonlyMap<string, string>): void | Promise<void>;
 }
 
 /** A streamed form: its text fields and the file's bytes. */
@@ -103,7 +103,7 @@ export async function readStreamedForm(
   };
 
   // Works through what has arrived; returns when it needs more bytes.
-  const advance = () => {
+  const advance = async (): Promise<void> => {
     for (;;) {
       if (state === "preamble" || state === "content") {
         const at = pending.indexOf(delimiter);
@@ -141,7 +141,7 @@ export async function readStreamedForm(
         }
         if (++parts > MAX_PARTS) throw new HttpError(400, "表单字段过多");
         part = parsePartHeaders(pending.subarray(0, end).toString("utf8"));
-        if (part.name === options.fileField) options.beforeFile(fields);
+        if (part.name === options.fileField) await options.beforeFile(fields);
         pending = Buffer.from(pending.subarray(end + 4));
         state = "content";
       }
@@ -151,7 +151,7 @@ export async function readStreamedForm(
 
   for await (const chunk of bodyChunks(request)) {
     pending = pending.length === 0 ? Buffer.from(chunk) : Buffer.concat([pending, chunk]);
-    advance();
+    await advance();
     if (state === "done") break;
   }
   if (state !== "done") throw new HttpError(400, "表单不完整");

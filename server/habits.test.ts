@@ -88,11 +88,16 @@ describe("habit create", () => {
     ["mask", "", "******"],
     ["custom", "", "******"],
   ])(
-    "shows a protected habit as %s %j in the lists but by its name in the detail",
+    "shows a protected habit as %s %j in the lists, its stages masked, but by its names in the detail",
     async (mode, content, shown) => {
       const { t, token, detail } = await withHabit(
-        { name: "戒烟" },
-        { is_set_privacy: true, privacy_display_mode: mode, privacy_display_content: content },
+        { name: "戒烟", habit_type: 2 },
+        {
+          small_stages: ["扔掉烟盒", "嚼口香糖"],
+          is_set_privacy: true,
+          privacy_display_mode: mode,
+          privacy_display_content: content,
+        },
       );
       const list = await t.call("GET", "/api/v1/user/habit", { token, body: { current_date: may(4) } });
       const today = await t.call("GET", "/api/v1/user/habit_snapshot", {
@@ -100,8 +105,14 @@ describe("habit create", () => {
         body: { label_type: 0, current_date: may(4) },
       });
       expect(items(list.data)[0]).toMatchObject({ name: shown, isSetPrivacy: true });
-      expect(items(obj(today.data).trackHabits)[0].name).toBe(shown);
-      expect((await detail()).name).toBe("戒烟");
+      const card = items(obj(today.data).trackHabits)[0];
+      expect(card.name).toBe(shown);
+      // The stage names would say what the habit is.
+      expect(items(card.smallStages).map((stage) => stage.name)).toEqual(["******", "******"]);
+      expect(await detail()).toMatchObject({
+        name: "戒烟",
+        config: { smallStages: ["扔掉烟盒", "嚼口香糖"] },
+      });
     },
   );
 });
@@ -319,9 +330,9 @@ describe("memos and the timeline", () => {
     await post("/memo", { content: "x", current_date: may(4), small_stage_id: 0 });
     await t.call("DELETE", path, { token });
     expect((await t.call("GET", path, { token, body: { current_date: may(4) } })).status).toBe(404);
-    const left = t.svc.db
-      .prepare("SELECT (SELECT COUNT(*) FROM punches) + (SELECT COUNT(*) FROM memos) AS n")
-      .get();
+    const left = await t.svc.db.get(
+      "SELECT (SELECT COUNT(*) FROM punches) + (SELECT COUNT(*) FROM memos) AS n",
+    );
     expect(left).toEqual({ n: 0 });
   });
 });

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app";
 import { ok } from "./http";
-import { habitBody, items, may, obj, testService } from "./testkit";
+import type { SqlValue } from "./db";
+import { habitBody, items, may, obj, scalar, testService } from "./testkit";
 
 async function setup() {
   const t = testService();
@@ -29,16 +30,10 @@ async function setup() {
     });
     return { status: res.status, text: await res.text(), replayed: res.headers.get("idempotent-replayed") };
   };
-  const count = (sql: string, ...args: unknown[]) =>
-    Number(
-      t.svc.db
-        .prepare(sql)
-        .pluck()
-        .get(...args),
-    );
+  const count = async (sql: string, ...args: SqlValue[]) => Number(await scalar(t.svc, sql, ...args));
   const habitCount = () => count("SELECT COUNT(*) FROM habits");
   await write("/api/v1/user/habit", undefined, habitBody());
-  const habitId = count("SELECT MAX(id) FROM habits");
+  const habitId = await count("SELECT MAX(id) FROM habits");
   return { t, token, write, count, habitCount, habitId };
 }
 
@@ -49,7 +44,7 @@ describe("a write's key", () => {
     const again = await write("/api/v1/user/habit", "k1", habitBody({ name: "写字" }));
     expect(first).toEqual({ status: 200, text: '{"code":0,"msg":"ok"}', replayed: null });
     expect(again).toEqual({ ...first, replayed: "true" });
-    expect(habitCount()).toBe(2);
+    expect(await habitCount()).toBe(2);
   });
 
   it("answers a repeat of a refusal with the refusal, and only a refusal that did no work for lack of rights is tried again", async () => {
@@ -81,8 +76,8 @@ describe("a write's key", () => {
       400,
       '{"code":400,"msg":"参数错误：Idempotency-Key 已用于另一个请求"}',
     ]);
-    expect(habitCount()).toBe(2);
-    expect(count("SELECT status FROM habits WHERE id = ?", habitId)).toBe(1);
+    expect(await habitCount()).toBe(2);
+    expect(await count("SELECT status FROM habits WHERE id = ?", habitId)).toBe(1);
   });
 
   it("belongs to its user: another user's same key does that user's own work", async () => {
@@ -91,7 +86,7 @@ describe("a write's key", () => {
     await write("/api/v1/user/habit", "shared", habitBody({ name: "我的" }));
     const theirs = await write("/api/v1/user/habit", "shared", habitBody({ name: "他的" }), { token: other });
     expect([theirs.status, theirs.replayed]).toEqual([200, null]);
-    expect(count("SELECT COUNT(DISTINCT user_id) FROM habits WHERE name IN ('我的', '他的')")).toBe(2);
+    expect(await count("SELECT COUNT(DISTINCT user_id) FROM habits WHERE name IN ('我的', '他的')")).toBe(2);
   });
 
   it("does the work once when repeats of one key arrive together", async () => {
@@ -101,7 +96,7 @@ describe("a write's key", () => {
     );
     expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(replies.filter((r) => r.replayed === "true")).toHaveLength(2);
-    expect(habitCount()).toBe(2);
+    expect(await habitCount()).toBe(2);
   });
 
   it("is forgotten after 24 hours", async () => {
@@ -109,8 +104,8 @@ describe("a write's key", () => {
     await write("/api/v1/user/habit", "old", habitBody({ name: "写字" }));
     t.clock.advance(24 * 3600 * 1000 + 1000);
     expect((await write("/api/v1/user/habit", "old", habitBody({ name: "写字" }))).replayed).toBeNull();
-    expect(habitCount()).toBe(3);
-    expect(t.svc.db.prepare("SELECT COUNT(*) FROM idempotency_keys").pluck().get()).toBe(1);
+    expect(await habitCount()).toBe(3);
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM idempotency_keys")).toBe(1);
   });
 
   it.each(["", "a".repeat(129), "key with spaces", "semi;colon"])(
@@ -118,15 +113,15 @@ describe("a write's key", () => {
     async (key) => {
       const { write, habitCount } = await setup();
       expect((await write("/api/v1/user/habit", key, habitBody())).status).toBe(400);
-      expect(habitCount()).toBe(1);
+      expect(await habitCount()).toBe(1);
     },
   );
 
   it("keeps neither the work nor the key of a write that failed part way, so its repeat does it", async () => {
     const { app, svc } = createApp({ testMode: true });
     let calls = 0;
-    app.post("/__test/fails-once", (c) => {
-      svc.db.prepare("INSERT INTO settings (key, value) VALUES ('half', 'done')").run();
+    app.post("/__test/fails-once", async (c) => {
+      await svc.db.run("INSERT INTO settings (key, value) VALUES ('half', 'done')");
       if (++calls === 1) throw new Error("disk gone");
       return ok(c);
     });
@@ -136,7 +131,7 @@ describe("a write's key", () => {
         headers: { "Idempotency-Key": "crash" },
       });
     expect((await send()).status).toBe(500);
-    expect(svc.db.prepare("SELECT COUNT(*) FROM settings WHERE key = 'half'").pluck().get()).toBe(0);
+    expect(await scalar(svc, "SELECT COUNT(*) FROM settings WHERE key = 'half'")).toBe(0);
     expect((await send()).status).toBe(200);
     expect(calls).toBe(2);
   });
@@ -145,7 +140,7 @@ describe("a write's key", () => {
 describe("writes of two devices at once", () => {
   it("a cancel removes the check-in its device saw, once, whichever device comes second", async () => {
     const { t, write, habitId, count } = await setup();
-    t.svc.db.prepare("UPDATE habits SET punch_max_count = 3 WHERE id = ?").run(habitId);
+    await t.svc.db.run("UPDATE habits SET punch_max_count = 3 WHERE id = ?", habitId);
     const punch = (key: string) =>
       write(`/api/v1/user/habit/${habitId}/punch`, key, { current_date: may(4), small_stage_id: 0 });
     await punch("a");
@@ -159,14 +154,12 @@ describe("writes of two devices at once", () => {
     // Both phones show two check-ins and cancel one; a third check-in lands meanwhile.
     const [first, second] = await Promise.all([cancel("phone-1", 2), cancel("phone-2", 2)]);
     expect([first.status, second.status]).toEqual([200, 200]);
-    expect(count("SELECT COUNT(*) FROM punches WHERE habit_id = ?", habitId)).toBe(1);
+    expect(await count("SELECT COUNT(*) FROM punches WHERE habit_id = ?", habitId)).toBe(1);
     await punch("c");
     expect((await cancel("phone-3", 1)).status).toBe(200);
-    const left = items(
-      t.svc.db.prepare("SELECT id FROM punches WHERE habit_id = ? ORDER BY id").all(habitId),
-    );
+    const left = items(await t.svc.db.all("SELECT id FROM punches WHERE habit_id = ? ORDER BY id", habitId));
     expect(left).toHaveLength(1);
-    expect(left[0].id).toBe(count("SELECT MAX(id) FROM punches"));
+    expect(left[0].id).toBe(await count("SELECT MAX(id) FROM punches"));
   });
 
   it("a cancel without the count removes the day's last check-in, and refuses when none is left", async () => {
@@ -176,7 +169,7 @@ describe("writes of two devices at once", () => {
       write(`/api/v1/user/habit/${habitId}/cancel-punch`, key, { current_date: may(4), small_stage_id: 0 });
     const replies = await Promise.all([cancel("phone-1"), cancel("phone-2")]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400]);
-    expect(count("SELECT COUNT(*) FROM punches")).toBe(0);
+    expect(await count("SELECT COUNT(*) FROM punches")).toBe(0);
   });
 
   it("saving one running timer from two devices stores one timing", async () => {
@@ -193,13 +186,13 @@ describe("writes of two devices at once", () => {
     const [first, second] = await Promise.all([reckon("phone-1", 600, true), reckon("phone-2", 603, true)]);
     expect([first.status, second.status]).toEqual([200, 200]);
     expect(obj(JSON.parse(second.text)).data).toEqual({ reckonDuration: 600, isReckoning: false });
-    expect(count("SELECT COUNT(*) FROM reckons")).toBe(1);
-    expect(count("SELECT duration FROM reckons")).toBe(600);
+    expect(await count("SELECT COUNT(*) FROM reckons")).toBe(1);
+    expect(await count("SELECT duration FROM reckons")).toBe(600);
 
     // A timer the service never heard of (its start was lost) is stored when it is saved.
     t.clock.advance(3600_000);
     await reckon("phone-1-later", 120, true);
-    expect(count("SELECT COUNT(*) FROM reckons")).toBe(2);
+    expect(await count("SELECT COUNT(*) FROM reckons")).toBe(2);
   });
 });
 
@@ -247,14 +240,10 @@ describe("what a keyed write keeps", () => {
       const setPin = { old_password: "", new_password: "2468", confirm_password: "2468" };
       await post(first.app, "/api/v1/user/privacy-password", setPin, "pin-set-1", token);
       expect((await request(first.app, { password: "2468" })).status).toBe(200);
-      const rows = first.svc.db
-        .prepare("SELECT key_hash, fingerprint, reply FROM idempotency_keys")
-        .all() as {
-        key_hash: string;
-        fingerprint: string;
-        reply: string;
-      }[];
-      first.svc.db.close();
+      const rows = await first.svc.db.all<{ key_hash: string; fingerprint: string; reply: string }>(
+        "SELECT key_hash, fingerprint, reply FROM idempotency_keys",
+      );
+      await first.svc.db.close();
       expect(statSync(join(folder, "request.key")).mode & 0o077).toBe(0);
 
       // Every guess of the four digits, hashed the way a plain digest would store it, meets nothing stored.
@@ -271,7 +260,7 @@ describe("what a keyed write keeps", () => {
       const again = open();
       const repeat = await request(again.app, { password: "2468" });
       expect([repeat.status, repeat.headers.get("idempotent-replayed")]).toEqual([200, "true"]);
-      again.svc.db.close();
+      await again.svc.db.close();
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -312,9 +301,9 @@ describe("what a keyed write keeps", () => {
       expect([replay.status, replay.json.msg]).toEqual([status, msg]);
       const token = replay.data === undefined ? undefined : obj(replay.data).token;
       expect(token).not.toBe(obj(first.data).token);
-      expect(
-        t.svc.db.prepare("SELECT COUNT(*) FROM idempotency_keys WHERE user_id IS NULL").pluck().get(),
-      ).toBe(status === 200 ? 0 : 1);
+      expect(await scalar(t.svc, "SELECT COUNT(*) FROM idempotency_keys WHERE user_id IS NULL")).toBe(
+        status === 200 ? 0 : 1,
+      );
     },
   );
 });

@@ -4,6 +4,7 @@ import { createCipheriv, createDecipheriv, createHmac, randomBytes } from "node:
 import type { Context, MiddlewareHandler } from "hono";
 import { digest, findToken, type AuthVariables } from "./auth";
 import { badRequest, readBodyText } from "./http";
+import { Rollback } from "./db";
 import { nowSeconds, type Service } from "./service";
 
 /** How long a key and its reply are kept. */
@@ -11,38 +12,25 @@ export const KEY_LIFETIME_SECONDS = 24 * 3600;
 const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 const WRITE_METHODS = new Set(["POST", "PUT", "DELETE", "PATCH"]);
 
-// One write at a time: a handler may await (password hashing) inside its transaction, and the one
-// connection must not carry another request's statements into it meanwhile.
-const queues = new WeakMap<Service, Promise<unknown>>();
-
-/** Runs `work` when no write of another request is under way on the service's one connection. */
-export async function serially<T>(svc: Service, work: () => Promise<T>): Promise<T> {
-  const before = queues.get(svc) ?? Promise.resolve();
-  const run = before.then(work, work);
-  queues.set(
-    svc,
-    run.catch(() => undefined),
-  );
-  return run;
-}
-
 // Keyed with the service's own secret: a request body may hold a password or a PIN, and a copy of the
 // database alone must not let anyone test guesses against what is stored of it.
-function hashOf(svc: Service, label: string, text: string): Buffer {
-  return createHmac("sha256", svc.requestKey).update(`${label}\0${text}`).digest();
+async function hashOf(svc: Service, label: string, text: string): Promise<Buffer> {
+  return createHmac("sha256", await svc.secret("request"))
+    .update(`${label}\0${text}`)
+    .digest();
 }
 
 // A stored reply may hold a new bearer token, so it is kept sealed with a key only the client holds.
-function seal(svc: Service, key: string, reply: string): string {
+async function seal(svc: Service, key: string, reply: string): Promise<string> {
   const iv = randomBytes(12);
-  const cipher = createCipheriv("aes-256-gcm", hashOf(svc, "seal", key), iv);
+  const cipher = createCipheriv("aes-256-gcm", await hashOf(svc, "seal", key), iv);
   const body = Buffer.concat([cipher.update(reply, "utf8"), cipher.final()]);
   return Buffer.concat([iv, cipher.getAuthTag(), body]).toString("base64");
 }
 
-function unseal(svc: Service, key: string, sealed: string): string {
+async function unseal(svc: Service, key: string, sealed: string): Promise<string> {
   const data = Buffer.from(sealed, "base64");
-  const decipher = createDecipheriv("aes-256-gcm", hashOf(svc, "seal", key), data.subarray(0, 12));
+  const decipher = createDecipheriv("aes-256-gcm", await hashOf(svc, "seal", key), data.subarray(0, 12));
   decipher.setAuthTag(data.subarray(12, 28));
   return Buffer.concat([decipher.update(data.subarray(28)), decipher.final()]).toString("utf8");
 }
@@ -54,33 +42,43 @@ interface StoredReply {
 }
 
 /** Who a request is: the live bearer token's user, the digest of a token that has ended, or no one. */
-function callerOf(
+async function callerOf(
   svc: Service,
   c: Context<{ Variables: AuthVariables }>,
-): { userId: number | null; tokenHash: string } {
+): Promise<{ userId: number | null; tokenHash: string }> {
   const match = /^Bearer (\S+)$/.exec(c.req.header("Authorization") ?? "");
   if (!match) return { userId: null, tokenHash: "" };
-  return { userId: findToken(svc, match[1])?.userId ?? null, tokenHash: digest(match[1]) };
+  return { userId: (await findToken(svc, match[1]))?.userId ?? null, tokenHash: digest(match[1]) };
 }
 
-function findStored(
+async function findStored(
   svc: Service,
   keyHash: string,
   caller: { userId: number | null; tokenHash: string },
-): StoredReply | undefined {
+): Promise<StoredReply | undefined> {
   const since = nowSeconds(svc) - KEY_LIFETIME_SECONDS;
   const columns = "SELECT fingerprint, status, reply FROM idempotency_keys";
   // A repeat whose token the first request ended (a token refresh, the account's deletion) is known by
   // the token it carried.
-  const row =
-    caller.userId === null && caller.tokenHash !== ""
-      ? svc.db
-          .prepare(`${columns} WHERE key_hash = ? AND token_hash = ? AND created_at > ?`)
-          .get(keyHash, caller.tokenHash, since)
-      : svc.db
-          .prepare(`${columns} WHERE user_id IS ? AND key_hash = ? AND created_at > ?`)
-          .get(caller.userId, keyHash, since);
-  return row as StoredReply | undefined;
+  if (caller.userId === null && caller.tokenHash !== "")
+    return svc.db.get<StoredReply>(
+      `${columns} WHERE key_hash = ? AND token_hash = ? AND created_at > ?`,
+      keyHash,
+      caller.tokenHash,
+      since,
+    );
+  return caller.userId === null
+    ? svc.db.get<StoredReply>(
+        `${columns} WHERE user_id IS NULL AND key_hash = ? AND created_at > ?`,
+        keyHash,
+        since,
+      )
+    : svc.db.get<StoredReply>(
+        `${columns} WHERE user_id = ? AND key_hash = ? AND created_at > ?`,
+        caller.userId,
+        keyHash,
+        since,
+      );
 }
 
 // A reply that says "sign in" or "try later" (also a refusal with Retry-After) must not answer the repeat,
@@ -108,53 +106,58 @@ export function writeOnce(svc: Service): MiddlewareHandler<{ Variables: AuthVari
     const fingerprint =
       key === undefined
         ? ""
-        : hashOf(svc, "request", `${c.req.method} ${c.req.path}\n${body}`).toString("hex");
-    const keyHash = key === undefined ? "" : hashOf(svc, "key", key).toString("hex");
+        : (await hashOf(svc, "request", `${c.req.method} ${c.req.path}\n${body}`)).toString("hex");
+    const keyHash = key === undefined ? "" : (await hashOf(svc, "key", key)).toString("hex");
 
-    await serially(svc, async () => {
-      const caller = callerOf(svc, c);
-      if (key !== undefined) {
-        const stored = findStored(svc, keyHash, caller);
-        if (stored) {
-          if (stored.fingerprint !== fingerprint)
-            throw badRequest("参数错误：Idempotency-Key 已用于另一个请求");
-          if (caller.userId !== null) c.set("userId", caller.userId);
-          c.res = new Response(unseal(svc, key, stored.reply), {
-            status: stored.status,
-            headers: { "Content-Type": "application/json", "Idempotent-Replayed": "true" },
-          });
-          return;
+    try {
+      await svc.db.transaction(async () => {
+        const caller = await callerOf(svc, c);
+        // One user's writes follow each other on every instance, and so do two requests with one key: the
+        // second sees the first one's stored reply.
+        await svc.db.lock(
+          ...(caller.userId === null ? [] : [`user:${caller.userId}`]),
+          ...(key === undefined ? [] : [`key:${keyHash}`]),
+        );
+        if (key !== undefined) {
+          const stored = await findStored(svc, keyHash, caller);
+          if (stored) {
+            if (stored.fingerprint !== fingerprint)
+              throw badRequest("参数错误：Idempotency-Key 已用于另一个请求");
+            if (caller.userId !== null) c.set("userId", caller.userId);
+            c.res = new Response(await unseal(svc, key, stored.reply), {
+              status: stored.status,
+              headers: { "Content-Type": "application/json", "Idempotent-Replayed": "true" },
+            });
+            return;
+          }
         }
-      }
-      svc.db.exec("BEGIN IMMEDIATE");
-      try {
         await next();
         const status = c.res.status;
-        if (status >= 500) {
-          svc.db.exec("ROLLBACK");
-          return;
-        }
+        if (status >= 500) throw new Rollback();
         if (key !== undefined && isStored(c)) {
           const reply = await c.res.clone().text();
           const now = nowSeconds(svc);
-          svc.db
-            .prepare("DELETE FROM idempotency_keys WHERE created_at <= ?")
-            .run(now - KEY_LIFETIME_SECONDS);
+          await svc.db.run("DELETE FROM idempotency_keys WHERE created_at <= ?", now - KEY_LIFETIME_SECONDS);
           // A write that removed its own user (the account's deletion) keeps the reply under its token only.
           const userId = (c.get("userId") as number | undefined) ?? caller.userId;
           const owner =
-            userId !== null && svc.db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId) ? userId : null;
-          svc.db
-            .prepare(
-              "INSERT INTO idempotency_keys (user_id, key_hash, token_hash, fingerprint, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-            )
-            .run(owner, keyHash, caller.tokenHash, fingerprint, status, seal(svc, key, reply), now);
+            userId !== null && (await svc.db.get("SELECT 1 AS one FROM users WHERE id = ?", userId))
+              ? userId
+              : null;
+          await svc.db.run(
+            "INSERT INTO idempotency_keys (user_id, key_hash, token_hash, fingerprint, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+            owner,
+            keyHash,
+            caller.tokenHash,
+            fingerprint,
+            status,
+            await seal(svc, key, reply),
+            now,
+          );
         }
-        svc.db.exec("COMMIT");
-      } catch (error) {
-        if (svc.db.inTransaction) svc.db.exec("ROLLBACK");
-        throw error;
-      }
-    });
+      });
+    } catch (error) {
+      if (!(error instanceof Rollback)) throw error;
+    }
   };
 }

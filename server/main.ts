@@ -11,10 +11,12 @@ import {
   type ConnectionLimits,
   type ConnectionTimeouts,
 } from "./connections";
+import { databaseReady } from "./db";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
 import type { PolicyHosts } from "./security";
 import { nowSeconds, type FaultSettings, type Service } from "./service";
+import { shiftedClock } from "./testing";
 import { sweepExpiredUploads } from "./uploadSessions";
 
 /** How often uploads whose hour is up are swept away. */
@@ -26,6 +28,8 @@ export interface ServerOptions extends AppOptions {
   host?: string;
   /** The built app to serve beside the API (one origin); none to serve the API only. */
   staticDir?: string;
+  /** Test mode only: the service's clock runs this many milliseconds ahead of the machine's (behind if negative). */
+  clockShiftMs?: number;
   /** Seed the demo account on the first run, with this zone for its days. */
   demo?: { zone: string; password?: string };
   /** Other connection limits and time-outs than the service's own (tests). */
@@ -73,7 +77,12 @@ export function policyHostsFromEnv(env: Record<string, string | undefined>): Pol
 
 /** Starts the service (and the built app beside it) on the host and port; port 0 picks a free one. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, svc } = createApp(options);
+  const shift = options.clockShiftMs ?? 0;
+  // A moved clock would date every record a real user makes wrongly.
+  if (shift !== 0 && !options.testMode) throw new Error("the service's clock moves in test mode only");
+  const { app, svc } = createApp(
+    shift === 0 ? options : { ...options, now: shiftedClock(shift, options.now) },
+  );
   if (options.staticDir) {
     const root = options.staticDir;
     app.use("/assets/*", async (c, next) => {
@@ -86,17 +95,31 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Every other page address is the single-page app itself.
     app.get("*", serveStatic({ root, path: "index.html", precompressed: true }));
   }
-  const demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
   const host = options.host ?? "127.0.0.1";
   const limits = { ...CONNECTION_LIMITS, ...options.connections?.limits };
   const timeouts = { ...CONNECTION_TIMEOUTS, ...options.connections?.timeouts };
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve(
-      { fetch: app.fetch, port: options.port, hostname: host, serverOptions: timeoutServerOptions(timeouts) },
-      () => resolve(s),
-    );
-    s.once("error", reject);
-  });
+  let server: ReturnType<typeof serve>;
+  let demo: DemoAccount | undefined;
+  try {
+    // A PostgreSQL server that cannot be reached or migrated stops the start, before a port is taken.
+    await databaseReady(svc.db);
+    demo = options.demo ? await seedDemo(svc, options.demo.zone, options.demo.password) : undefined;
+    server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+      const s = serve(
+        {
+          fetch: app.fetch,
+          port: options.port,
+          hostname: host,
+          serverOptions: timeoutServerOptions(timeouts),
+        },
+        () => resolve(s),
+      );
+      s.once("error", reject);
+    });
+  } catch (error) {
+    await svc.db.close();
+    throw error;
+  }
   // Test mode lifts the cap per address with the other per-address limits: every browser test is one address.
   limitConnections(
     server as Server,
@@ -105,7 +128,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const { port } = server.address() as AddressInfo;
   // Uploads given up on go when their hour is up, whether or not anyone starts another.
-  const sweeper = setInterval(() => sweepExpiredUploads(svc, nowSeconds(svc)), UPLOAD_SWEEP_MS);
+  const sweeper = setInterval(() => {
+    sweepExpiredUploads(svc, nowSeconds(svc)).catch((error: unknown) =>
+      svc.log(`upload sweep failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }, UPLOAD_SWEEP_MS);
   sweeper.unref();
   return {
     url: `http://${host}:${port}`,
@@ -115,8 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((resolve) => {
         clearInterval(sweeper);
         server.close(() => {
-          svc.db.close();
-          resolve();
+          void svc.db.close().then(resolve, resolve);
         });
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

@@ -85,7 +85,7 @@ describe("privacy PIN", () => {
 
   it("stores the PIN hashed", async () => {
     const { t } = await withPin("9753");
-    const row = obj(t.svc.db.prepare("SELECT privacy_pin_hash FROM users").get());
+    const row = obj(await t.svc.db.get("SELECT privacy_pin_hash FROM users"));
     expect(String(row.privacy_pin_hash)).toMatch(/^scrypt\$/);
     expect(String(row.privacy_pin_hash)).not.toContain("9753");
   });

@@ -123,11 +123,34 @@ export function policyReportRoute(app: Hono<{ Variables: AuthVariables }>, svc: 
     } catch {
       throw new HttpError(400, "报告不是有效的 JSON");
     }
-    for (const report of readPolicyReports(body)) {
-      svc.policyReports.push(report);
+    const reports = readPolicyReports(body);
+    for (const report of reports)
       svc.log(`content policy blocked ${report.blocked} (${report.directive}) on ${report.page}`);
-    }
-    svc.policyReports.splice(0, Math.max(0, svc.policyReports.length - KEPT_REPORTS));
+    if (reports.length > 0)
+      await svc.db.transaction(async () => {
+        await svc.db.lock("policy-reports");
+        for (const report of reports)
+          await svc.db.run(
+            "INSERT INTO policy_reports (directive, blocked, page) VALUES (?, ?, ?)",
+            report.directive,
+            report.blocked,
+            report.page,
+          );
+        const kept = await svc.db.get<{ id: number }>(
+          "SELECT id FROM policy_reports ORDER BY id DESC LIMIT 1 OFFSET ?",
+          KEPT_REPORTS - 1,
+        );
+        if (kept) await svc.db.run("DELETE FROM policy_reports WHERE id < ?", kept.id);
+      });
     return ok(c);
   });
+}
+
+/** The latest content-policy reports, oldest first, as every instance of the service received them. */
+export function latestPolicyReports(svc: Service): Promise<PolicyReport[]> {
+  return svc.db.all<PolicyReport>(
+    `SELECT directive, blocked, page FROM
+       (SELECT id, directive, blocked, page FROM policy_reports ORDER BY id DESC LIMIT ?) latest ORDER BY id`,
+    KEPT_REPORTS,
+  );
 }

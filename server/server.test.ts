@@ -8,6 +8,7 @@ import { startServer, faultsFromEnv, type RunningServer } from "./main";
 import { NO_FAULTS, TEST_MODE_CODE } from "./service";
 import { habitBody, items, obj } from "./testkit";
 import { precompressDir } from "../tools/precompress";
+import { clockShiftMs, parseTestMoment } from "../tools/test-clock";
 
 const site = mkdtempSync(join(tmpdir(), "vantrel-site-"));
 mkdirSync(join(site, "assets"));
@@ -179,6 +180,49 @@ describe("fault setting", () => {
     ],
   ])("reads the environment %j", (env, faults) => {
     expect(faultsFromEnv(env)).toEqual(faults);
+  });
+});
+
+describe("a test run's moment", () => {
+  const real = new Date(2026, 5, 10, 12, 0).getTime();
+
+  it.each([
+    ["2027-12-31T23:52", new Date(2027, 11, 31, 23, 52).getTime()],
+    ["2028-02-29T12:00:30", new Date(2028, 1, 29, 12, 0, 30).getTime()],
+    // a date alone is the start of the local day, not midnight UTC
+    ["2027-03-02", new Date(2027, 2, 2).getTime()],
+    ["2027-01-01T09:00Z", Date.UTC(2027, 0, 1, 9)],
+    ["2027-01-01T09:00+08:00", Date.UTC(2027, 0, 1, 1)],
+  ])("reads %j as the local moment it names", (text, at) => {
+    expect(parseTestMoment(text)).toBe(at);
+    expect(clockShiftMs({ E2E_TODAY: text }, real)).toBe(at - real);
+  });
+
+  it.each([
+    "2027-02-29T08:00",
+    "2028-02-30",
+    "2027-04-31T00:00Z",
+    "2027-13-01T00:00",
+    "2027-01-01T24:00",
+    "tomorrow",
+    "2027-1-1",
+  ])("refuses %j", (text) => {
+    expect(() => clockShiftMs({ E2E_TODAY: text }, real)).toThrow(/E2E_TODAY/);
+  });
+
+  it("keeps the shift the runner took, so a later start does not move the clocks apart", () => {
+    expect(clockShiftMs({ E2E_TODAY: "2027-12-31T23:52", E2E_CLOCK_SHIFT_MS: "-5000" }, real)).toBe(-5000);
+    expect(clockShiftMs({}, real)).toBe(0);
+  });
+
+  it("moves the test service's clock, which runs on from there, and no other service's", async () => {
+    let machine = real;
+    const at = new Date(2027, 11, 31, 23, 52).getTime();
+    const { svc } = await start({ now: () => machine, clockShiftMs: at - real });
+    expect(svc.now()).toBe(at);
+    machine += 9 * 60_000;
+    expect(new Date(svc.now()).getDate()).toBe(1);
+    await expect(startServer({ port: 0, testMode: false, clockShiftMs: 1000 })).rejects.toThrow(/test mode/);
   });
 });
 

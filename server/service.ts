@@ -24,12 +24,8 @@ export interface Service {
   faults: FaultSettings;
   /** Randomness in [0, 1) for the fault rolls (tests pass their own). */
   random: () => number;
-  /** The key of the stored verification-code hashes. */
-  codeKey: Buffer;
-  /** The key of the stored fingerprints and sealed replies of keyed writes. */
-  requestKey: Buffer;
-  /** The latest content-policy violations the browsers reported, newest last. */
-  policyReports: PolicyReport[];
+  /** The service's secret of one name ("verify-code" keys the stored code hashes), the same on every instance. */
+  secret: (name: string) => Promise<Buffer>;
 }
 
 /** One content-policy violation a browser reported, without the query of any address. */

@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { eachDay } from "./dates";
 import { axisMarks } from "./habits/stats";
-import { addHistory, habitBody, items, may, obj, testService } from "./testkit";
+import { addHistory, habitBody, items, may, obj, scalar, testService } from "./testkit";
 
 async function habitWith(
   changes: Record<string, unknown>,
   config: Record<string, unknown>,
-  history: (id: number, t: ReturnType<typeof testService>) => void,
+  history: (id: number, t: ReturnType<typeof testService>) => void | Promise<void>,
 ) {
   const t = testService();
   const token = await t.signIn();
   await t.call("POST", "/api/v1/user/habit", { token, body: habitBody(changes, config) });
-  const id = Number(t.svc.db.prepare("SELECT MAX(id) FROM habits").pluck().get());
-  history(id, t);
+  const id = Number(await scalar(t.svc, "SELECT MAX(id) FROM habits"));
+  await history(id, t);
   const stats = async (date = may(4)) =>
     obj(
       (
@@ -32,9 +32,9 @@ describe("habit statistics", () => {
     const { stats } = await habitWith(
       { habit_type: 2, create_date: may(1) },
       { small_stages: ["a", "b"], punch_max_count: 2 },
-      (id, t) => {
-        addHistory(t.svc, id, ["2026-05-04", "2026-05-06"], 0);
-        addHistory(t.svc, id, ["2026-05-06"], 1);
+      async (id, t) => {
+        await addHistory(t.svc, id, ["2026-05-04", "2026-05-06"], 0);
+        await addHistory(t.svc, id, ["2026-05-06"], 1);
       },
     );
     const data = await stats(may(6));
@@ -127,10 +127,10 @@ describe("habit statistics", () => {
     const { stats } = await habitWith(
       { habit_type: 3, create_date: may(1) },
       { record_type: recordType, punch_max_count: 5 },
-      (id, t) => {
-        addHistory(t.svc, id, ["2026-05-01"], 0, 7 * 60);
-        addHistory(t.svc, id, ["2026-05-02", "2026-05-02"], 0, 7 * 60 + 40);
-        addHistory(t.svc, id, ["2026-05-03", "2026-05-03", "2026-05-03"], 0, 8 * 60 + 20);
+      async (id, t) => {
+        await addHistory(t.svc, id, ["2026-05-01"], 0, 7 * 60);
+        await addHistory(t.svc, id, ["2026-05-02", "2026-05-02"], 0, 7 * 60 + 40);
+        await addHistory(t.svc, id, ["2026-05-03", "2026-05-03", "2026-05-03"], 0, 8 * 60 + 20);
       },
     );
     expect(obj((await stats()).allStatistic)).toMatchObject({ avgData: avg, minData: min, maxData: max });

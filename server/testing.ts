@@ -7,8 +7,9 @@ import { readSetting, writeSetting } from "./db";
 import { isValidDate } from "./dates";
 import { setUserDropAfterWriteRate } from "./faults";
 import { Fields } from "./fields";
-import { loadHabit } from "./habits/model";
+import { insertPunch, loadHabit } from "./habits/model";
 import { badRequest, jsonBody, ok } from "./http";
+import { latestPolicyReports } from "./security";
 import type { Service } from "./service";
 
 const SETTING_KEYS = [
@@ -30,15 +31,23 @@ const OFFER_NAME = /^[\w-]{1,64}$/;
  * The version-check settings for a request: a named offer's value where the request names one (test mode
  * only), else the service's own setting.
  */
-export function versionSetting(
+export async function versionSetting(
   svc: Service,
   offer: string | undefined,
   key: string,
   fallback: string,
-): string {
-  const own = readSetting(svc.db, `version.${key}`, fallback);
+): Promise<string> {
+  const own = await readSetting(svc.db, `version.${key}`, fallback);
   if (!svc.testMode || !offer || !OFFER_NAME.test(offer)) return own;
   return readSetting(svc.db, `offer.${offer}.version.${key}`, own);
+}
+
+/**
+ * The machine's clock moved by `shiftMs`, for test mode: tests run as on another day and the clock runs on
+ * from there.
+ */
+export function shiftedClock(shiftMs: number, real: () => number = Date.now): () => number {
+  return () => real() + shiftMs;
 }
 
 /** Registers the test-mode routes under "/__test/". */
@@ -56,7 +65,7 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
     return ok(c, svc.faults);
   });
 
-  app.get("/__test/csp-reports", (c) => ok(c, svc.policyReports));
+  app.get("/__test/csp-reports", async (c) => ok(c, await latestPolicyReports(svc)));
 
   // The signed-in user's own fault: the replies of a share of their stored writes are lost.
   app.put("/__test/faults/mine", requireUser(svc), async (c) => {
@@ -71,7 +80,7 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
     const f = new Fields(body);
     for (const key of Object.keys(body)) {
       if (!SETTING_KEYS.includes(key)) throw badRequest(`参数错误：${key} 不是可设置的项`);
-      writeSetting(svc.db, key, f.text(key, { max: 2000 }));
+      await writeSetting(svc.db, key, f.text(key, { max: 2000 }));
     }
     return ok(c);
   });
@@ -84,36 +93,36 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
     const f = new Fields(body);
     for (const key of Object.keys(body)) {
       if (!SETTING_KEYS.includes(key)) throw badRequest(`参数错误：${key} 不是可设置的项`);
-      writeSetting(svc.db, `offer.${name}.${key}`, f.text(key, { max: 2000 }));
+      await writeSetting(svc.db, `offer.${name}.${key}`, f.text(key, { max: 2000 }));
     }
     return ok(c);
   });
 
   // The feedback the signed-in user sent, with the stored screenshots its keys name.
-  app.get("/__test/feedback", requireUser(svc), (c) => {
-    const rows = svc.db
-      .prepare("SELECT content, email, imgs FROM feedback WHERE user_id = ? ORDER BY id")
-      .all(c.get("userId")) as { content: string; email: string; imgs: string }[];
-    const upload = svc.db.prepare(
-      "SELECT content_type, size FROM uploads WHERE object_key = ? AND user_id = ?",
+  app.get("/__test/feedback", requireUser(svc), async (c) => {
+    const rows = await svc.db.all<{ content: string; email: string; imgs: string }>(
+      "SELECT content, email, imgs FROM feedback WHERE user_id = ? ORDER BY id",
+      c.get("userId"),
     );
-    return ok(
-      c,
-      rows.map((row) => ({
-        content: row.content,
-        email: row.email,
-        imgs: (JSON.parse(row.imgs) as string[]).map((key) => {
-          const stored = upload.get(key, c.get("userId")) as
-            { content_type: string; size: number } | undefined;
-          return { key, contentType: stored?.content_type ?? null, size: stored?.size ?? null };
-        }),
-      })),
-    );
+    const sent = [];
+    for (const row of rows) {
+      const imgs = [];
+      for (const key of JSON.parse(row.imgs) as string[]) {
+        const stored = await svc.db.get<{ content_type: string; size: number }>(
+          "SELECT content_type, size FROM uploads WHERE object_key = ? AND user_id = ?",
+          key,
+          c.get("userId"),
+        );
+        imgs.push({ key, contentType: stored?.content_type ?? null, size: stored?.size ?? null });
+      }
+      sent.push({ content: row.content, email: row.email, imgs });
+    }
+    return ok(c, sent);
   });
 
   app.post("/__test/punches", requireUser(svc), async (c) => {
     const f = new Fields(await jsonBody(c));
-    const habit = loadHabit(
+    const habit = await loadHabit(
       svc,
       c.get("userId"),
       f.int("habit_id", { min: 1, max: Number.MAX_SAFE_INTEGER }),
@@ -121,10 +130,8 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
     const stage = f.optionalInt("small_stage_id", { min: 0, max: 1 }, 0);
     const dates = f.textList("dates", { min: 10, max: 10 }, 366);
     if (!dates.every(isValidDate)) throw badRequest("参数错误：dates 须形如 2026-05-01");
-    const insert = svc.db.prepare(
-      "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, ?, ?, 480, ?)",
-    );
-    for (const date of dates) insert.run(habit.id, stage, date, Date.parse(`${date}T08:00:00Z`) / 1000);
+    for (const date of dates)
+      await insertPunch(svc, habit.id, stage, date, 480, Date.parse(`${date}T08:00:00Z`) / 1000);
     return ok(c);
   });
 }

@@ -1,6 +1,8 @@
 // Shared helpers of the service's tests: an in-memory service on a settable clock and signed-in users.
 import { afterAll, beforeAll } from "vitest";
 import { createApp } from "./app";
+import type { Db, SqlValue } from "./db";
+import { insertPunch } from "./habits/model";
 import { DROPPED_HEADER } from "./faults";
 import { TEST_MODE_CODE } from "./service";
 
@@ -138,16 +140,70 @@ export function items(value: unknown): Record<string, unknown>[] {
 }
 
 /** Writes past check-ins straight into the database (the API refuses entries more than a week back). */
-export function addHistory(
-  svc: { db: { prepare(sql: string): { run(...args: unknown[]): unknown } } },
+export async function addHistory(
+  svc: { db: Db },
   habitId: number,
   dates: string[],
   stage = 0,
   minutes = 8 * 60,
-): void {
-  const insert = svc.db.prepare(
-    "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, ?, ?, ?, ?)",
-  );
-  for (const date of dates)
-    insert.run(habitId, stage, date, minutes, Date.parse(`${date}T00:00:00+08:00`) / 1000 + minutes * 60);
+): Promise<void> {
+  for (const date of dates) {
+    const at = Date.parse(`${date}T00:00:00+08:00`) / 1000 + minutes * 60;
+    await insertPunch(svc, habitId, stage, date, minutes, at);
+  }
+}
+
+/**
+ * One check-in at the moment of each of the `days` days before `now` (UTC days), written straight into the
+ * database in one transaction: the API takes check-ins of the last week only.
+ */
+export async function addDailyHistory(
+  svc: { db: Db },
+  habitId: number,
+  days: number,
+  now: Date,
+): Promise<void> {
+  await svc.db.transaction(async () => {
+    for (let day = days; day >= 1; day--) {
+      const at = new Date(now.getTime() - day * 86_400_000);
+      const minutes = at.getUTCHours() * 60 + at.getUTCMinutes();
+      await insertPunch(
+        svc,
+        habitId,
+        0,
+        at.toISOString().slice(0, 10),
+        minutes,
+        Math.floor(at.getTime() / 1000),
+      );
+    }
+  });
+}
+
+/** The first column of a query's first row (a count, an id), read straight from the database. */
+export async function scalar(svc: { db: Db }, sql: string, ...params: SqlValue[]): Promise<unknown> {
+  const row = await svc.db.get<Record<string, unknown>>(sql, ...params);
+  return row === undefined ? undefined : Object.values(row)[0];
+}
+
+/** Every table's rows (each table in a fixed order), to tell whether a request changed anything stored. */
+export async function tablesSnapshot(svc: { db: Db }, except: readonly string[] = []): Promise<string> {
+  const names =
+    svc.db.engine === "postgres"
+      ? await svc.db.all<{ name: string }>(
+          "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name",
+        )
+      : await svc.db.all<{ name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        );
+  const kept = names.map(({ name }) => name).filter((name) => !except.includes(name));
+  if (svc.db.engine === "postgres") {
+    // One round trip for all of them: the server is a network hop away.
+    const columns = kept.map(
+      (name) => `(SELECT json_agg(t) FROM (SELECT * FROM ${name} ORDER BY 1) t) AS "${name}"`,
+    );
+    return JSON.stringify(await svc.db.get(`SELECT ${columns.join(", ")}`));
+  }
+  const tables: unknown[] = [];
+  for (const name of kept) tables.push(await svc.db.all(`SELECT * FROM ${name} ORDER BY 1`));
+  return JSON.stringify(tables);
 }

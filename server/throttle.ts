@@ -1,5 +1,5 @@
 // Counted tries (passwords, PINs, code sends) under keys such as "account:7" or "address:192.0.2.1".
-// A try is taken before the slow check runs, in one synchronous step, so requests that arrive together
+// A try is taken before the slow check runs, under a lock of its keys, so requests that arrive together
 // cannot all pass the limit before any of them has been counted.
 import type { Context } from "hono";
 import { nowSeconds, type Service } from "./service";
@@ -13,7 +13,7 @@ export interface TryLimit {
 /** Tries taken under one or more keys. */
 export interface TakenTries {
   /** Gives the tries back: the attempt does not count (a right password, a refusal for another reason). */
-  release(): void;
+  release(): Promise<void>;
 }
 
 // Longer than every limit's window: rows this old count for nothing, under any key.
@@ -23,49 +23,58 @@ const FORGET_AFTER_SECONDS = 24 * 3600;
  * Takes one try under every key; when a key has used up its tries it takes none and throws `refusal` of
  * the seconds until that key has a try again.
  */
-export function takeTry(
+export async function takeTry(
   svc: Service,
   keys: readonly string[],
   limit: TryLimit,
   refusal: (waitSeconds: number) => Error,
-): TakenTries {
+): Promise<TakenTries> {
   const now = nowSeconds(svc);
   const since = now - limit.windowSeconds;
-  const taken = svc.db.transaction((): { waitSeconds: number } | { ids: number[] } => {
-    svc.db.prepare("DELETE FROM attempts WHERE at <= ?").run(now - FORGET_AFTER_SECONDS);
+  const taken = await svc.db.transaction(async (): Promise<{ waitSeconds: number } | { ids: number[] }> => {
+    // Tries under one key are counted one request at a time, on every instance.
+    await svc.db.lock(...keys.map((key) => `tries:${key}`));
+    await svc.db.run("DELETE FROM attempts WHERE at <= ?", now - FORGET_AFTER_SECONDS);
     // The try that has to leave the window before a new one fits: the max-th newest.
-    const blocking = svc.db.prepare(
-      "SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
-    );
-    const waits = keys.map(
-      (key) => (blocking.get(key, since, limit.max - 1) as { at: number } | undefined)?.at,
-    );
+    const waits: (number | undefined)[] = [];
+    for (const key of keys) {
+      const row = await svc.db.get<{ at: number }>(
+        "SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
+        key,
+        since,
+        limit.max - 1,
+      );
+      waits.push(row?.at);
+    }
     const full = waits.filter((at): at is number => at !== undefined);
     if (full.length > 0) return { waitSeconds: Math.max(1, Math.max(...full) + limit.windowSeconds - now) };
-    const insert = svc.db.prepare("INSERT INTO attempts (key, at) VALUES (?, ?)");
-    return { ids: keys.map((key) => Number(insert.run(key, now).lastInsertRowid)) };
-  })();
+    const ids: number[] = [];
+    for (const key of keys)
+      ids.push(await svc.db.insert("INSERT INTO attempts (key, at) VALUES (?, ?)", key, now));
+    return { ids };
+  });
   if ("waitSeconds" in taken) throw refusal(taken.waitSeconds);
   const { ids } = taken;
   return {
-    release: () => {
-      const remove = svc.db.prepare("DELETE FROM attempts WHERE id = ?");
-      for (const id of ids) remove.run(id);
+    release: async () => {
+      for (const id of ids) await svc.db.run("DELETE FROM attempts WHERE id = ?", id);
     },
   };
 }
 
 /** The tries counted under a key within the limit's window. */
-export function triesTaken(svc: Service, key: string, limit: TryLimit): number {
-  const row = svc.db
-    .prepare("SELECT COUNT(*) AS n FROM attempts WHERE key = ? AND at > ?")
-    .get(key, nowSeconds(svc) - limit.windowSeconds) as { n: number };
-  return row.n;
+export async function triesTaken(svc: Service, key: string, limit: TryLimit): Promise<number> {
+  const row = await svc.db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM attempts WHERE key = ? AND at > ?",
+    key,
+    nowSeconds(svc) - limit.windowSeconds,
+  );
+  return row?.n ?? 0;
 }
 
 /** Forgets every try under a key. */
-export function clearTries(svc: Service, key: string): void {
-  svc.db.prepare("DELETE FROM attempts WHERE key = ?").run(key);
+export async function clearTries(svc: Service, key: string): Promise<void> {
+  await svc.db.run("DELETE FROM attempts WHERE key = ?", key);
 }
 
 /**

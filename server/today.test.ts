@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { eachDay } from "./dates";
-import { addHistory, habitBody, items, may, obj, testService } from "./testkit";
+import { addHistory, habitBody, items, may, obj, scalar, testService } from "./testkit";
 
 async function setup() {
   const t = testService();
@@ -11,7 +11,7 @@ async function setup() {
     config: Record<string, unknown> = {},
   ) => {
     await t.call("POST", "/api/v1/user/habit", { token, body: habitBody({ name, ...changes }, config) });
-    return Number(t.svc.db.prepare("SELECT MAX(id) AS id FROM habits").pluck().get());
+    return Number(await scalar(t.svc, "SELECT MAX(id) AS id FROM habits"));
   };
   const today = async (labelType = 0, date = may(4)) =>
     obj(
@@ -39,8 +39,8 @@ describe("today snapshot", () => {
     const steady = await create("坚持", old);
     const shaky = await create("偶尔", old);
     await create("新的");
-    addHistory(t.svc, steady, eachDay("2026-04-20", "2026-05-03"));
-    addHistory(t.svc, shaky, ["2026-04-25", "2026-05-01"]);
+    await addHistory(t.svc, steady, eachDay("2026-04-20", "2026-05-03"));
+    await addHistory(t.svc, shaky, ["2026-04-25", "2026-05-01"]);
     const data = await today();
     expect(names(data.topHabits)).toEqual(["坚持"]);
     expect(names(data.lowHabits)).toEqual(["偶尔"]);

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { obj, START, testService } from "./testkit";
+import { describe, expect, it, vi } from "vitest";
+import { startServer } from "./main";
+import { obj, scalar, START, testService } from "./testkit";
 import { sweepExpiredUploads } from "./uploadSessions";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -94,7 +95,7 @@ describe("picture upload", () => {
     );
     expect(nextId).toBeGreaterThan(userId);
     expect((await put({ token: stale, key: key("avatar-imgs"), file: new Blob([PNG]) })).status).toBe(401);
-    expect(t.svc.db.prepare("SELECT COUNT(*) FROM uploads").pluck().get()).toBe(0);
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM uploads")).toBe(0);
   });
 
   it("serves a private picture only through the signed address the service hands out", async () => {
@@ -458,11 +459,11 @@ describe("limits of each account", () => {
       Array.from({ length: 30 }, (_, i) => a.multipart("PUT", key, `/${id}/${i + 1}`, part(i + 1))),
     );
     expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200, 413]));
-    const kept = t.svc.db.prepare("SELECT COALESCE(SUM(LENGTH(data)), 0) FROM upload_chunks").pluck().get();
+    const kept = await scalar(t.svc, "SELECT COALESCE(SUM(LENGTH(data)), 0) FROM upload_chunks");
     expect(kept).toBe(replies.filter((r) => r.status === 200).length * MB);
-    expect(kept).toBeLessThanOrEqual(10 * MB);
+    expect(Number(kept)).toBeLessThanOrEqual(10 * MB);
     // Nothing of the refused parts stays behind.
-    expect(t.svc.db.prepare("SELECT COUNT(*) FROM upload_parts WHERE etag IS NULL").pluck().get()).toBe(0);
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM upload_parts WHERE etag IS NULL")).toBe(0);
   });
 
   it("carries an upload on in another service over the same database", async () => {
@@ -480,7 +481,7 @@ describe("limits of each account", () => {
         `/${id}/1`,
         Buffer.concat([Buffer.from(PNG), Buffer.alloc(4 * MB)]),
       );
-      first.svc.db.close();
+      await first.svc.db.close();
       // The next service knows the upload and its first part.
       const second = testService({ dbFile });
       Object.assign(t, { app: second.app, svc: second.svc, call: second.call });
@@ -493,7 +494,7 @@ describe("limits of each account", () => {
       expect(done).toMatchObject({ status: 200, json: { key } });
       const file = await second.app.request(`http://vantrel.test/files/${key}`);
       expect((await file.arrayBuffer()).byteLength).toBe(PNG.length + 5 * MB);
-      second.svc.db.close();
+      await second.svc.db.close();
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -508,8 +509,50 @@ describe("limits of each account", () => {
     expect((await accounts[0].multipart("POST", accounts[0].newKey(), "")).status).toBe(429);
     expect((await accounts[11].multipart("POST", accounts[11].newKey(), "")).status).toBe(200);
     t.clock.advance(3600_000);
-    sweepExpiredUploads(t.svc, Math.floor(t.clock.now() / 1000));
-    expect(t.svc.db.prepare("SELECT COUNT(*) FROM upload_sessions").pluck().get()).toBe(0);
+    await sweepExpiredUploads(t.svc, Math.floor(t.clock.now() / 1000));
+    expect(await scalar(t.svc, "SELECT COUNT(*) FROM upload_sessions")).toBe(0);
+  });
+
+  it("is swept by the running service once its hour is up, with no other upload started", async () => {
+    let now = START;
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const running = await startServer({ port: 0, testMode: true, now: () => now });
+    try {
+      const db = running.svc.db;
+      const user = await db.insert("INSERT INTO users (phone, created_at) VALUES ('13800000066', 1)");
+      await db.run(
+        "INSERT INTO upload_sessions (id, user_id, object_key, expires_at, created_at) VALUES ('u1', ?, 'k', ?, ?)",
+        user,
+        START / 1000 + 3600,
+        START / 1000,
+      );
+      const part = await db.insert(
+        "INSERT INTO upload_parts (session_id, part_number, size, etag) VALUES ('u1', 1, 3, 'e')",
+      );
+      await db.run(
+        "INSERT INTO upload_chunks (part_id, seq, data) VALUES (?, 0, ?)",
+        part,
+        Buffer.from([1, 2, 3]),
+      );
+      const left = async () =>
+        Number(
+          await scalar(
+            running.svc,
+            "SELECT (SELECT COUNT(*) FROM upload_sessions) + (SELECT COUNT(*) FROM upload_parts) + (SELECT COUNT(*) FROM upload_chunks) AS n",
+          ),
+        );
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await left()).toBe(3);
+      now += 3600_000;
+      await vi.advanceTimersByTimeAsync(60_000);
+      // The sweep runs on the database; its rows go once it has.
+      let count = await left();
+      for (let tries = 0; count > 0 && tries < 100; tries++) count = await left();
+      expect(count).toBe(0);
+    } finally {
+      await running.close();
+      vi.useRealTimers();
+    }
   });
 
   it("stores twenty pictures an hour, refusing the next on the upload road and at the token with the wait", async () => {
@@ -539,20 +582,23 @@ describe("limits of each account", () => {
       const a = await account(t, "13800000064");
       const at = Math.floor(t.clock.now() / 1000) - ageSeconds;
       const key = a.newKey();
-      // One picture that fills the allowance, written as the store keeps it.
-      t.svc.db
-        .prepare(
-          "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
-        )
-        .run(a.userId, key, 100 * MB, 100 * MB, at);
-      if (asAvatar) t.svc.db.prepare("UPDATE users SET avatar_key = ? WHERE id = ?").run(key, a.userId);
+      // One picture whose size, as the store counts it, fills the allowance.
+      await t.svc.db.run(
+        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, ?, ?)",
+        a.userId,
+        key,
+        100 * MB,
+        Buffer.from(PNG),
+        at,
+      );
+      if (asAvatar) await t.svc.db.run("UPDATE users SET avatar_key = ? WHERE id = ?", key, a.userId);
       const reply = await a.formPut(a.newKey());
       expect(reply.status).toBe(status);
       if (status !== 200) {
         expect(reply.json.msg).toBe("图片存储空间已满");
         expect((await a.tokenReply()).json).toEqual({ code: 400, msg: "图片存储空间已满" });
       }
-      expect(t.svc.db.prepare("SELECT COUNT(*) FROM uploads WHERE object_key = ?").pluck().get(key)).toBe(
+      expect(await scalar(t.svc, "SELECT COUNT(*) FROM uploads WHERE object_key = ?", key)).toBe(
         status === 200 ? 0 : 1,
       );
     },

@@ -22,8 +22,8 @@ export interface UserRow {
 }
 
 /** The signed-in user's row; a user deleted meanwhile counts as signed out. */
-export function loadUser(svc: Service, userId: number): UserRow {
-  const row = svc.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined;
+export async function loadUser(svc: Service, userId: number): Promise<UserRow> {
+  const row = await svc.db.get<UserRow>("SELECT * FROM users WHERE id = ?", userId);
   if (!row) throw unauthorized();
   return row;
 }
@@ -63,29 +63,43 @@ export function readContact(phoneText: string, emailText: string): Contact {
 }
 
 /** The user holding that contact, if any. */
-export function findUserByContact(svc: Service, contact: Contact): UserRow | undefined {
+export function findUserByContact(svc: Service, contact: Contact): Promise<UserRow | undefined> {
   const column = contact.kind === "phone" ? "phone" : "email";
-  return svc.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(contact.value) as UserRow | undefined;
+  return svc.db.get<UserRow>(`SELECT * FROM users WHERE ${column} = ?`, contact.value);
 }
 
 /** Creates a user for a contact and returns the row. */
-export function createUser(svc: Service, contact: Contact, passwordHash: string | null): UserRow {
+export async function createUser(
+  svc: Service,
+  contact: Contact,
+  passwordHash: string | null,
+): Promise<UserRow> {
   const name =
     contact.kind === "phone" ? `用户${contact.value.slice(-4)}` : contact.value.split("@")[0].slice(0, 12);
-  const result = svc.db
-    .prepare(`INSERT INTO users (${contact.kind}, password_hash, name, created_at) VALUES (?, ?, ?, ?)`)
-    .run(contact.value, passwordHash, name, nowSeconds(svc));
-  return loadUser(svc, Number(result.lastInsertRowid));
+  const id = await svc.db.insert(
+    `INSERT INTO users (${contact.kind}, password_hash, name, created_at) VALUES (?, ?, ?, ?)`,
+    contact.value,
+    passwordHash,
+    name,
+    nowSeconds(svc),
+  );
+  return loadUser(svc, id);
 }
 
 /** The user record of the login and refresh replies (`UserInfo`). */
-export function userInfoJson(svc: Service, origin: string, user: UserRow, token: string, expireAt: number) {
+export async function userInfoJson(
+  svc: Service,
+  origin: string,
+  user: UserRow,
+  token: string,
+  expireAt: number,
+) {
   return {
     token,
     expireAt,
     userId: user.id,
     name: user.name,
-    avatarUrl: fileUrl(svc, origin, user.avatar_key),
+    avatarUrl: await fileUrl(svc, origin, user.avatar_key),
     isSystemAdmin: false,
     roleType: 1,
     phone: user.phone ?? "",

@@ -5,7 +5,7 @@ import { App } from "./app/App";
 import { registerAppWorker } from "./app/appWorker";
 import { followPlatformLocale } from "./core/i18n";
 import { authRouteGuard } from "./account/authRouteGuard";
-import { appRoutes, initialRoute, preloadRoutePages } from "./app/routes";
+import { appRoutes, initialRoute, preloadRoutePages, routeForAddress } from "./app/routes";
 import { bringUpServices } from "./app/startup";
 import { installTestHook } from "./app/testHook";
 import { registerUnauthorizedHandler } from "./app/unauthorized";
@@ -32,6 +32,12 @@ async function main(): Promise<void> {
   registerUnauthorizedHandler();
   // The first page is on the stack before the first render, so it shows at once, without the fade.
   void nav.offAllNamed(initialRoute);
+  const start = routeForAddress(location.pathname, import.meta.env.BASE_URL);
+  if (start !== initialRoute) {
+    // The page opens over the first screen, which its back action leads to; a reload starts the app anew.
+    history.replaceState(null, "", import.meta.env.BASE_URL);
+    void nav.toNamed(start);
+  }
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />

@@ -100,6 +100,7 @@ notes.push(["build: precompressed files next to the assets", String(precompresse
 
 register();
 const { startServer } = await import("../server/main.ts");
+const { addDailyHistory } = await import("../server/testkit.ts");
 const { version } = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
 const server = await startServer({
   port: Number(process.env.BENCH_PORT ?? 0),
@@ -184,18 +185,7 @@ const historyId = Math.max(
   ).map((h) => h.id),
 );
 // The service takes check-ins of the last week only: the older history goes straight into its database.
-const punch = server.svc.db.prepare(
-  "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, 0, ?, ?, ?)",
-);
-for (let day = HISTORY_DAYS; day >= 1; day--) {
-  const at = new Date(now.getTime() - day * DAY_MS);
-  punch.run(
-    historyId,
-    at.toISOString().slice(0, 10),
-    at.getUTCHours() * 60 + at.getUTCMinutes(),
-    Math.floor(at.getTime() / 1000),
-  );
-}
+await addDailyHistory(server.svc, historyId, HISTORY_DAYS, now);
 await addHabits(user.token, 1, HABITS, now);
 step(`creating a second user with ${MANY_HABITS} habits`);
 const manyUser = await newUser(String(MANY_HABITS));
@@ -203,20 +193,18 @@ const SERVICE_LIMIT = 200;
 await addHabits(manyUser.token, 0, SERVICE_LIMIT, now);
 // The service takes 200 habits from a user: the others are copies of them, made in its database.
 {
-  const columns = server.svc.db
-    .prepare("SELECT name FROM pragma_table_info('habits')")
-    .all()
+  const columns = (await server.svc.db.all("SELECT name FROM pragma_table_info('habits')"))
     .map((c) => c.name)
     .filter((name) => name !== "id" && name !== "name");
   const list = columns.join(", ");
-  const { owner } = server.svc.db
-    .prepare("SELECT user_id AS owner FROM habits ORDER BY id DESC LIMIT 1")
-    .get();
-  const copy = server.svc.db.prepare(
-    `INSERT INTO habits (name, ${list}) SELECT '习惯 ' || (? + ROW_NUMBER() OVER (ORDER BY id)), ${list}
-     FROM habits WHERE user_id = ? ORDER BY id LIMIT ${SERVICE_LIMIT}`,
-  );
-  for (let from = SERVICE_LIMIT; from < MANY_HABITS; from += SERVICE_LIMIT) copy.run(from, owner);
+  const { owner } = await server.svc.db.get("SELECT user_id AS owner FROM habits ORDER BY id DESC LIMIT 1");
+  for (let from = SERVICE_LIMIT; from < MANY_HABITS; from += SERVICE_LIMIT)
+    await server.svc.db.run(
+      `INSERT INTO habits (name, ${list}) SELECT '习惯 ' || (? + ROW_NUMBER() OVER (ORDER BY id)), ${list}
+       FROM habits WHERE user_id = ? ORDER BY id LIMIT ${SERVICE_LIMIT}`,
+      from,
+      owner,
+    );
 }
 
 const browser = await chromium.launch({

@@ -1,5 +1,5 @@
 // `npm start`: builds the app pointed at its own origin (for the API and for picture uploads) and serves it with the local service on 127.0.0.1.
-import { readFileSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { register } from "tsx/esm/api";
 import { build } from "vite";
 
@@ -9,8 +9,12 @@ process.env.VITE_API_HOST = "origin";
 process.env.VITE_UPLOAD_HOST = "origin";
 // The local service serves the legal pages on the same origin.
 process.env.VITE_WEB_HOST = "origin";
+// Each start builds into a folder of its own, removed when it stops, so that instances started side by side
+// on one checkout (several instances on one PostgreSQL database) do not build over each other's files.
+const outDir = `.build-start-${process.pid}`;
+const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
 console.log("Building the app…");
-await build({ logLevel: "warn" });
+await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
 
 const { startServer, faultsFromEnv, policyHostsFromEnv, DEMO_PHONE } = await import("../server/main.ts");
 const wanted = Number(process.env.PORT ?? 8080);
@@ -23,11 +27,13 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
     running = await startServer({
       port,
       host: "127.0.0.1",
-      dbFile: process.env.VANTREL_DB ?? ".data/vantrel.sqlite",
-      staticDir: "dist",
+      // A PostgreSQL server when VANTREL_DATABASE_URL names one, else the SQLite file.
+      dbFile: process.env.VANTREL_DATABASE_URL || process.env.VANTREL_DB || ".data/vantrel.sqlite",
+      staticDir: outDir,
       testMode: process.env.VANTREL_TEST_MODE === "1",
       faults: faultsFromEnv(process.env),
       policyHosts: policyHostsFromEnv(process.env),
+      secret: process.env.VANTREL_SECRET,
       log: (line) => console.log(`[service] ${line}`),
       appVersion: version,
       demo: { zone },
@@ -36,7 +42,10 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
     if (error?.code !== "EADDRINUSE") throw error;
   }
 }
-if (!running) throw new Error(`ports ${wanted} to ${wanted + 9} are all in use; set PORT to a free one`);
+if (!running) {
+  removeBuild();
+  throw new Error(`ports ${wanted} to ${wanted + 9} are all in use; set PORT to a free one`);
+}
 
 console.log(`\nVantrel is running at ${running.url}/`);
 if (running.demo) {
@@ -49,6 +58,7 @@ if (running.demo) {
 console.log("Press Ctrl+C to stop.");
 const stop = async () => {
   await running.close();
+  removeBuild();
   process.exit(0);
 };
 process.on("SIGINT", stop);

@@ -85,16 +85,19 @@ function fromRow(row: HabitRow): Habit {
 }
 
 /** The user's habit with that id; any other user's habit is "not found". */
-export function loadHabit(svc: Service, userId: number, habitId: number): Habit {
-  const row = svc.db.prepare("SELECT * FROM habits WHERE id = ? AND user_id = ?").get(habitId, userId) as
-    HabitRow | undefined;
+export async function loadHabit(svc: Service, userId: number, habitId: number): Promise<Habit> {
+  const row = await svc.db.get<HabitRow>(
+    "SELECT * FROM habits WHERE id = ? AND user_id = ?",
+    habitId,
+    userId,
+  );
   if (!row) throw notFound("习惯不存在");
   return fromRow(row);
 }
 
 /** Every habit of the user, oldest first. */
-export function loadHabits(svc: Service, userId: number): Habit[] {
-  const rows = svc.db.prepare("SELECT * FROM habits WHERE user_id = ? ORDER BY id").all(userId) as HabitRow[];
+export async function loadHabits(svc: Service, userId: number): Promise<Habit[]> {
+  const rows = await svc.db.all<HabitRow>("SELECT * FROM habits WHERE user_id = ? ORDER BY id", userId);
   return rows.map(fromRow);
 }
 
@@ -154,23 +157,50 @@ export function insertHabit(
   s: HabitSettings,
   now: number,
   createdAt: number = now,
-): number {
-  const result = svc.db
-    .prepare(
-      `INSERT INTO habits (user_id, ${SETTINGS_COLUMNS.join(", ")}, status, start_date, created_at, updated_at)
+): Promise<number> {
+  return svc.db.insert(
+    `INSERT INTO habits (user_id, ${SETTINGS_COLUMNS.join(", ")}, status, start_date, created_at, updated_at)
        VALUES (?, ${SETTINGS_COLUMNS.map(() => "?").join(", ")}, 1, ?, ?, ?)`,
-    )
-    .run(userId, ...settingsValues(s), s.startDate, createdAt, now);
-  return Number(result.lastInsertRowid);
+    userId,
+    ...settingsValues(s),
+    s.startDate,
+    createdAt,
+    now,
+  );
 }
 
 /** Rewrites a habit's settings (its start date and creation moment stay). */
-export function updateHabit(svc: Service, habitId: number, s: HabitSettings, now: number): void {
-  svc.db
-    .prepare(
-      `UPDATE habits SET ${SETTINGS_COLUMNS.map((c) => `${c} = ?`).join(", ")}, updated_at = ? WHERE id = ?`,
-    )
-    .run(...settingsValues(s), now, habitId);
+export async function updateHabit(
+  svc: Service,
+  habitId: number,
+  s: HabitSettings,
+  now: number,
+): Promise<void> {
+  await svc.db.run(
+    `UPDATE habits SET ${SETTINGS_COLUMNS.map((c) => `${c} = ?`).join(", ")}, updated_at = ? WHERE id = ?`,
+    ...settingsValues(s),
+    now,
+    habitId,
+  );
+}
+
+/** Stores one check-in of a stage on a local day, at a local minute of the day and a moment. */
+export async function insertPunch(
+  svc: Pick<Service, "db">,
+  habitId: number,
+  stage: number,
+  date: string,
+  minutes: number,
+  at: number,
+): Promise<void> {
+  await svc.db.run(
+    "INSERT INTO punches (habit_id, stage_id, local_date, local_minutes, at) VALUES (?, ?, ?, ?, ?)",
+    habitId,
+    stage,
+    date,
+    minutes,
+    at,
+  );
 }
 
 /** Check-ins of one day, in total and per stage. */
@@ -180,26 +210,76 @@ export interface DayCount {
 }
 
 /** Check-in counts per local day of the habit between two days (both included). */
-export function dayCounts(svc: Service, habitId: number, first: string, last: string): Map<string, DayCount> {
-  const rows = svc.db
-    .prepare(
-      "SELECT local_date, stage_id, COUNT(*) AS n FROM punches WHERE habit_id = ? AND local_date BETWEEN ? AND ? GROUP BY local_date, stage_id",
-    )
-    .all(habitId, first, last) as { local_date: string; stage_id: number; n: number }[];
-  const counts = new Map<string, DayCount>();
+export async function dayCounts(
+  svc: Service,
+  habitId: number,
+  first: string,
+  last: string,
+): Promise<Map<string, DayCount>> {
+  const rows = await svc.db.all<CountRow>(
+    "SELECT habit_id, local_date, stage_id, COUNT(*) AS n FROM punches WHERE habit_id = ? AND local_date BETWEEN ? AND ? GROUP BY habit_id, local_date, stage_id",
+    habitId,
+    first,
+    last,
+  );
+  return byHabit(rows).get(habitId) ?? new Map();
+}
+
+interface CountRow {
+  habit_id: number;
+  local_date: string;
+  stage_id: number;
+  n: number;
+}
+
+function byHabit(rows: CountRow[]): Map<number, Map<string, DayCount>> {
+  const all = new Map<number, Map<string, DayCount>>();
   for (const row of rows) {
+    let counts = all.get(row.habit_id);
+    if (!counts) {
+      counts = new Map();
+      all.set(row.habit_id, counts);
+    }
     const entry = counts.get(row.local_date) ?? { total: 0, stages: [0, 0] };
     entry.total += row.n;
     entry.stages[row.stage_id === 1 ? 1 : 0] += row.n;
     counts.set(row.local_date, entry);
   }
-  return counts;
+  return all;
 }
+
+/**
+ * Check-in counts per habit of the user and local day, in one query for all of them: from `first` (or
+ * each habit's own first day, with "start") to `last`.
+ */
+export async function userDayCounts(
+  svc: Service,
+  userId: number,
+  first: string | "start",
+  last: string,
+): Promise<Map<number, Map<string, DayCount>>> {
+  const from = first === "start" ? "h.start_date" : "?";
+  const rows = await svc.db.all<CountRow>(
+    `SELECT p.habit_id, p.local_date, p.stage_id, COUNT(*) AS n FROM punches p JOIN habits h ON h.id = p.habit_id
+     WHERE h.user_id = ? AND p.local_date >= ${from} AND p.local_date <= ?
+     GROUP BY p.habit_id, p.local_date, p.stage_id`,
+    ...(first === "start" ? [userId, last] : [userId, first, last]),
+  );
+  return byHabit(rows);
+}
+
+/** What stands for a name that a protected habit keeps to itself. */
+export const NAME_MASK = "******";
 
 /** The name shown for a habit in lists: the cover name or a mask while it is protected. */
 export function listedName(habit: Habit): string {
   if (!habit.isSetPrivacy) return habit.name;
   if (habit.privacyDisplayMode === "custom" && habit.privacyDisplayContent.trim() !== "")
     return habit.privacyDisplayContent;
-  return "******";
+  return NAME_MASK;
+}
+
+/** A stage's name where the habit is listed: a protected habit's stages would name it, so they are masked. */
+export function listedStageName(habit: Habit, name: string): string {
+  return habit.isSetPrivacy ? NAME_MASK : name;
 }

@@ -34,13 +34,13 @@ interface Figures {
 }
 
 /** Average, lowest and highest figure of a record habit between two days; nulls for other habits or no data. */
-function recordFigures(
+async function recordFigures(
   svc: Service,
   habit: Habit,
   first: string,
   last: string,
   counts: Map<string, DayCount>,
-): Figures {
+): Promise<Figures> {
   const none = { avg: null, min: null, max: null };
   if (habit.habitType !== 3) return none;
   const summarise = (values: number[], format: (v: number) => string): Figures =>
@@ -52,11 +52,12 @@ function recordFigures(
           max: format(Math.max(...values)),
         };
   if (habit.recordType === 2) {
-    const rows = svc.db
-      .prepare(
-        "SELECT duration FROM reckons WHERE habit_id = ? AND running = 0 AND local_date BETWEEN ? AND ?",
-      )
-      .all(habit.id, first, last) as { duration: number }[];
+    const rows = await svc.db.all<{ duration: number }>(
+      "SELECT duration FROM reckons WHERE habit_id = ? AND running = 0 AND local_date BETWEEN ? AND ?",
+      habit.id,
+      first,
+      last,
+    );
     return summarise(
       rows.map((r) => r.duration),
       formatDuration,
@@ -68,16 +69,25 @@ function recordFigures(
       .filter((n) => n > 0);
     return summarise(perDay, (v) => String(Math.round(v * 10) / 10));
   }
-  const rows = svc.db
-    .prepare("SELECT local_minutes FROM punches WHERE habit_id = ? AND local_date BETWEEN ? AND ?")
-    .all(habit.id, first, last) as { local_minutes: number }[];
+  const rows = await svc.db.all<{ local_minutes: number }>(
+    "SELECT local_minutes FROM punches WHERE habit_id = ? AND local_date BETWEEN ? AND ?",
+    habit.id,
+    first,
+    last,
+  );
   return summarise(
     rows.map((r) => r.local_minutes),
     formatMinutes,
   );
 }
 
-function periodJson(svc: Service, habit: Habit, first: string, last: string, counts: Map<string, DayCount>) {
+async function periodJson(
+  svc: Service,
+  habit: Habit,
+  first: string,
+  last: string,
+  counts: Map<string, DayCount>,
+) {
   const days = eachDay(first, last);
   const detail = days.map((d, index) => {
     const count = countOn(counts, d);
@@ -100,21 +110,21 @@ function periodJson(svc: Service, habit: Habit, first: string, last: string, cou
     stages: habit.habitType === 2 ? stageTotals : [stageTotals[0]],
     chartLeftCount: axisMarks(top),
     detail,
-    avgData: recordFigures(svc, habit, first, last, counts).avg,
+    avgData: (await recordFigures(svc, habit, first, last, counts)).avg,
   };
 }
 
 /** One habit's figures for the week (Monday first) and month of `today`, and for all time up to `today`. */
-export function habitStatistics(svc: Service, habit: Habit, today: string) {
+export async function habitStatistics(svc: Service, habit: Habit, today: string) {
   const week = { first: mondayOf(today), last: addDays(mondayOf(today), 6) };
   const month = monthOf(today);
   const from = [habit.startDate, week.first, month.first].sort()[0];
   const to = [today, week.last, month.last].sort().at(-1) ?? today;
-  const counts = dayCounts(svc, habit.id, from, to);
+  const counts = await dayCounts(svc, habit.id, from, to);
   const allLast = habit.endDate !== null && habit.endDate < today ? habit.endDate : today;
   const all = requiredAndDone(habit, habit.startDate, allLast, counts);
   const run = longestRun(habit, habit.startDate, allLast, counts);
-  const figures = recordFigures(svc, habit, habit.startDate, allLast, counts);
+  const figures = await recordFigures(svc, habit, habit.startDate, allLast, counts);
   const allCount = all.required * habit.punchMaxCount;
   const doneCount = countedCheckIns(habit, habit.startDate, allLast, counts, allCount);
   return {
@@ -129,7 +139,7 @@ export function habitStatistics(svc: Service, habit: Habit, today: string) {
       persistStartDate: run.start,
       persistEndDate: run.end,
     },
-    weekStatistic: periodJson(svc, habit, week.first, week.last, counts),
-    monthStatistic: periodJson(svc, habit, month.first, month.last, counts),
+    weekStatistic: await periodJson(svc, habit, week.first, week.last, counts),
+    monthStatistic: await periodJson(svc, habit, month.first, month.last, counts),
   };
 }

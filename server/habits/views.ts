@@ -2,7 +2,16 @@ import { addDays, endOfDayEpoch, eachDay, mondayOf, parseOffset } from "../dates
 import { fileUrl } from "../files";
 import { nowSeconds, type Service } from "../service";
 import { loadUser } from "../users";
-import { dayCounts, listedName, loadHabits, STATUS_ACTIVE, type DayCount, type Habit } from "./model";
+import {
+  dayCounts,
+  listedName,
+  listedStageName,
+  loadHabits,
+  STATUS_ACTIVE,
+  userDayCounts,
+  type DayCount,
+  type Habit,
+} from "./model";
 import {
   countOn,
   currentStreak,
@@ -24,14 +33,15 @@ function endAt(habit: Habit): number {
   return endOfDayEpoch(habit.endDate, habit.timezoneName, parseOffset(habit.timezoneOffset) ?? 0);
 }
 
-function countsAround(svc: Service, habit: Habit, today: string): Map<string, DayCount> {
-  // Enough history for the month's cycle, the 14-day advice window and the week row.
-  return dayCounts(svc, habit.id, addDays(today, -40), addDays(today, 7));
+/** The my-habits list (`UserHabitItem`s) of the user on the day of `today`. */
+export async function userHabitsJson(svc: Service, userId: number, today: string) {
+  const habits = await loadHabits(svc, userId);
+  const counts = await userDayCounts(svc, userId, "start", today);
+  return habits.map((habit) => userHabitItemJson(habit, today, counts.get(habit.id) ?? new Map()));
 }
 
-/** One entry of the my-habits list (`UserHabitItem`). */
-export function userHabitItemJson(svc: Service, habit: Habit, today: string) {
-  const counts = dayCounts(svc, habit.id, habit.startDate, today);
+/** One entry of the my-habits list (`UserHabitItem`), from its check-ins since its first day. */
+function userHabitItemJson(habit: Habit, today: string, counts: Map<string, DayCount>) {
   const last = habit.endDate !== null && habit.endDate < today ? habit.endDate : today;
   const { required } = requiredAndDone(habit, habit.startDate, last, counts);
   return {
@@ -55,25 +65,15 @@ function showsOn(habit: Habit, date: string): boolean {
   return habit.status === STATUS_ACTIVE && inLife(habit, date) && isDueDay(habit, date);
 }
 
-function runningReckons(svc: Service, habitId: number): { stage_id: number; at: number }[] {
-  return svc.db
-    .prepare("SELECT stage_id, at FROM reckons WHERE habit_id = ? AND running = 1")
-    .all(habitId) as {
-    stage_id: number;
-    at: number;
-  }[];
-}
-
 /** A habit's card on the today page (`TodayHabitItem`) for the day of `today`. */
 function todayItem(
-  svc: Service,
   habit: Habit,
   today: string,
-  counts: ReturnType<typeof countsAround>,
+  counts: Map<string, DayCount>,
   progress: ReturnType<typeof cycleProgress>,
+  running: readonly { stage_id: number; at: number }[],
   now: number,
 ) {
-  const running = runningReckons(svc, habit.id);
   const todayCount = countOn(counts, today);
   return {
     id: habit.id,
@@ -83,7 +83,7 @@ function todayItem(
       habit.habitType === 2
         ? habit.smallStages.map((name, stageId) => ({
             stageId,
-            name,
+            name: listedStageName(habit, name),
             punchedCount: todayCount.stages[stageId] ?? 0,
             isReckoning: running.some((r) => r.stage_id === stageId),
           }))
@@ -104,17 +104,40 @@ function todayItem(
   };
 }
 
+// Enough history for the month's cycle, the 14-day advice window and the week row.
+const HISTORY_BEFORE_DAYS = 40;
+const HISTORY_AFTER_DAYS = 7;
+
 /** A habit's today card as it stands now, for the day of `today`: what a check-in's reply shows. */
-export function todayItemJson(svc: Service, habit: Habit, today: string) {
-  const counts = countsAround(svc, habit, today);
-  return todayItem(svc, habit, today, counts, cycleProgress(habit, today, counts), nowSeconds(svc));
+export async function todayItemJson(svc: Service, habit: Habit, today: string) {
+  const counts = await dayCounts(
+    svc,
+    habit.id,
+    addDays(today, -HISTORY_BEFORE_DAYS),
+    addDays(today, HISTORY_AFTER_DAYS),
+  );
+  const running = await svc.db.all<{ stage_id: number; at: number }>(
+    "SELECT stage_id, at FROM reckons WHERE habit_id = ? AND running = 1",
+    habit.id,
+  );
+  return todayItem(habit, today, counts, cycleProgress(habit, today, counts), running, nowSeconds(svc));
 }
 
 const WEEKDAY_LABELS = ["一", "二", "三", "四", "五", "六", "日"];
 
 /** The today snapshot (`TodayData`) for the day of `today`; `labelType` 0 all, 1 done, 2 not done. */
-export function todaySnapshot(svc: Service, userId: number, today: string, labelType: number) {
-  const habits = loadHabits(svc, userId);
+export async function todaySnapshot(svc: Service, userId: number, today: string, labelType: number) {
+  const habits = await loadHabits(svc, userId);
+  const allCounts = await userDayCounts(
+    svc,
+    userId,
+    addDays(today, -HISTORY_BEFORE_DAYS),
+    addDays(today, HISTORY_AFTER_DAYS),
+  );
+  const allRunning = await svc.db.all<{ habit_id: number; stage_id: number; at: number }>(
+    "SELECT habit_id, stage_id, at FROM reckons WHERE user_id = ? AND running = 1",
+    userId,
+  );
   const monday = mondayOf(today);
   const week = eachDay(monday, addDays(monday, 6));
   const groups = { topHabits: [] as unknown[], lowHabits: [] as unknown[], trackHabits: [] as unknown[] };
@@ -125,7 +148,7 @@ export function todaySnapshot(svc: Service, userId: number, today: string, label
   const now = nowSeconds(svc);
 
   for (const habit of habits) {
-    const counts = countsAround(svc, habit, today);
+    const counts = allCounts.get(habit.id) ?? new Map<string, DayCount>();
     week.forEach((d, i) => {
       if (d > today || !showsOn(habit, d)) return;
       weekDone[i].all++;
@@ -141,7 +164,8 @@ export function todaySnapshot(svc: Service, userId: number, today: string, label
       if (!progress.completed) pending.push(habit.id);
     }
     if ((labelType === 1 && !progress.completed) || (labelType === 2 && progress.completed)) continue;
-    const item = todayItem(svc, habit, today, counts, progress, now);
+    const running = allRunning.filter((r) => r.habit_id === habit.id);
+    const item = todayItem(habit, today, counts, progress, running, now);
     const health = healthStatus(habit, today, counts);
     (health === "exceed" ? groups.topHabits : health === "poor" ? groups.lowHabits : groups.trackHabits).push(
       item,
@@ -179,18 +203,22 @@ interface TimelineRow {
 }
 
 /** One habit with its settings and the timeline of the day (`HabitDetail`). */
-export function habitDetailJson(svc: Service, origin: string, habit: Habit, date: string) {
-  const counts = dayCounts(svc, habit.id, cycleStart(habit, date), date);
+export async function habitDetailJson(svc: Service, origin: string, habit: Habit, date: string) {
+  const counts = await dayCounts(svc, habit.id, cycleStart(habit, date), date);
   const day = countOn(counts, date);
-  const rows = svc.db
-    .prepare(
-      `SELECT 'punch' AS kind, id, stage_id, at, NULL AS duration, NULL AS content FROM punches WHERE habit_id = ? AND local_date = ?
-       UNION ALL SELECT 'reckon', id, stage_id, at, duration, NULL FROM reckons WHERE habit_id = ? AND local_date = ? AND running = 0
-       UNION ALL SELECT 'memo', id, stage_id, at, NULL, content FROM memos WHERE habit_id = ? AND local_date = ?
-       ORDER BY at DESC, id DESC`,
-    )
-    .all(habit.id, date, habit.id, date, habit.id, date) as TimelineRow[];
-  const user = loadUser(svc, habit.userId);
+  const rows = await svc.db.all<TimelineRow>(
+    `SELECT 'punch' AS kind, id, stage_id, at, NULL AS duration, NULL AS content FROM punches WHERE habit_id = ? AND local_date = ?
+     UNION ALL SELECT 'reckon', id, stage_id, at, duration, NULL FROM reckons WHERE habit_id = ? AND local_date = ? AND running = 0
+     UNION ALL SELECT 'memo', id, stage_id, at, NULL, content FROM memos WHERE habit_id = ? AND local_date = ?
+     ORDER BY at DESC, id DESC`,
+    habit.id,
+    date,
+    habit.id,
+    date,
+    habit.id,
+    date,
+  );
+  const user = await loadUser(svc, habit.userId);
   return {
     id: habit.id,
     name: habit.name,
@@ -204,7 +232,7 @@ export function habitDetailJson(svc: Service, origin: string, habit: Habit, date
       timeWarns: [],
       spaceWarns: [],
       awardImageUrl: user.award_image_key,
-      awardImageUrlWithDomain: fileUrl(svc, origin, user.award_image_key),
+      awardImageUrlWithDomain: await fileUrl(svc, origin, user.award_image_key),
       stagePunches: habit.habitType === 2 ? [...day.stages] : [day.total],
       isAllowCancelPunch: habit.isAllowCancelPunch,
       isJoinAward: habit.isJoinAward,

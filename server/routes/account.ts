@@ -35,25 +35,23 @@ function contactOf(f: Fields): Contact {
 }
 
 /** Refuses a contact that some account holds already, saying whether it is the asker's own or another's. */
-function refuseTakenContact(svc: Service, contact: Contact, askerId: number | undefined): void {
-  const holder = findUserByContact(svc, contact);
+async function refuseTakenContact(
+  svc: Service,
+  contact: Contact,
+  askerId: number | undefined,
+): Promise<void> {
+  const holder = await findUserByContact(svc, contact);
   if (!holder) return;
   if (holder.id === askerId)
     throw badRequest(contact.kind === "phone" ? "该手机号已是当前账号的手机号" : "该邮箱已是当前账号的邮箱");
   throw badRequest(contact.kind === "phone" ? "手机号已被使用" : "该邮箱已被其他账号使用");
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  return (
-    err instanceof Error &&
-    "code" in err &&
-    String((err as { code: unknown }).code).startsWith("SQLITE_CONSTRAINT")
+async function pinLockSeconds(svc: Service, userId: number): Promise<number> {
+  const row = await svc.db.get<{ privacy_locked_until: number }>(
+    "SELECT privacy_locked_until FROM users WHERE id = ?",
+    userId,
   );
-}
-
-function pinLockSeconds(svc: Service, userId: number): number {
-  const row = svc.db.prepare("SELECT privacy_locked_until FROM users WHERE id = ?").get(userId) as
-    { privacy_locked_until: number } | undefined;
   return Math.max(0, (row?.privacy_locked_until ?? 0) - nowSeconds(svc));
 }
 
@@ -64,25 +62,27 @@ function pinLockSeconds(svc: Service, userId: number): number {
  */
 async function checkPin(svc: Service, user: UserRow, pin: string): Promise<boolean> {
   const refused = (wait: number) => new HttpError(403, "隐私密码错误次数过多，请稍后再试", wait);
-  const locked = pinLockSeconds(svc, user.id);
+  const locked = await pinLockSeconds(svc, user.id);
   if (locked > 0) throw refused(locked);
   if (user.privacy_pin_hash === null) throw badRequest("尚未设置隐私密码");
   const key = `pin:${user.id}`;
-  const taken = takeTry(svc, [key], PIN_TRIES, refused);
+  const taken = await takeTry(svc, [key], PIN_TRIES, refused);
   let valid: boolean;
   try {
     valid = await verifySecret(pin, user.privacy_pin_hash);
   } catch (error) {
-    taken.release();
+    await taken.release();
     throw error;
   }
   if (valid) {
-    clearTries(svc, key);
-  } else if (triesTaken(svc, key, PIN_TRIES) >= PIN_TRIES.max) {
-    svc.db
-      .prepare("UPDATE users SET privacy_locked_until = ? WHERE id = ?")
-      .run(nowSeconds(svc) + PIN_LOCK_SECONDS, user.id);
-    clearTries(svc, key);
+    await clearTries(svc, key);
+  } else if ((await triesTaken(svc, key, PIN_TRIES)) >= PIN_TRIES.max) {
+    await svc.db.run(
+      "UPDATE users SET privacy_locked_until = ? WHERE id = ?",
+      nowSeconds(svc) + PIN_LOCK_SECONDS,
+      user.id,
+    );
+    await clearTries(svc, key);
   }
   return valid;
 }
@@ -114,7 +114,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
         const zoneOffset = f.text("timezone_offset", { max: 8 });
         if (zoneOffset !== "" && parseOffset(zoneOffset) === undefined)
           throw badRequest("参数错误：timezone_offset 须形如 +08:00");
-        let user = findUserByContact(svc, contact);
+        let user = await findUserByContact(svc, contact);
         if (passType === 2) {
           const password = f.text("password", { min: 1, max: 64 });
           const account = user ? `account:${user.id}` : `contact:${contact.value}`;
@@ -123,34 +123,39 @@ export function accountRoutes(svc: Service): RouteDef[] {
         } else {
           const code = f.text("verify_code", { min: 1, max: 16 });
           if (!/^\d{6}$/.test(code)) throw badRequest("验证码须为 6 位数字");
-          consumeVerifyCode(svc, contact.value, "login", code);
-          user ??= createUser(svc, contact, null);
+          await consumeVerifyCode(svc, contact.value, "login", code);
+          // Read again under the contact's lock: a sign-up on another instance may have just made the account.
+          await svc.db.lock(`contact:${contact.value}`);
+          user = (await findUserByContact(svc, contact)) ?? (await createUser(svc, contact, null));
         }
-        svc.db
-          .prepare("UPDATE users SET timezone_name = ?, timezone_offset = ? WHERE id = ?")
-          .run(zoneName, zoneOffset, user.id);
-        const { token, expireAt } = issueToken(svc, user.id);
+        await svc.db.run(
+          "UPDATE users SET timezone_name = ?, timezone_offset = ? WHERE id = ?",
+          zoneName,
+          zoneOffset,
+          user.id,
+        );
+        const { token, expireAt } = await issueToken(svc, user.id);
         c.set("signedIn", true);
-        return ok(c, userInfoJson(svc, originOf(c), loadUser(svc, user.id), token, expireAt));
+        return ok(c, await userInfoJson(svc, originOf(c), await loadUser(svc, user.id), token, expireAt));
       },
     },
     {
       method: "POST",
       path: "/api/v1/user/refresh-token",
       token: true,
-      handler: (c) => {
-        const user = loadUser(svc, c.get("userId"));
-        const { token, expireAt } = issueToken(svc, user.id);
-        svc.db.prepare("DELETE FROM tokens WHERE id = ?").run(c.get("tokenId"));
-        return ok(c, userInfoJson(svc, originOf(c), user, token, expireAt));
+      handler: async (c) => {
+        const user = await loadUser(svc, c.get("userId"));
+        const { token, expireAt } = await issueToken(svc, user.id);
+        await svc.db.run("DELETE FROM tokens WHERE id = ?", c.get("tokenId"));
+        return ok(c, await userInfoJson(svc, originOf(c), user, token, expireAt));
       },
     },
     {
       method: "POST",
       path: "/api/v1/user/logout",
       token: true,
-      handler: (c) => {
-        svc.db.prepare("DELETE FROM tokens WHERE id = ?").run(c.get("tokenId"));
+      handler: async (c) => {
+        await svc.db.run("DELETE FROM tokens WHERE id = ?", c.get("tokenId"));
         return ok(c);
       },
     },
@@ -165,16 +170,17 @@ export function accountRoutes(svc: Service): RouteDef[] {
         // Every valid request counts, also one refused below, so the "not registered" answer cannot be
         // used to go through numbers in bulk. Test mode lifts it with the resend wait.
         if (!svc.testMode)
-          takeTry(
+          await takeTry(
             svc,
             [`code-send:${clientAddress(c)}`],
             CODE_SENDS_PER_ADDRESS,
             (wait) => new HttpError(400, CODE_SENDS_TOO_OFTEN, wait),
           );
-        if (scene === "forget-password" && !findUserByContact(svc, contact))
+        if (scene === "forget-password" && !(await findUserByContact(svc, contact)))
           throw badRequest("该账号尚未注册");
-        if (scene === "change-phone") refuseTakenContact(svc, contact, sessionOf(svc, c)?.userId);
-        sendVerifyCode(svc, contact.value, scene);
+        if (scene === "change-phone")
+          await refuseTakenContact(svc, contact, (await sessionOf(svc, c))?.userId);
+        await sendVerifyCode(svc, contact.value, scene);
         return ok(c);
       },
     },
@@ -188,18 +194,20 @@ export function accountRoutes(svc: Service): RouteDef[] {
         const code = f.text("verify_code", { min: 1, max: 16 });
         const password = f.text("password", { min: 1, max: 64 });
         checkNewPassword(password, f.text("confirm_password", { max: 64 }));
-        const user = findUserByContact(svc, contact);
+        const user = await findUserByContact(svc, contact);
         if (!user) throw badRequest("该账号尚未注册");
-        consumeVerifyCode(svc, contact.value, "forget-password", code);
-        svc.db
-          .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
-          .run(await hashSecret(password), user.id);
+        await consumeVerifyCode(svc, contact.value, "forget-password", code);
+        await svc.db.run(
+          "UPDATE users SET password_hash = ? WHERE id = ?",
+          await hashSecret(password),
+          user.id,
+        );
         // A reset asked for while signed in keeps that session; every other one must sign in again.
-        const asking = sessionOf(svc, c);
+        const asking = await sessionOf(svc, c);
         const kept = asking?.userId === user.id ? asking.tokenId : 0;
-        svc.db.prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?").run(user.id, kept);
+        await svc.db.run("DELETE FROM tokens WHERE user_id = ? AND id <> ?", user.id, kept);
         // The code proved the owner, and the guesses counted so far were against the old password.
-        clearTries(svc, `account:${user.id}`);
+        await clearTries(svc, `account:${user.id}`);
         return ok(c);
       },
     },
@@ -209,7 +217,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
       token: true,
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
-        const user = loadUser(svc, c.get("userId"));
+        const user = await loadUser(svc, c.get("userId"));
         const oldPassword = f.text("old_password", { max: 64 });
         const password = f.text("new_password", { min: 1, max: 64 });
         checkNewPassword(password, f.text("confirm_password", { max: 64 }));
@@ -221,11 +229,13 @@ export function accountRoutes(svc: Service): RouteDef[] {
         }
         if (user.password_hash !== null && password === oldPassword)
           throw badRequest("新密码不能与旧密码相同");
-        svc.db
-          .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
-          .run(await hashSecret(password), user.id);
+        await svc.db.run(
+          "UPDATE users SET password_hash = ? WHERE id = ?",
+          await hashSecret(password),
+          user.id,
+        );
         // Other devices must sign in again with the new password.
-        svc.db.prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?").run(user.id, c.get("tokenId"));
+        await svc.db.run("DELETE FROM tokens WHERE user_id = ? AND id <> ?", user.id, c.get("tokenId"));
         return ok(c);
       },
     },
@@ -235,22 +245,22 @@ export function accountRoutes(svc: Service): RouteDef[] {
       token: true,
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
-        const user = loadUser(svc, c.get("userId"));
+        const user = await loadUser(svc, c.get("userId"));
         const code = f.text("verify_code", { min: 1, max: 16 });
         const text = f.text(kind, { min: 1, max: kind === "phone" ? 32 : 254 });
         const contact = kind === "phone" ? readContact(text, "") : readContact("", text);
-        refuseTakenContact(svc, contact, user.id);
-        consumeVerifyCode(svc, contact.value, "change-phone", code);
-        try {
-          svc.db.prepare(`UPDATE users SET ${kind} = ? WHERE id = ?`).run(contact.value, user.id);
-        } catch (err) {
-          if (isUniqueViolation(err)) refuseTakenContact(svc, contact, user.id);
-          throw err;
-        }
+        await refuseTakenContact(svc, contact, user.id);
+        await consumeVerifyCode(svc, contact.value, "change-phone", code);
+        // Another account may have taken the contact meanwhile (on another instance): its refusal, not a 500.
+        await svc.db.lock(`contact:${contact.value}`);
+        await refuseTakenContact(svc, contact, user.id);
+        await svc.db.run(`UPDATE users SET ${kind} = ? WHERE id = ?`, contact.value, user.id);
         // A token alone moves the account, so every other device must sign in again, as after a new password.
-        const ended = svc.db
-          .prepare("DELETE FROM tokens WHERE user_id = ? AND id <> ?")
-          .run(user.id, c.get("tokenId")).changes;
+        const ended = await svc.db.run(
+          "DELETE FROM tokens WHERE user_id = ? AND id <> ?",
+          user.id,
+          c.get("tokenId"),
+        );
         svc.log(`account ${user.id} changed its ${kind}; ${ended} other session(s) ended`);
         return ok(c);
       },
@@ -261,7 +271,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
       token: true,
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
-        const user = loadUser(svc, c.get("userId"));
+        const user = await loadUser(svc, c.get("userId"));
         const contact = contactOf(f);
         const own = contact.kind === "phone" ? user.phone : user.email;
         if (own !== contact.value) throw badRequest("账号与当前登录账号不一致");
@@ -270,9 +280,9 @@ export function accountRoutes(svc: Service): RouteDef[] {
         if (!(await checkPassword(svc, c, `account:${user.id}`, password, user.password_hash))) {
           throw badRequest("密码错误");
         }
-        svc.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+        await svc.db.run("DELETE FROM users WHERE id = ?", user.id);
         // Its counted tries go with it.
-        for (const key of [`account:${user.id}`, `pin:${user.id}`]) clearTries(svc, key);
+        for (const key of [`account:${user.id}`, `pin:${user.id}`]) await clearTries(svc, key);
         svc.log(`account ${user.id} deleted`);
         return ok(c);
       },
@@ -283,10 +293,10 @@ export function accountRoutes(svc: Service): RouteDef[] {
       token: true,
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
-        const user = loadUser(svc, c.get("userId"));
+        const user = await loadUser(svc, c.get("userId"));
         if (!f.has("new_password")) {
           if (!(await checkPin(svc, user, readPin(f, "old_password")))) throw badRequest("密码错误");
-          svc.db.prepare("UPDATE users SET privacy_pin_hash = NULL WHERE id = ?").run(user.id);
+          await svc.db.run("UPDATE users SET privacy_pin_hash = NULL WHERE id = ?", user.id);
           return ok(c);
         }
         const pin = readPin(f, "new_password");
@@ -294,9 +304,11 @@ export function accountRoutes(svc: Service): RouteDef[] {
         if (user.privacy_pin_hash !== null && !(await checkPin(svc, user, readPin(f, "old_password")))) {
           throw badRequest("原密码错误");
         }
-        svc.db
-          .prepare("UPDATE users SET privacy_pin_hash = ? WHERE id = ?")
-          .run(await hashSecret(pin), user.id);
+        await svc.db.run(
+          "UPDATE users SET privacy_pin_hash = ? WHERE id = ?",
+          await hashSecret(pin),
+          user.id,
+        );
         return ok(c);
       },
     },
@@ -306,7 +318,7 @@ export function accountRoutes(svc: Service): RouteDef[] {
       token: true,
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
-        const user = loadUser(svc, c.get("userId"));
+        const user = await loadUser(svc, c.get("userId"));
         return ok(c, { isPass: await checkPin(svc, user, readPin(f, "password")) });
       },
     },

@@ -1,6 +1,6 @@
 import { Fields } from "../fields";
 import { checkPictureAllowance, fileUrl, issueUploadToken, requireOwnUpload } from "../files";
-import { loadHabits, STATUS_ACTIVE, STATUS_ENDED, dayCounts } from "../habits/model";
+import { loadHabits, STATUS_ACTIVE, STATUS_ENDED, userDayCounts } from "../habits/model";
 import { healthStatus } from "../habits/rules";
 import { addDays } from "../dates";
 import { jsonBody, ok, queryObject } from "../http";
@@ -26,20 +26,19 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-function profileJson(svc: Service, c: Ctx) {
-  const user = loadUser(svc, c.get("userId"));
+async function profileJson(svc: Service, c: Ctx) {
+  const user = await loadUser(svc, c.get("userId"));
   const today = userToday(svc, user);
-  const habits = loadHabits(svc, user.id);
+  const habits = await loadHabits(svc, user.id);
+  const counts = await userDayCounts(svc, user.id, addDays(today, -15), today);
   const onTrack = habits.filter(
-    (h) =>
-      h.status === STATUS_ACTIVE &&
-      healthStatus(h, today, dayCounts(svc, h.id, addDays(today, -15), today)) !== "poor",
+    (h) => h.status === STATUS_ACTIVE && healthStatus(h, today, counts.get(h.id) ?? new Map()) !== "poor",
   );
   return {
     username: user.name,
     phone: user.phone ?? "",
     email: user.email ?? "",
-    avatarUrl: fileUrl(svc, originOf(c), user.avatar_key),
+    avatarUrl: await fileUrl(svc, originOf(c), user.avatar_key),
     desc: user.description,
     stats: {
       allHabits: habits.length,
@@ -56,7 +55,12 @@ function profileJson(svc: Service, c: Ctx) {
 /** Profile, reward picture, feedback, version check and upload tokens. */
 export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
   return [
-    { method: "GET", path: "/api/v1/user/profile", token: true, handler: (c) => ok(c, profileJson(svc, c)) },
+    {
+      method: "GET",
+      path: "/api/v1/user/profile",
+      token: true,
+      handler: async (c) => ok(c, await profileJson(svc, c)),
+    },
     {
       method: "PUT",
       path: "/api/v1/user/profile",
@@ -69,13 +73,15 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
           ? f.text("username", { min: 1, max: 12, trim: true, written: "line" })
           : undefined;
         const avatar = f.has("avatar_url") ? f.text("avatar_url", { min: 1, max: 200 }) : undefined;
-        if (avatar !== undefined) requireOwnUpload(svc, userId, avatar, "avatar-imgs");
-        svc.db
-          .prepare(
-            "UPDATE users SET description = ?, name = COALESCE(?, name), avatar_key = COALESCE(?, avatar_key) WHERE id = ?",
-          )
-          .run(desc, username ?? null, avatar ?? null, userId);
-        return ok(c, profileJson(svc, c));
+        if (avatar !== undefined) await requireOwnUpload(svc, userId, avatar, "avatar-imgs");
+        await svc.db.run(
+          "UPDATE users SET description = ?, name = COALESCE(CAST(? AS TEXT), name), avatar_key = COALESCE(CAST(? AS TEXT), avatar_key) WHERE id = ?",
+          desc,
+          username ?? null,
+          avatar ?? null,
+          userId,
+        );
+        return ok(c, await profileJson(svc, c));
       },
     },
     {
@@ -85,8 +91,8 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       handler: async (c) => {
         const f = new Fields(await jsonBody(c));
         const key = f.text("award_image_url", { max: 200 });
-        if (key !== "") requireOwnUpload(svc, c.get("userId"), key, "award-imgs");
-        svc.db.prepare("UPDATE users SET award_image_key = ? WHERE id = ?").run(key, c.get("userId"));
+        if (key !== "") await requireOwnUpload(svc, c.get("userId"), key, "award-imgs");
+        await svc.db.run("UPDATE users SET award_image_key = ? WHERE id = ?", key, c.get("userId"));
         return ok(c);
       },
     },
@@ -94,12 +100,12 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       method: "GET",
       path: "/api/v1/user/award",
       token: true,
-      handler: (c) => {
+      handler: async (c) => {
         new Fields(queryObject(c), true).text("scene", { max: 32 });
-        const user = loadUser(svc, c.get("userId"));
+        const user = await loadUser(svc, c.get("userId"));
         return ok(c, {
           awardImageUrl: user.award_image_key,
-          awardImageUrlWithDomain: fileUrl(svc, originOf(c), user.award_image_key),
+          awardImageUrlWithDomain: await fileUrl(svc, originOf(c), user.award_image_key),
         });
       },
     },
@@ -113,10 +119,15 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
         const content = f.text("content", { min: 1, max: 500, trim: true, written: "lines" });
         const email = f.text("email", { max: 254, trim: true });
         const imgs = f.textList("imgs", { min: 1, max: 200 }, 3);
-        for (const key of imgs) requireOwnUpload(svc, userId, key, "screenshot-imgs");
-        svc.db
-          .prepare("INSERT INTO feedback (user_id, content, email, imgs, created_at) VALUES (?, ?, ?, ?, ?)")
-          .run(userId, content, email, JSON.stringify(imgs), nowSeconds(svc));
+        for (const key of imgs) await requireOwnUpload(svc, userId, key, "screenshot-imgs");
+        await svc.db.run(
+          "INSERT INTO feedback (user_id, content, email, imgs, created_at) VALUES (?, ?, ?, ?, ?)",
+          userId,
+          content,
+          email,
+          JSON.stringify(imgs),
+          nowSeconds(svc),
+        );
         svc.log(`feedback received from user ${userId} (${imgs.length} screenshots)`);
         return ok(c);
       },
@@ -125,25 +136,25 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       method: "GET",
       path: "/api/v1/version/check",
       token: false,
-      handler: (c) => {
+      handler: async (c) => {
         const f = new Fields(queryObject(c), true);
         const current = f.text("current_version", { min: 1, max: 32 });
         f.text("platform", { max: 16 });
         const offer = c.req.header(TEST_OFFER_HEADER);
         const setting = (key: string, fallback = "") => versionSetting(svc, offer, key, fallback);
-        const latest = setting("latest", appVersion);
+        const latest = await setting("latest", appVersion);
         const hasUpdate = compareVersions(current, latest) < 0;
-        const fileSize = Number(setting("file_size", "0"));
+        const fileSize = Number(await setting("file_size", "0"));
         return ok(c, {
           hasUpdate,
-          forceUpdate: hasUpdate && compareVersions(current, setting("min_supported", "0")) < 0,
+          forceUpdate: hasUpdate && compareVersions(current, await setting("min_supported", "0")) < 0,
           latestVersion: latest,
           currentVersion: current,
-          updateTitle: setting("title"),
-          updateContent: setting("content"),
-          downloadUrl: setting("download_url"),
+          updateTitle: await setting("title"),
+          updateContent: await setting("content"),
+          downloadUrl: await setting("download_url"),
           iosAppStoreUrl: "",
-          androidDirectUrl: setting("android_direct_url"),
+          androidDirectUrl: await setting("android_direct_url"),
           fileSize: Number.isSafeInteger(fileSize) ? fileSize : 0,
         });
       },
@@ -152,11 +163,11 @@ export function supportRoutes(svc: Service, appVersion: string): RouteDef[] {
       method: "GET",
       path: "/api/v1/storage/upload-token",
       token: true,
-      handler: (c) => {
+      handler: async (c) => {
         const scene = new Fields(queryObject(c), true).oneOf("scene", ["public", "private"] as const);
         // Refused here as a 400, whose message the app shows, before any picture is sent.
-        checkPictureAllowance(svc, c.get("userId"), 0, true);
-        return ok(c, { token: issueUploadToken(svc, c.get("userId"), scene) });
+        await checkPictureAllowance(svc, c.get("userId"), 0, true);
+        return ok(c, { token: await issueUploadToken(svc, c.get("userId"), scene) });
       },
     },
   ];

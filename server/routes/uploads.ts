@@ -18,15 +18,8 @@ import {
 } from "../files";
 import { readStreamedForm } from "../formData";
 import { HttpError, isLocalPageOrigin, readBodyLimited } from "../http";
-import { serially } from "../idempotency";
 import { nowSeconds, type Service } from "../service";
-import {
-  findUploadSession,
-  finishUploadSession,
-  joinParts,
-  openUploadSession,
-  receivePart,
-} from "../uploadSessions";
+import { completeUpload, findUploadSession, openUploadSession, receivePart } from "../uploadSessions";
 
 /** The fields of a form upload before its file (token, key, file name, checksum) take at most this much. */
 const FORM_FIELDS_LIMIT = 8 * 1024;
@@ -44,17 +37,17 @@ async function formUpload(svc: Service, request: Request): Promise<{ key: string
   const fromHeader = headerToken(request);
   // With the token in the header, it is checked before a byte of the body is read.
   let grant: UploadGrant | undefined =
-    fromHeader === undefined ? undefined : readUploadToken(svc, fromHeader);
+    fromHeader === undefined ? undefined : await readUploadToken(svc, fromHeader);
   let key = "";
   const form = await readStreamedForm(request, {
     fileField: "file",
     fileLimit: MAX_UPLOAD_BYTES,
     fieldLimit: FORM_FIELDS_LIMIT,
-    beforeFile: (fields) => {
+    beforeFile: async (fields) => {
       const token = fields.get("token");
       if (!grant) {
         if (token === undefined) throw new HttpError(401, "缺少上传凭证（须在文件之前）");
-        grant = readUploadToken(svc, token);
+        grant = await readUploadToken(svc, token);
       }
       key = fields.get("key") ?? "";
       if (key === "") throw new HttpError(400, "缺少 key（须在文件之前）");
@@ -65,20 +58,14 @@ async function formUpload(svc: Service, request: Request): Promise<{ key: string
   const checksum = form.fields.get("crc32");
   if (checksum !== undefined && (!/^\d{1,10}$/.test(checksum) || crc32(form.file) !== Number(checksum)))
     throw new HttpError(406, "文件校验失败");
-  const { userId, scene } = grant;
-  return { key, hash: await storeOnce(svc, () => storeUpload(svc, userId, key, scene, form.file)) };
-}
-
-// A stored picture is written beside no other request's write, in one step with its checks.
-function storeOnce(svc: Service, store: () => string): Promise<string> {
-  return serially(svc, async () => svc.db.transaction(store)());
+  return { key, hash: await storeUpload(svc, grant.userId, key, grant.scene, form.file) };
 }
 
 /** The grant of a multipart request (token in the header) and the object key its address names. */
-function multipartGrant(svc: Service, c: Context): { grant: UploadGrant; key: string } {
+async function multipartGrant(svc: Service, c: Context): Promise<{ grant: UploadGrant; key: string }> {
   const token = headerToken(c.req.raw);
   if (token === undefined) throw new HttpError(401, "缺少上传凭证");
-  const grant = readUploadToken(svc, token);
+  const grant = await readUploadToken(svc, token);
   if (c.req.param("bucket") !== grant.bucket) throw new HttpError(403, "存储空间不符合上传凭证");
   const encoded = c.req.param("object") ?? "";
   if (encoded === "~" || encoded === "") throw new HttpError(400, "须指定对象键");
@@ -144,18 +131,24 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   const objectPath = "/buckets/:bucket/objects/:object/uploads";
   app.post(objectPath, (c) =>
     answer(c, async () => {
-      const { grant, key } = multipartGrant(svc, c);
+      const { grant, key } = await multipartGrant(svc, c);
       // An account at its picture allowance has no use for an upload.
-      checkPictureAllowance(svc, grant.userId, 0);
+      await checkPictureAllowance(svc, grant.userId, 0);
       const session = await openUploadSession(svc, grant.userId, key, nowSeconds(svc));
       return { uploadId: session.id, expireAt: session.expiresAt };
     }),
   );
   app.put(`${objectPath}/:uploadId/:partNumber`, (c) =>
     answer(c, async () => {
-      const { grant, key } = multipartGrant(svc, c);
+      const { grant, key } = await multipartGrant(svc, c);
       const partNumber = partNumberOf(c);
-      const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
+      const session = await findUploadSession(
+        svc,
+        c.req.param("uploadId"),
+        grant.userId,
+        key,
+        nowSeconds(svc),
+      );
       if (session.result) throw new HttpError(400, "上传任务已完成");
       const declared = c.req.header("content-md5")?.trim();
       let md5 = "";
@@ -172,30 +165,29 @@ export function uploadRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Servi
   );
   app.post(`${objectPath}/:uploadId`, (c) =>
     answer(c, async () => {
-      const { grant, key } = multipartGrant(svc, c);
-      const session = findUploadSession(svc, c.req.param("uploadId"), grant.userId, key, nowSeconds(svc));
+      const { grant, key } = await multipartGrant(svc, c);
+      const session = await findUploadSession(
+        svc,
+        c.req.param("uploadId"),
+        grant.userId,
+        key,
+        nowSeconds(svc),
+      );
       if (session.result) return session.result;
       const listed = readPartList(await readBodyLimited(c.req.raw, COMPLETE_BODY_LIMIT));
-      const hash = await storeOnce(svc, () => {
-        // Read again in the step that stores: a completion sent twice at once stores once.
-        const current = findUploadSession(svc, session.id, grant.userId, key, nowSeconds(svc));
-        if (current.result) return current.result.hash;
-        const stored = storeUpload(svc, grant.userId, key, grant.scene, joinParts(svc, current, listed));
-        finishUploadSession(svc, current, stored);
-        return stored;
-      });
-      return { key, hash };
+      const store = (bytes: Buffer) => storeUpload(svc, grant.userId, key, grant.scene, bytes);
+      return { key, hash: await completeUpload(svc, session, listed, store, nowSeconds(svc)) };
     }),
   );
 
-  app.get("/files/*", (c) => {
+  app.get("/files/*", async (c) => {
     let key: string;
     try {
       key = decodeURIComponent(c.req.path.slice("/files/".length));
     } catch {
       key = "";
     }
-    const file = key === "" ? undefined : readFile(svc, key, c.req.query("e"), c.req.query("token"));
+    const file = key === "" ? undefined : await readFile(svc, key, c.req.query("e"), c.req.query("token"));
     if (!file) return c.json({ code: 404, msg: "文件不存在" }, 404);
     return c.body(new Uint8Array(file.data), 200, {
       "Content-Type": file.type,

@@ -4,7 +4,8 @@ import { readSettingsCache, writeSettingsCache } from "../core/storage/settingsC
 import { flushStores, kvStore, openStores, prefsStore } from "../core/storage/stores";
 import { captureLog } from "../platform/log.testkit";
 import { configureTrace } from "../net/trace";
-import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
+import { inTurn, installFakeService, type QueuedReply, type SentRequest } from "../net/testSupport";
+import { ApiClient, setApiClient } from "../net/transport";
 import { refreshUserInfo, requestLogin, requestSendCode } from "../net/accountApi";
 import { type CodeLoginBody, clearStoredSession, logout } from "./session";
 
@@ -12,31 +13,8 @@ const TOKEN = "tok-5f1c9a7e-secret";
 const PASSWORD = "pa55-word!";
 const CODE = "482913";
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-let sent: Sent[];
-let replies: Array<{ status: number; body: unknown }>;
-
-const fakeFetch: FetchLike = async (url, init) => {
-  sent.push({
-    url,
-    method: init.method,
-    headers: { ...init.headers },
-    body: init.body === undefined ? undefined : JSON.parse(init.body),
-  });
-  const reply = replies.shift() ?? { status: 500, body: { code: 500, msg: "no reply" } };
-  const text = JSON.stringify(reply.body);
-  return {
-    status: reply.status,
-    headers: new Headers({ "content-type": "application/json" }),
-    text: async () => text,
-  };
-};
+let sent: SentRequest[];
+let replies: QueuedReply[];
 
 const user = (extra: Record<string, unknown> = {}) => ({
   userId: 7,
@@ -58,9 +36,8 @@ const codeBody: CodeLoginBody = {
 };
 
 beforeEach(() => {
-  sent = [];
   replies = [];
-  setApiClient(new ApiClient(fakeFetch));
+  sent = installFakeService(inTurn(replies));
   clearStoredSession();
 });
 
@@ -174,7 +151,7 @@ describe("refreshUserInfo", () => {
   beforeEach(async () => {
     replies.push({ status: 200, body: { code: 0, msg: "ok", data: user({ token: TOKEN, expireAt: 111 }) } });
     await requestLogin(codeBody);
-    sent = [];
+    sent.length = 0;
   });
 
   it("sends the stored token and stores a new one", async () => {
@@ -260,7 +237,12 @@ describe("requestSendCode and log-out", () => {
       try {
         setApiClient(
           new ApiClient(async (url, init) => {
-            sent.push({ url, method: init.method, headers: { ...init.headers }, body: undefined });
+            sent.push({
+              url: new URL(url),
+              method: init.method,
+              headers: { ...init.headers },
+              body: undefined,
+            });
             const reply = await answer();
             return {
               status: reply.status,

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kvStore } from "../core/storage/stores";
-import { nav } from "../platform/navigator";
+import { nav, untypedNav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
 import { UserManageController } from "../account/manage/UserManageController";
 import { serviceDownDuringTest } from "./serviceDown.testkit";
 import { authRouteGuard, guardedRoutes } from "../account/authRouteGuard";
-import { appRoutes, preloadRoutePages } from "./routes";
+import { appRoutes, preloadRoutePages, routeForAddress } from "./routes";
 import { UserIndexController } from "../account/me/UserIndexController";
 import { TabsController } from "./tabs/TabsController";
 
@@ -70,7 +70,7 @@ describe("the route table", () => {
   it.each(pages)("signed in, %s opens %s", async (route, page) => {
     kvStore.write("token", "tk");
     render(<Stage />);
-    act(() => void nav.toNamed(route));
+    act(() => void untypedNav.toNamed(route));
     await waitFor(() => expect(shownPage()).toBe(page));
   });
 
@@ -92,6 +92,19 @@ describe("the route table", () => {
       ...pages.slice(0, -1).map(([r]) => r),
       "/not-found",
     ]);
+  });
+
+  it.each([
+    ["/", "/", "/tabs"],
+    ["/index.html", "/", "/tabs"],
+    ["/habit-list", "/", "/tabs"],
+    ["/no-such-page", "/", "/not-found"],
+    ["/tabs/", "/", "/not-found"],
+    ["/app/", "/app/", "/tabs"],
+    ["/app/no-such-page", "/app/", "/not-found"],
+    ["/elsewhere/", "/app/", "/not-found"],
+  ])("opens %s (served under %s) on %s", (pathname, base, route) => {
+    expect(routeForAddress(pathname, base)).toBe(route);
   });
 
   it("creates the account page's controller at once, with the stored contacts", () => {
@@ -120,7 +133,7 @@ describe("the route table", () => {
     [{ initialPage: "2" }, 0],
     [{ initialPage: 9 }, 0],
   ])("opens the shell with %j on tab %i", (args, tab) => {
-    void nav.offAllNamed("/tabs", args);
+    void untypedNav.offAllNamed("/tabs", args);
     expect(Registry.find(TabsController).currentTab).toBe(tab);
   });
 

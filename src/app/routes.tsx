@@ -1,169 +1,264 @@
-// The route table, in its order of registration.
-import { lazyComponent, lazyRoute, preloadLazyComponents } from "../platform/lazyComponent";
-import type { RouteDef } from "../platform/navigator";
-import * as b from "./bindings";
+// The route table: one descriptor per screen, in the order of registration.
+import { lazyComponent, preloadLazyComponents } from "../platform/lazyComponent";
+import type { RouteDef, RouteName } from "../platform/navigator";
 import { guardedRoutes } from "../account/authRouteGuard";
-import { StatisticsPage } from "./tabs/StatisticsPage";
+import { GuestLandingController } from "../account/landing/GuestLandingController";
+import { createUserIndexController, UserIndexController } from "../account/me/UserIndexController";
+import { versionChecks } from "../guides/version/versionCheck";
+import { DiscoverController } from "../habits/discover/DiscoverController";
+import { TodayController } from "../habits/today/TodayController";
+import { lazyBinding, lazyScreen, screen } from "./screens";
+import { StatisticsController, StatisticsPage } from "./tabs/StatisticsPage";
+import { TabsController } from "./tabs/TabsController";
 import { TabsPage } from "./tabs/TabsPage";
 import { UserIndexPage } from "./tabs/tabScreens";
-import { UserMessagePage } from "./tabs/UserMessagePage";
+import { UserMessageController, UserMessagePage } from "./tabs/UserMessagePage";
 
-const login = lazyRoute(
-  () => Promise.all([import("../account/login/LoginPage"), import("../account/login/LoginController")]),
-  ([p]) => p.LoginPage,
-  ([, c]) => b.LoginBinding(c),
-);
-const loginPassword = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/login/LoginPasswordPage"),
-      import("../account/login/LoginPasswordController"),
-    ]),
-  ([p]) => p.LoginPasswordPage,
-  ([, c]) => b.LoginPasswordBinding(c),
-);
-const register = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/register/RegisterPage"),
-      import("../account/register/RegisterController"),
-    ]),
-  ([p]) => p.RegisterPage,
-  ([, c]) => b.RegisterBinding(c),
-);
-const habitAdd = lazyRoute(
-  () => Promise.all([import("../habits/form/HabitAddPage"), import("../habits/form/HabitAddController")]),
-  ([p]) => p.HabitAddPage,
-  ([, c]) => b.HabitAddBinding(c),
-);
-const habitEdit = lazyRoute(
-  () => Promise.all([import("../habits/form/HabitEditPage"), import("../habits/form/HabitEditController")]),
-  ([p]) => p.HabitEditPage,
-  ([, c]) => b.HabitEditBinding(c),
-);
-const habitList = lazyRoute(
-  () => Promise.all([import("../habits/list/HabitListPage"), import("../habits/list/HabitListController")]),
-  ([p]) => p.HabitListPage,
-  ([, c]) => b.HabitListBinding(c),
-);
-const habitDetail = lazyRoute(
-  () =>
-    Promise.all([
-      import("../habits/detail/HabitDetailPage"),
-      import("../habits/detail/HabitDetailController"),
-    ]),
-  ([p]) => p.HabitDetailPage,
-  ([, c]) => b.HabitDetailBinding(c),
-);
-const siteConfig = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/settings/SiteConfigPage"),
-      import("../account/settings/SiteConfigController"),
-    ]),
-  ([p]) => p.SiteConfigPage,
-  ([, c]) => b.SiteConfigBinding(c),
-);
-const userSecret = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/privacy/UserSecretPage"),
-      import("../account/privacy/UserSecretController"),
-    ]),
-  ([p]) => p.UserSecretPage,
-  ([, c]) => b.UserSecretBinding(c),
-);
-const checkUserSecret = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/privacy/CheckUserSecretPage"),
-      import("../account/privacy/CheckUserSecretController"),
-    ]),
-  ([p]) => p.CheckUserSecretPage,
-  ([, c]) => b.CheckUserSecretBinding(c),
-);
-const setUserSecret = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/privacy/SetUserSecretPage"),
-      import("../account/privacy/SetUserSecretController"),
-      import("../account/privacy/ConfirmUserSecretPage"),
-    ]),
-  ([p]) => p.SetUserSecretPage,
-  ([, c, confirm]) => b.SetUserSecretBinding(c, confirm),
-);
+/** The route the app starts on, and opens again on every reload. */
+export const initialRoute = "/tabs" satisfies RouteName;
+const NOT_FOUND_ROUTE = "/not-found" satisfies RouteName;
 
-const userProfile = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/profile/UserProfilePage"),
-      import("../account/profile/UserProfileController"),
-    ]),
-  ([p]) => p.UserProfilePage,
-  ([, c]) => b.UserProfileBinding(c),
-);
-const userManage = lazyRoute(
-  () =>
-    Promise.all([
-      import("../account/manage/UserManagePage"),
-      import("../account/manage/UserManageController"),
-    ]),
-  ([p]) => p.UserManagePage,
-  ([, c]) => b.UserManageBinding(c),
-);
-const aboutUs = lazyRoute(
-  () => Promise.all([import("../guides/about/AboutUsPage"), import("../guides/about/AboutUsController")]),
-  ([p]) => p.AboutUsPage,
-  ([, c]) => b.AboutUsBinding(c),
-);
-const desktopComponent = lazyRoute(
-  () =>
-    Promise.all([
-      import("../guides/pages/DesktopComponentPage"),
-      import("../guides/pages/DesktopComponentController"),
-    ]),
-  ([p]) => p.DesktopComponentPage,
-  ([, c]) => b.DesktopComponentBinding(c),
-);
-const legalPages = () =>
-  Promise.all([import("../guides/legal/LegalPage"), import("../guides/legal/LegalPageController")]);
-const userAgreement = lazyRoute(
-  legalPages,
-  ([p]) => p.UserAgreementPage,
-  ([, c]) => b.UserAgreementBinding(c),
-);
-const userPrivacy = lazyRoute(
-  legalPages,
-  ([p]) => p.UserPrivacyPage,
-  ([, c]) => b.UserPrivacyBinding(c),
-);
-const helpSupport = lazyRoute(
-  () =>
-    Promise.all([import("../guides/help/HelpSupportPage"), import("../guides/help/HelpSupportController")]),
-  ([p]) => p.HelpSupportPage,
-  ([, c]) => b.HelpSupportBinding(c),
-);
-const siteMotivation = lazyRoute(
-  () =>
-    Promise.all([
-      import("../guides/motivation/SiteMotivationPage"),
-      import("../guides/motivation/SiteMotivationController"),
-    ]),
-  ([p]) => p.SiteMotivationPage,
-  ([, c]) => b.SiteMotivationBinding(c),
-);
-const microGuideDetail = lazyRoute(
-  () =>
-    Promise.all([
-      import("../guides/microGuide/MicroGuideDetailPage"),
-      import("../guides/microGuide/MicroGuideDetailController"),
-    ]),
-  ([p]) => p.MicroGuideDetailPage,
-  ([, c]) => b.MicroGuideDetailBinding(c),
-);
 const NotFoundPage = lazyComponent(
   async () => (await import("../guides/pages/NotFoundPage")).NotFoundPage,
 ).Component;
+
+/** The shell's and "/user-index"'s one factory, so a shell that is open keeps its own instance. */
+const makeUserIndexController = () => createUserIndexController(versionChecks);
+
+const legalPages = () =>
+  Promise.all([import("../guides/legal/LegalPage"), import("../guides/legal/LegalPageController")]);
+
+const table: RouteDef[] = [
+  screen({
+    name: "/tabs",
+    page: TabsPage,
+    controller: TabsController,
+    create: (args) => new TabsController(args),
+    // The shell's tabs and the guest landing page.
+    also: [
+      lazyBinding(TodayController, () => new TodayController()),
+      lazyBinding(DiscoverController, () => new DiscoverController()),
+      lazyBinding(UserIndexController, makeUserIndexController),
+      lazyBinding(GuestLandingController, () => new GuestLandingController()),
+    ],
+  }),
+  lazyScreen({
+    name: "/login",
+    load: () =>
+      Promise.all([import("../account/login/LoginPage"), import("../account/login/LoginController")]),
+    page: ([p]) => p.LoginPage,
+    controller: ([, c]) => c.LoginController,
+    create: ([, c], args) => new c.LoginController(args),
+  }),
+  lazyScreen({
+    name: "/login-password",
+    load: () =>
+      Promise.all([
+        import("../account/login/LoginPasswordPage"),
+        import("../account/login/LoginPasswordController"),
+      ]),
+    page: ([p]) => p.LoginPasswordPage,
+    controller: ([, c]) => c.LoginPasswordController,
+    create: ([, c], args) => new c.LoginPasswordController(args),
+  }),
+  lazyScreen({
+    name: "/register",
+    load: () =>
+      Promise.all([
+        import("../account/register/RegisterPage"),
+        import("../account/register/RegisterController"),
+      ]),
+    page: ([p]) => p.RegisterPage,
+    controller: ([, c]) => c.RegisterController,
+    create: ([, c]) => new c.RegisterController(),
+  }),
+  lazyScreen({
+    name: "/habit-add",
+    load: () =>
+      Promise.all([import("../habits/form/HabitAddPage"), import("../habits/form/HabitAddController")]),
+    page: ([p]) => p.HabitAddPage,
+    controller: ([, c]) => c.HabitAddController,
+    create: ([, c], args) => new c.HabitAddController(args),
+  }),
+  lazyScreen({
+    name: "/habit-edit",
+    load: () =>
+      Promise.all([import("../habits/form/HabitEditPage"), import("../habits/form/HabitEditController")]),
+    page: ([p]) => p.HabitEditPage,
+    controller: ([, c]) => c.HabitEditController,
+    create: ([, c], args) => new c.HabitEditController(args),
+  }),
+  lazyScreen({
+    name: "/habit-list",
+    load: () =>
+      Promise.all([import("../habits/list/HabitListPage"), import("../habits/list/HabitListController")]),
+    page: ([p]) => p.HabitListPage,
+    controller: ([, c]) => c.HabitListController,
+    create: ([, c]) => new c.HabitListController(),
+  }),
+  screen({
+    name: "/statistics",
+    page: StatisticsPage,
+    controller: StatisticsController,
+    create: () => new StatisticsController(),
+  }),
+  lazyScreen({
+    name: "/habit-detail",
+    load: () =>
+      Promise.all([
+        import("../habits/detail/HabitDetailPage"),
+        import("../habits/detail/HabitDetailController"),
+      ]),
+    page: ([p]) => p.HabitDetailPage,
+    controller: ([, c]) => c.HabitDetailController,
+    create: ([, c], args) => new c.HabitDetailController(args),
+  }),
+  lazyScreen({
+    name: "/user-agreement",
+    load: legalPages,
+    page: ([p]) => p.UserAgreementPage,
+    controller: ([, c]) => c.UserAgreementController,
+    create: ([, c]) => c.createUserAgreementController(),
+  }),
+  lazyScreen({
+    name: "/user-privacy",
+    load: legalPages,
+    page: ([p]) => p.UserPrivacyPage,
+    controller: ([, c]) => c.UserPrivacyController,
+    create: ([, c]) => c.createUserPrivacyController(),
+  }),
+  screen({
+    name: "/user-message",
+    page: UserMessagePage,
+    controller: UserMessageController,
+    create: () => new UserMessageController(),
+  }),
+  screen({
+    name: "/user-index",
+    page: UserIndexPage,
+    controller: UserIndexController,
+    create: makeUserIndexController,
+  }),
+  lazyScreen({
+    name: "/user-profile",
+    load: () =>
+      Promise.all([
+        import("../account/profile/UserProfilePage"),
+        import("../account/profile/UserProfileController"),
+      ]),
+    page: ([p]) => p.UserProfilePage,
+    controller: ([, c]) => c.UserProfileController,
+    create: ([, c]) => new c.UserProfileController(),
+  }),
+  lazyScreen({
+    name: "/site-config",
+    load: () =>
+      Promise.all([
+        import("../account/settings/SiteConfigPage"),
+        import("../account/settings/SiteConfigController"),
+      ]),
+    page: ([p]) => p.SiteConfigPage,
+    controller: ([, c]) => c.SiteConfigController,
+    create: ([, c]) => new c.SiteConfigController(),
+  }),
+  lazyScreen({
+    name: "/site-motivation",
+    load: () =>
+      Promise.all([
+        import("../guides/motivation/SiteMotivationPage"),
+        import("../guides/motivation/SiteMotivationController"),
+      ]),
+    page: ([p]) => p.SiteMotivationPage,
+    controller: ([, c]) => c.SiteMotivationController,
+    create: ([, c]) => new c.SiteMotivationController(),
+  }),
+  lazyScreen({
+    name: "/user-manage",
+    load: () =>
+      Promise.all([
+        import("../account/manage/UserManagePage"),
+        import("../account/manage/UserManageController"),
+      ]),
+    page: ([p]) => p.UserManagePage,
+    controller: ([, c]) => c.UserManageController,
+    create: ([, c]) => c.createUserManageController(),
+    // Made as the route opens, with the stored user's contacts.
+    immediate: true,
+  }),
+  lazyScreen({
+    name: "/about-us",
+    load: () =>
+      Promise.all([import("../guides/about/AboutUsPage"), import("../guides/about/AboutUsController")]),
+    page: ([p]) => p.AboutUsPage,
+    controller: ([, c]) => c.AboutUsController,
+    create: ([, c]) => new c.AboutUsController(),
+  }),
+  lazyScreen({
+    name: "/user-secret",
+    load: () =>
+      Promise.all([
+        import("../account/privacy/UserSecretPage"),
+        import("../account/privacy/UserSecretController"),
+      ]),
+    page: ([p]) => p.UserSecretPage,
+    controller: ([, c]) => c.UserSecretController,
+    create: ([, c]) => c.createUserSecretController(),
+  }),
+  lazyScreen({
+    name: "/check-user-secret",
+    load: () =>
+      Promise.all([
+        import("../account/privacy/CheckUserSecretPage"),
+        import("../account/privacy/CheckUserSecretController"),
+      ]),
+    page: ([p]) => p.CheckUserSecretPage,
+    controller: ([, c]) => c.CheckUserSecretController,
+    create: ([, c], args) => c.createCheckUserSecretController(args),
+  }),
+  lazyScreen({
+    name: "/set-user-secret",
+    load: () =>
+      Promise.all([
+        import("../account/privacy/SetUserSecretPage"),
+        import("../account/privacy/SetUserSecretController"),
+        import("../account/privacy/ConfirmUserSecretPage"),
+      ]),
+    page: ([p]) => p.SetUserSecretPage,
+    controller: ([, c]) => c.SetUserSecretController,
+    create: ([, , confirm], args) => confirm.createSetUserSecretController(args),
+  }),
+  lazyScreen({
+    name: "/desktop-component",
+    load: () =>
+      Promise.all([
+        import("../guides/pages/DesktopComponentPage"),
+        import("../guides/pages/DesktopComponentController"),
+      ]),
+    page: ([p]) => p.DesktopComponentPage,
+    controller: ([, c]) => c.DesktopComponentController,
+    create: ([, c]) => new c.DesktopComponentController(),
+  }),
+  lazyScreen({
+    name: "/help-support",
+    load: () =>
+      Promise.all([import("../guides/help/HelpSupportPage"), import("../guides/help/HelpSupportController")]),
+    page: ([p]) => p.HelpSupportPage,
+    controller: ([, c]) => c.HelpSupportController,
+    create: ([, c]) => c.createHelpSupportController(),
+  }),
+  lazyScreen({
+    name: "/micro-guide-detail",
+    load: () =>
+      Promise.all([
+        import("../guides/microGuide/MicroGuideDetailPage"),
+        import("../guides/microGuide/MicroGuideDetailController"),
+      ]),
+    page: ([p]) => p.MicroGuideDetailPage,
+    controller: ([, c]) => c.MicroGuideDetailController,
+    create: ([, c]) => new c.MicroGuideDetailController(),
+  }),
+  screen({ name: NOT_FOUND_ROUTE, page: NotFoundPage }),
+];
 
 /**
  * Fetches the code of the routes and page parts that load on demand, so that a later tap opens them without
@@ -171,36 +266,19 @@ const NotFoundPage = lazyComponent(
  */
 export const preloadRoutePages = preloadLazyComponents;
 
-/** The route the app starts on, and opens again on every reload. */
-export const initialRoute = "/tabs";
-
-const table: Omit<RouteDef, "guarded">[] = [
-  { name: "/tabs", page: TabsPage, binding: b.TabsBinding },
-  { name: "/login", ...login },
-  { name: "/login-password", ...loginPassword },
-  { name: "/register", ...register },
-  { name: "/habit-add", ...habitAdd },
-  { name: "/habit-edit", ...habitEdit },
-  { name: "/habit-list", ...habitList },
-  { name: "/statistics", page: StatisticsPage, binding: b.StatisticsBinding },
-  { name: "/habit-detail", ...habitDetail },
-  { name: "/user-agreement", ...userAgreement },
-  { name: "/user-privacy", ...userPrivacy },
-  { name: "/user-message", page: UserMessagePage, binding: b.UserMessageBinding },
-  { name: "/user-index", page: UserIndexPage, binding: b.UserIndexBinding },
-  { name: "/user-profile", ...userProfile },
-  { name: "/site-config", ...siteConfig },
-  { name: "/site-motivation", ...siteMotivation },
-  { name: "/user-manage", ...userManage },
-  { name: "/about-us", ...aboutUs },
-  { name: "/user-secret", ...userSecret },
-  { name: "/check-user-secret", ...checkUserSecret },
-  { name: "/set-user-secret", ...setUserSecret },
-  { name: "/desktop-component", ...desktopComponent },
-  { name: "/help-support", ...helpSupport },
-  { name: "/micro-guide-detail", ...microGuideDetail },
-  { name: "/not-found", page: NotFoundPage },
-];
-
 /** Every named route of the app with its page, binding and guard; "/not-found" answers unknown names. */
 export const appRoutes: RouteDef[] = table.map((r) => ({ ...r, guarded: guardedRoutes.has(r.name) }));
+
+/**
+ * The route that an address typed into the browser opens: the app's own address, and a route's name, open
+ * the first screen (routes take arguments an address does not carry); any other shows the not-found page.
+ */
+export function routeForAddress(
+  pathname: string,
+  base: string,
+): typeof initialRoute | typeof NOT_FOUND_ROUTE {
+  if (!pathname.startsWith(base)) return NOT_FOUND_ROUTE;
+  const path = `/${pathname.slice(base.length)}`;
+  if (path === "/" || path === "/index.html" || table.some((r) => r.name === path)) return initialRoute;
+  return NOT_FOUND_ROUTE;
+}

@@ -6,7 +6,13 @@ import { runWithLoading } from "../core/loading";
 import { readStoredToken } from "../core/storage/session";
 import { kvStore } from "../core/storage/stores";
 import { UnauthorizedException } from "../net/errors";
-import { ApiClient, setApiClient, type FetchLike } from "../net/transport";
+import {
+  inTurn,
+  installFakeService,
+  removeFakeService,
+  type QueuedReply,
+  type SentRequest,
+} from "../net/testSupport";
 import { nav } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { refreshUserInfo } from "../net/api";
@@ -14,27 +20,16 @@ import { LoginCodeController } from "../account/login/LoginCodeController";
 import { LoginController } from "../account/login/LoginController";
 import { registerUnauthorizedHandler } from "./unauthorized";
 
-let replies: Array<{ status: number; body: unknown }>;
-const paths: string[] = [];
-
-const fakeFetch: FetchLike = async (url) => {
-  paths.push(new URL(url).pathname);
-  const reply = replies.shift() ?? { status: 500, body: { code: 500, msg: "no reply" } };
-  const text = JSON.stringify(reply.body);
-  return {
-    status: reply.status,
-    headers: new Headers({ "content-type": "application/json" }),
-    text: async () => text,
-  };
-};
+let replies: QueuedReply[];
+let sent: SentRequest[];
+const paths = () => sent.map((request) => request.url.pathname);
 
 // The app fetches the pages' code ahead; so do the tests, so a route opens as it does after that.
 beforeAll(() => preloadRoutePages(), 30_000);
 
 beforeEach(() => {
   replies = [];
-  paths.length = 0;
-  setApiClient(new ApiClient(fakeFetch));
+  sent = installFakeService(inTurn(replies));
   Registry.reset();
   nav.configure(appRoutes, authRouteGuard, null);
   registerUnauthorizedHandler();
@@ -42,7 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   nav.reset();
-  setApiClient(undefined);
+  removeFakeService();
   kvStore.remove("token");
   kvStore.remove("user_info");
   vi.restoreAllMocks();
@@ -68,7 +63,7 @@ describe("signing in again after the service refused the token", () => {
 
     replies.push({ status: 200, body: { code: 0, msg: "ok", data: { userId: 7, token: "fresh" } } });
     await Registry.find(LoginCodeController).onLoginCodeChanged("123456");
-    expect(paths).toEqual([
+    expect(paths()).toEqual([
       "/api/v1/user/refresh-token",
       "/api/v1/sms/verify-code/send",
       "/api/v1/user/login",

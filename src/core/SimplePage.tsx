@@ -2,8 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { nav } from "../platform/navigator";
 import { usePageTitle, useStackEntry } from "../platform/Stage";
-import { t } from "./i18n";
-import { BackIcon, CloseIcon } from "./icons";
+import { AppBar } from "./AppBar";
 import "./SimplePage.css";
 
 /**
@@ -34,20 +33,7 @@ export const SimplePage = observer(function SimplePage({
   const canGoBack = entry ? nav.stack.indexOf(entry) > 0 : nav.canBack;
   return (
     <div className="vt-simple-page" data-page={pageName}>
-      <header className="vt-app-bar">
-        {canGoBack ? (
-          <button
-            type="button"
-            className="vt-app-bar-back"
-            aria-label={t(leading === "close" ? "关闭" : "返回")}
-            onClick={() => nav.back()}
-          >
-            {leading === "close" ? <CloseIcon size={22} /> : <BackIcon size={22} strokeWidth={2.2} />}
-          </button>
-        ) : null}
-        <h1 className="vt-app-bar-title">{title}</h1>
-        {action ? <div className="vt-app-bar-action">{action}</div> : null}
-      </header>
+      <AppBar title={title} leading={canGoBack ? leading : null} actions={action} />
       <main className={bodyClassName ? `vt-simple-page-body ${bodyClassName}` : "vt-simple-page-body"}>
         {children}
       </main>

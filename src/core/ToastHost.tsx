@@ -58,6 +58,25 @@ function translucent(hex: string): string {
 }
 
 const SWIPE_DISTANCE = 24;
+/** A touch that moves less than this is a tap. */
+const TAP_SLOP = 10;
+
+const TAP_TARGETS =
+  'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [tabindex]';
+
+/**
+ * Hands a tap on the bar to the control under it: the bar floats over the top of the page, where back
+ * buttons and the first rows lie, and must not keep them from the user while it shows.
+ */
+function tapThrough(bar: HTMLElement, x: number, y: number): void {
+  bar.style.pointerEvents = "none";
+  const under = document.elementFromPoint?.(x, y);
+  bar.style.pointerEvents = "";
+  const control = under?.closest<HTMLElement>(TAP_TARGETS);
+  if (!control || control.closest(".vt-toast-layer")) return;
+  if (control.matches("input, textarea, select")) control.focus();
+  else control.click();
+}
 
 /** Draws the toast on screen, if any, over everything else in the app frame. */
 export const ToastHost = observer(function ToastHost() {
@@ -73,22 +92,28 @@ export const ToastHost = observer(function ToastHost() {
 const ToastBar = observer(function ToastBar({ toast }: { toast: ToastSpec }) {
   const phase = toastQueue.phase;
   const [dragY, setDragY] = useState(0);
-  const startY = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (toastQueue.phase !== "shown") return;
-    startY.current = event.clientY;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    start.current = { x: event.clientX, y: event.clientY };
+    if (toastQueue.phase === "shown") event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (startY.current === null) return;
-    setDragY(Math.min(0, event.clientY - startY.current));
+    if (start.current === null || toastQueue.phase !== "shown") return;
+    setDragY(Math.min(0, event.clientY - start.current.y));
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const begun = startY.current;
-    startY.current = null;
+    const begun = start.current;
+    start.current = null;
     if (begun === null) return;
-    if (event.clientY - begun <= -SWIPE_DISTANCE) toastQueue.swipeAway(toast.id);
+    const dy = event.clientY - begun.y;
+    if (dy <= -SWIPE_DISTANCE && toastQueue.phase === "shown") toastQueue.swipeAway(toast.id);
+    else if (
+      event.type === "pointerup" &&
+      Math.abs(dy) < TAP_SLOP &&
+      Math.abs(event.clientX - begun.x) < TAP_SLOP
+    )
+      tapThrough(event.currentTarget, event.clientX, event.clientY);
     setDragY(0);
   };
 

@@ -118,4 +118,31 @@ describe("the bar on screen", () => {
     expect(screen.getByRole("alert").textContent).toBe("下一条");
     expect(toastQueue.phase).toBe("entering");
   });
+
+  it.each([
+    ["a tap while it slides in", 0, 0, 0, 1],
+    ["a tap that slips a little, once it is shown", 1000, 3, 4, 1],
+    ["a drag sideways", 1000, 30, 0, 0],
+    ["a swipe upwards", 1000, 0, -60, 0],
+  ])("hands %s to the control under it only when that is a tap", (_, wait, dx, dy, clicks) => {
+    const onClick = vi.fn();
+    render(
+      <>
+        <button onClick={onClick}>返回</button>
+        <ToastHost />
+      </>,
+    );
+    const back = screen.getByRole("button", { name: "返回" });
+    const under = vi.fn(() => back);
+    document.elementFromPoint = under;
+    act(() => showTopToast("验证码错误", "warning"));
+    advance(wait);
+    const bar = screen.getByRole("alert");
+    fireEvent.pointerDown(bar, { clientX: 30, clientY: 80 });
+    const end = { clientX: 30 + dx, clientY: 80 + dy };
+    fireEvent.pointerUp(bar, end);
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+    if (clicks) expect(under).toHaveBeenCalledWith(end.clientX, end.clientY);
+    Reflect.deleteProperty(document, "elementFromPoint");
+  });
 });

@@ -694,4 +694,6 @@ export const enUS: Record<string, string> = {
   // Picture allowance of an account
   "图片上传过于频繁，请稍后再试": "Too many pictures uploaded, please try again later",
   "图片存储空间已满": "Your picture storage is full",
+  // Keyboard hint of the today tab's rows, read by screen readers
+  "左右方向键选择这一行的操作": "Use the left and right arrow keys for this row's actions",
 };

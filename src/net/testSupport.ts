@@ -30,6 +30,20 @@ export function ok(data?: unknown): ResponseLike {
   return reply(200, data === undefined ? { code: 0, msg: "ok" } : { code: 0, msg: "ok", data });
 }
 
+/** One reply a test queues for the fake service. */
+export interface QueuedReply {
+  status: number;
+  body: unknown;
+}
+
+/** Answers with the queued replies in turn, and with a 500 "no reply" once they run out. */
+export function inTurn(replies: QueuedReply[]): FakeHandler {
+  return () => {
+    const next = replies.shift() ?? { status: 500, body: { code: 500, msg: "no reply" } };
+    return reply(next.status, next.body);
+  };
+}
+
 /** Points the client at a fake service on "api.test"; returns the requests it receives. */
 export function installFakeService(handler: FakeHandler): SentRequest[] {
   const sent: SentRequest[] = [];

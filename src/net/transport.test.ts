@@ -45,7 +45,7 @@ function capture(run: Promise<unknown>): Promise<{ value?: unknown; error?: unkn
 }
 
 /** Runs a request to its end under fake time. */
-async function settle(run: Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> {
+async function outcomeOf(run: Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> {
   const outcome = capture(run);
   await vi.runAllTimersAsync();
   return outcome;
@@ -90,7 +90,7 @@ describe("address and headers", () => {
   it("refuses a parameter that has no query text, as a request failure", async () => {
     installFakeService(() => ok());
     const request = initApiRequest("award").setRequestParam("scene", { nested: true });
-    const { error } = await settle(executeRequest(request));
+    const { error } = await outcomeOf(executeRequest(request));
     expect(error).toBeInstanceOf(ApiException);
   });
 });
@@ -112,7 +112,7 @@ describe("sending with one retry", () => {
   ])("%s", async (_name, method, answer, attempts, kind) => {
     const sent = installFakeService(answer);
     const request = method === "GET" ? initApiRequest("profile") : initApiRequest("habitPause", { id: 1 });
-    const { error } = await settle(executeRequest(request));
+    const { error } = await outcomeOf(executeRequest(request));
     expect(sent).toHaveLength(attempts);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toContain(kind);
@@ -122,8 +122,8 @@ describe("sending with one retry", () => {
   it("retries a write whose reply was lost with the key of its first attempt", async () => {
     let calls = 0;
     const sent = installFakeService(() => (++calls === 1 ? brokenBody() : ok()));
-    await settle(executeRequest(initApiRequest("punch", { id: 1 }).setRequestParam("small_stage_id", 0)));
-    await settle(executeRequest(initApiRequest("punch", { id: 1 }).setRequestParam("small_stage_id", 0)));
+    await outcomeOf(executeRequest(initApiRequest("punch", { id: 1 }).setRequestParam("small_stage_id", 0)));
+    await outcomeOf(executeRequest(initApiRequest("punch", { id: 1 }).setRequestParam("small_stage_id", 0)));
     const keys = sent.map((r) => r.headers["Idempotency-Key"]);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -210,14 +210,14 @@ describe("replies", () => {
     installFakeService(() => reply(200, "plain words"));
     await expect(executeRequest(initApiRequest("profile"))).resolves.toBe("plain words");
     const sent = installFakeService(() => reply(200, "{broken", "application/json"));
-    const { error } = await settle(executeRequest(initApiRequest("profile")));
+    const { error } = await outcomeOf(executeRequest(initApiRequest("profile")));
     expect(sent).toHaveLength(1);
     expect(((error as Error).cause as TransportFailure).kind).toBe("bad response");
   });
 
   it("logs every failure once as a network error", async () => {
     installFakeService(() => reply(400, { msg: "名字太长" }));
-    await settle(executeRequest(initApiRequest("habitCreate")));
+    await outcomeOf(executeRequest(initApiRequest("habitCreate")));
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining("[NETWORK_ERROR] BadRequestException: 名字太长"),
     );
@@ -282,7 +282,7 @@ describe("trace", () => {
 
   it("withholds the token from the headers line", async () => {
     installFakeService(() => reply(404, {}));
-    await settle(executeRequest(initApiRequest("profile")));
+    await outcomeOf(executeRequest(initApiRequest("profile")));
     expect(findLine("📋 Headers:")).toBe(
       '📋 Headers: {"Content-Type":"application/json","Authorization":"***"}',
     );

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
-import { nav } from "./navigator";
+import { nav, untypedNav } from "./navigator";
 import { Registry } from "./registry";
 import { Stage, useRouteArgs } from "./Stage";
 
@@ -45,7 +45,7 @@ beforeEach(() => {
     () => null,
     null,
   );
-  void nav.offAllNamed("/home");
+  void untypedNav.offAllNamed("/home");
 });
 afterEach(() => {
   cleanup();
@@ -57,7 +57,7 @@ const entryOf = (text: string) => screen.getByText(text).closest(".vt-entry")!;
 describe("the stage", () => {
   it("keeps a lower page mounted, hidden and inert, and never re-creates it on back", () => {
     render(<Stage />);
-    act(() => void nav.toNamed("/detail", { id: 3 }));
+    act(() => void untypedNav.toNamed("/detail", { id: 3 }));
     expect(entryOf("home").getAttribute("data-state")).toBe("below");
     expect(entryOf("home").hasAttribute("inert")).toBe(true);
     expect(entryOf("home").getAttribute("aria-hidden")).toBe("true");
@@ -74,7 +74,7 @@ describe("the stage", () => {
         <Stage />
       </StrictMode>,
     );
-    act(() => void nav.toNamed("/detail"));
+    act(() => void untypedNav.toNamed("/detail"));
     act(() => nav.back());
     expect(made).toBe(1);
   });
@@ -82,10 +82,10 @@ describe("the stage", () => {
   it("shows the page that is there when it first draws at once, and fades in the pages opened later", () => {
     render(<Stage />);
     expect(entryOf("home").classList.contains("vt-entering")).toBe(false);
-    act(() => void nav.toNamed("/detail", { id: 1 }));
+    act(() => void untypedNav.toNamed("/detail", { id: 1 }));
     expect(entryOf("detail 1").classList.contains("vt-entering")).toBe(true);
     act(() => nav.back());
-    act(() => void nav.offAllNamed("/home"));
+    act(() => void untypedNav.offAllNamed("/home"));
     expect(entryOf("home").classList.contains("vt-entering")).toBe(true);
   });
 

@@ -1,6 +1,11 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { nav } from "./navigator";
 import { WebView, withBase, type WebViewController } from "./WebView";
+
+/** A page of the app's own origin, and one of another site. */
+const OWN = `${location.origin}/terms`;
+const FOREIGN = "https://legal.example/terms";
 
 afterEach(() => {
   cleanup();
@@ -22,19 +27,24 @@ function streamed(pieces: string[], init: ResponseInit, length?: number): Respon
   return new Response(body, { ...init, headers });
 }
 
-function mount(fetchImpl: (url: string) => Promise<Response>) {
+function mount(
+  fetchImpl: (url: string, init?: RequestInit) => Promise<Response>,
+  url = OWN,
+  withFinished = false,
+) {
   const fetchMock = vi.fn(fetchImpl);
   vi.stubGlobal("fetch", fetchMock);
   const events: string[] = [];
   let controller: WebViewController | undefined;
   const view = render(
     <WebView
-      url="https://vantrel.app/terms"
+      url={url}
       title="用户协议"
       onController={(c) => (controller = c)}
       onPageStarted={(url) => events.push(`started ${url}`)}
       onProgress={(p) => events.push(`progress ${p}`)}
       onHttpError={(s) => events.push(`http ${s}`)}
+      onPageFinished={(u) => withFinished && events.push(`finished ${u}`)}
       onResourceError={(e) => events.push(`error ${e.description}`)}
     />,
   );
@@ -42,8 +52,14 @@ function mount(fetchImpl: (url: string) => Promise<Response>) {
   return { events, frame, fetchMock, controller: () => controller! };
 }
 
+/** A host that answers, but not so that the app may read the answer (no CORS). */
+const answersOpaquely = (_url: string, init?: RequestInit) =>
+  init?.mode === "no-cors"
+    ? Promise.resolve(new Response(null))
+    : Promise.reject(new TypeError("Failed to fetch"));
+
 /** Lets the fetch and the reading of the body run to their end (promise steps only, no timers). */
-const settle = () =>
+const readToEnd = () =>
   act(async () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
   });
@@ -59,9 +75,9 @@ describe("WebView", () => {
         html.length,
       ),
     );
-    await settle();
+    await readToEnd();
     expect(events).toEqual([
-      "started https://vantrel.app/terms",
+      `started ${OWN}`,
       "progress 0",
       `progress ${Math.floor((half / html.length) * 100)}`,
       "progress 99",
@@ -69,14 +85,14 @@ describe("WebView", () => {
     ]);
     expect(frame()?.getAttribute("title")).toBe("用户协议");
     expect(frame()?.getAttribute("sandbox")).not.toContain("allow-same-origin");
-    expect(frame()?.getAttribute("srcdoc")).toContain('<head><base href="https://vantrel.app/terms"><title>');
+    expect(frame()?.getAttribute("srcdoc")).toContain(`<head><base href="${OWN}"><title>`);
   });
 
   it("reports an HTTP error status and still shows the page the site answered with", async () => {
     const { events, frame } = mount(async () =>
       streamed(["<p>missing</p>"], { status: 404, headers: { "content-type": "text/html" } }),
     );
-    await settle();
+    await readToEnd();
     expect(events).toContain("http 404");
     expect(frame()?.getAttribute("srcdoc")).toContain("missing");
   });
@@ -84,31 +100,76 @@ describe("WebView", () => {
   it("reports a failed fetch while offline as a resource error", async () => {
     Object.defineProperty(navigator, "onLine", { value: false, configurable: true });
     const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
-    await settle();
+    await readToEnd();
     expect(events).toContain("error Failed to fetch");
     expect(frame()).toBeNull();
   });
 
-  it("shows a page the app may not read in a plain frame, without progress figures", async () => {
+  it("shows a page the app may not read, whose host answers, in a plain frame without progress figures", async () => {
+    const { events, frame, fetchMock } = mount(answersOpaquely);
+    await readToEnd();
+    expect(frame()?.getAttribute("src")).toBe(OWN);
+    expect(events).toEqual([`started ${OWN}`, "progress 0"]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("reports a host that refuses the connection while online as a resource error, not a frame", async () => {
     const { events, frame } = mount(() => Promise.reject(new TypeError("Failed to fetch")));
-    await settle();
-    expect(frame()?.getAttribute("src")).toBe("https://vantrel.app/terms");
-    expect(events).toEqual(["started https://vantrel.app/terms", "progress 0"]);
+    await readToEnd();
+    expect(events).toContain("error Failed to fetch");
+    expect(frame()).toBeNull();
+  });
+
+  it("shows another site's page from its own address, so the page keeps its own content policy", async () => {
+    const { events, frame } = mount(
+      async () => streamed(["<p>terms</p>"], { headers: { "content-type": "text/html" } }),
+      FOREIGN,
+    );
+    await readToEnd();
+    expect(events).toEqual([`started ${FOREIGN}`, "progress 0", "progress 100"]);
+    expect(frame()?.getAttribute("src")).toBe(FOREIGN);
+    expect(frame()?.hasAttribute("srcdoc")).toBe(false);
+  });
+
+  it.each([
+    ["another site's page", FOREIGN, true],
+    ["a page of the app's own origin that the app may not read", OWN, false],
+  ])("frames %s with its own origin: %s", async (_case, url, ownOrigin) => {
+    const { frame } = mount(answersOpaquely, url);
+    await readToEnd();
+    expect(frame()?.getAttribute("sandbox")).toContain("allow-scripts");
+    expect(frame()?.getAttribute("sandbox")?.includes("allow-same-origin")).toBe(ownOrigin);
+  });
+
+  it("gives the pages a framed page's links lead to no origin, and keeps the back for the app", async () => {
+    const cover = vi.spyOn(nav, "coverFrameHistoryEntry");
+    const { events, frame } = mount(answersOpaquely, FOREIGN, true);
+    await readToEnd();
+    act(() => void fireEvent.load(frame()!));
+    // A link may lead to the app's own origin, where scripts with that origin could read its storage.
+    expect(frame()?.getAttribute("sandbox")).toContain("allow-scripts");
+    expect(frame()?.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    expect(cover).not.toHaveBeenCalled();
+    // A link followed inside the page runs through the same callbacks.
+    events.length = 0;
+    act(() => void fireEvent.load(frame()!));
+    expect(events).toEqual([`started ${FOREIGN}`, "progress 100", `finished ${FOREIGN}`]);
+    expect(cover).toHaveBeenCalledTimes(1);
   });
 
   it("loads another address and reloads through its controller", async () => {
     const { fetchMock, controller } = mount(async () =>
       streamed(["<p>x</p>"], { headers: { "content-type": "text/html" } }),
     );
-    await settle();
-    act(() => controller().loadUrl("https://vantrel.app/privacy"));
-    await settle();
+    await readToEnd();
+    act(() => controller().loadUrl(`${location.origin}/privacy`));
+    await readToEnd();
     act(() => controller().reload());
-    await settle();
+    await readToEnd();
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
-      "https://vantrel.app/terms",
-      "https://vantrel.app/privacy",
-      "https://vantrel.app/privacy",
+      OWN,
+      `${location.origin}/privacy`,
+      `${location.origin}/privacy`,
     ]);
   });
 });

@@ -1,6 +1,8 @@
-// The embedded web view: the app fetches the page itself, so it can report progress and HTTP errors, and
-// shows it in a sandboxed frame; a page the app may not read (no CORS) is shown in a plain frame instead.
+// The embedded web view: the app fetches the page itself, so it can report progress and HTTP errors. A page
+// of the app's own origin is shown from that text in a sandboxed frame of no origin; a page of another site
+// is shown in a frame of its own address, under its own content policy, and so is one the app may not read.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from "react";
+import { nav } from "./navigator";
 import "./WebView.css";
 
 /** Drives a web view from outside. */
@@ -83,15 +85,58 @@ async function readWithProgress(
 
 const SANDBOX = "allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms";
 
-/** A plain frame keeps its own origin only when that is another site's: the app's own origin stays out of reach. */
-function frameSandbox(url: string): string {
-  let foreign: boolean;
+function isOwnOrigin(url: string): boolean {
   try {
-    foreign = new URL(url, location.href).origin !== location.origin;
+    return new URL(url, location.href).origin === location.origin;
   } catch {
-    foreign = false;
+    return true;
   }
-  return foreign ? `${SANDBOX} allow-same-origin` : SANDBOX;
+}
+
+/**
+ * A frame keeps its own origin only for another site's page: scripts with the app's own origin could reach
+ * its storage. The choice holds for the page the view loaded, never for where that page goes next.
+ */
+function frameSandbox(url: string): string {
+  return isOwnOrigin(url) ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
+/** Whether the browser reaches the host at all: an opaque answer means it answered but may not be read. */
+async function hostAnswers(url: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    await fetch(url, { mode: "no-cors", credentials: "omit", signal });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface FrameProps {
+  title: string;
+  shown: Exclude<Shown, { kind: "none" }>;
+  onLoaded(first: boolean): void;
+}
+
+/** One load's frame; a new load is a new frame, so the view's own loads never add history entries. */
+function Frame({ title, shown, onLoaded }: FrameProps): JSX.Element {
+  const fetched = shown.kind === "document";
+  // After its first page, a frame's sandbox drops its origin: a link the page follows may lead anywhere,
+  // the app's own origin too, and is chosen for again.
+  const [settled, setSettled] = useState(false);
+  return (
+    <iframe
+      className="vt-web-view"
+      title={title}
+      src={fetched ? undefined : shown.url}
+      srcDoc={fetched ? shown.html : undefined}
+      sandbox={fetched || settled ? SANDBOX : frameSandbox(shown.url)}
+      referrerPolicy="no-referrer"
+      onLoad={() => {
+        onLoaded(!settled);
+        setSettled(true);
+      }}
+    />
+  );
 }
 
 /** An embedded web page with its load events; `onController` hands out `loadUrl` and `reload`. */
@@ -124,6 +169,10 @@ export function WebView(props: WebViewProps): JSX.Element {
     const abort = new AbortController();
     const live = () => !abort.signal.aborted;
     const cb = () => callbacks.current;
+    const failed = (error: unknown) => {
+      cb().onResourceError?.({ description: describe(error) });
+      setShown({ kind: "none" });
+    };
     cb().onPageStarted?.(url);
     cb().onProgress?.(0);
     void (async () => {
@@ -132,34 +181,36 @@ export function WebView(props: WebViewProps): JSX.Element {
         response = await fetch(url, { credentials: "omit", signal: abort.signal });
       } catch (error) {
         if (!live()) return;
-        if (typeof navigator !== "undefined" && navigator.onLine === false) {
-          cb().onResourceError?.({ description: describe(error) });
-          setShown({ kind: "none" });
-          return;
-        }
-        // Most often a page of another site that does not let the app read it: the browser may still show it.
-        setShown({ kind: "frame", url, load });
+        if (typeof navigator !== "undefined" && navigator.onLine === false) return failed(error);
+        // Either a page of another site that does not let the app read it, which the browser may still
+        // show, or a host that cannot be reached, which gets the error view and not the browser's page.
+        const answers = await hostAnswers(url, abort.signal);
+        if (!live()) return;
+        if (answers) setShown({ kind: "frame", url, load });
+        else failed(error);
         return;
       }
       if (!live()) return;
       if (response.status >= 400) cb().onHttpError?.(response.status);
       const type = response.headers.get("content-type") ?? "";
+      const address = response.url || url;
       if (!/html/i.test(type)) {
         void response.body?.cancel().catch(() => undefined);
-        setShown({ kind: "frame", url: response.url || url, load });
+        setShown({ kind: "frame", url: address, load });
         return;
       }
       try {
         const bytes = await readWithProgress(response, (percent) => live() && cb().onProgress?.(percent));
         if (!live()) return;
-        const html = new TextDecoder(charsetOf(type)).decode(bytes);
         cb().onProgress?.(100);
-        setShown({
-          kind: "document",
-          url: response.url || url,
-          html: withBase(html, response.url || url),
-          load,
-        });
+        // Another site's page is shown from its own address: a frame made from the text would live under
+        // the app's content policy, which blocks that site's styles and pictures.
+        if (!isOwnOrigin(address)) {
+          setShown({ kind: "frame", url: address, load });
+          return;
+        }
+        const html = new TextDecoder(charsetOf(type)).decode(bytes);
+        setShown({ kind: "document", url: address, html: withBase(html, address), load });
       } catch (error) {
         if (live()) cb().onResourceError?.({ description: describe(error) });
       }
@@ -167,24 +218,15 @@ export function WebView(props: WebViewProps): JSX.Element {
     return () => abort.abort();
   }, [target]);
 
-  const finished = (url: string) => {
-    if (shown.kind === "frame") callbacks.current.onProgress?.(100);
-    callbacks.current.onPageFinished?.(url);
-  };
-
   if (shown.kind === "none") return <div className="vt-web-view vt-web-view--empty" role="presentation" />;
-  const fetched = shown.kind === "document";
-  return (
-    <iframe
-      key={`${shown.kind}${shown.load}`}
-      className="vt-web-view"
-      title={props.title}
-      src={fetched ? undefined : shown.url}
-      srcDoc={fetched ? shown.html : undefined}
-      // A fetched page runs its scripts in an origin of its own: it cannot reach the app's storage or page.
-      sandbox={fetched ? SANDBOX : frameSandbox(shown.url)}
-      referrerPolicy="no-referrer"
-      onLoad={() => finished(shown.url)}
-    />
-  );
+  const loaded = (first: boolean) => {
+    if (!first) {
+      // A link the page followed: it loaded in the same view, and the browser gave it a history entry.
+      nav.coverFrameHistoryEntry();
+      callbacks.current.onPageStarted?.(shown.url);
+    }
+    if (shown.kind === "frame") callbacks.current.onProgress?.(100);
+    callbacks.current.onPageFinished?.(shown.url);
+  };
+  return <Frame key={`${shown.kind}${shown.load}`} title={props.title} shown={shown} onLoaded={loaded} />;
 }

@@ -28,6 +28,15 @@ export class HistoryBridge {
     this.flush();
   }
 
+  /**
+   * A frame inside the page navigated and the browser gave it a history entry of its own, which the next
+   * back would spend inside the frame. One entry of ours on top of it makes that back reach the stack.
+   */
+  coverFrameEntry(): void {
+    this.host.history.pushState(null, "");
+    this.depth += 2;
+  }
+
   /** Stops listening. */
   dispose(): void {
     this.host.removeEventListener("popstate", this.onPop);

@@ -1,22 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "./deferred.testkit";
 import { Controller } from "./controller";
 import { lazyComponent, lazyRoute, preloadLazyComponents } from "./lazyComponent";
-import { nav } from "./navigator";
+import { nav, untypedNav } from "./navigator";
 import { Registry } from "./registry";
 import { Stage } from "./Stage";
-
-/** A fetch that the test answers when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Greeting = ({ name }: { name: string }) => <p>{`hello ${name}`}</p>;
 
@@ -99,25 +89,25 @@ describe("a lazy route", () => {
       () => null,
       null,
     );
-    void nav.offAllNamed("/home");
+    void untypedNav.offAllNamed("/home");
   });
 
   it("registers its controller for the entry once its code arrives, before the page draws", async () => {
     render(<Stage />);
-    act(() => void nav.toNamed("/page", { id: 4 }));
+    act(() => void untypedNav.toNamed("/page", { id: 4 }));
     expect(Registry.isRegistered(PageController)).toBe(false);
     await act(async () => code.resolve({ View: PageView, Type: PageController }));
     expect(await screen.findByRole("heading", { name: "page 4" })).toBeTruthy();
     act(() => nav.back());
     expect(Registry.isRegistered(PageController)).toBe(false);
 
-    act(() => void nav.toNamed("/page", { id: 5 }));
+    act(() => void untypedNav.toNamed("/page", { id: 5 }));
     expect(Registry.isRegistered(PageController)).toBe(true);
     expect(screen.getByRole("heading", { name: "page 5" })).toBeTruthy();
   });
 
   it("registers nothing for an entry closed before its code arrived", async () => {
-    void nav.toNamed("/page", { id: 4 });
+    void untypedNav.toNamed("/page", { id: 4 });
     nav.back();
     await act(async () => code.resolve({ View: PageView, Type: PageController }));
     expect(Registry.isRegistered(PageController)).toBe(false);

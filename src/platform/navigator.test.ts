@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { HistoryBridge, type HistoryHost } from "./historyBridge";
-import { Navigator, type RouteDef } from "./navigator";
+import { Navigator, type RouteDef, type RouteMap } from "./navigator";
 import { Registry } from "./registry";
 
 const Blank = () => null;
@@ -45,14 +45,14 @@ function routes(): RouteDef[] {
   ];
 }
 
-let nav: Navigator;
+let nav: Navigator<RouteMap>;
 let signedIn = true;
 
 beforeEach(() => {
   Registry.reset();
   ListController.made = 0;
   signedIn = true;
-  nav = new Navigator();
+  nav = new Navigator<RouteMap>();
   nav.configure(routes(), () => (signedIn ? null : { name: "/login" }), null);
   void nav.offAllNamed("/tabs");
 });
@@ -118,9 +118,9 @@ describe("moving between routes", () => {
 
 describe("the route guard", () => {
   it.each([
-    ["push", (n: Navigator) => n.toNamed("/list")],
-    ["replace", (n: Navigator) => n.offNamed("/list")],
-    ["clear", (n: Navigator) => n.offAllNamed("/list")],
+    ["push", (n: Navigator<RouteMap>) => n.toNamed("/list")],
+    ["replace", (n: Navigator<RouteMap>) => n.offNamed("/list")],
+    ["clear", (n: Navigator<RouteMap>) => n.offAllNamed("/list")],
   ])("redirects on %s and runs only the target's binding", (_mode, open) => {
     signedIn = false;
     void open(nav);
@@ -233,7 +233,7 @@ function fakeHistory() {
   return { host, userBack, urls, states, index: () => index };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the back action of the browser", () => {
   it("leaves a dialog that the back action may not close, and puts its history entry back", async () => {
@@ -270,12 +270,12 @@ describe("the back action of the browser", () => {
     void nav.toNamed("/detail");
     void nav.toNamed("/login");
     nav.back();
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(1);
     expect(names()).toEqual(["/tabs", "/detail"]);
     void nav.toNamed("/list");
     void nav.offAllNamed("/tabs");
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(0);
     expect(names()).toEqual(["/tabs"]);
   });
@@ -286,10 +286,25 @@ describe("the back action of the browser", () => {
     void nav.toNamed("/detail");
     nav.back();
     void nav.toNamed("/login");
-    await settle();
+    await nextTask();
     expect(h.index()).toBe(1);
     h.userBack();
     expect(names()).toEqual(["/tabs"]);
+  });
+
+  it("keeps the first back for the stack after a frame of the page gave itself history entries", async () => {
+    const h = fakeHistory();
+    nav.configure(routes(), () => null, h.host);
+    void nav.toNamed("/detail");
+    // Two links followed inside a frame of the page: the browser adds an entry for each.
+    for (let i = 0; i < 2; i++) {
+      h.host.history.pushState(null, "");
+      nav.coverFrameHistoryEntry();
+    }
+    h.userBack();
+    expect(names()).toEqual(["/tabs"]);
+    await nextTask();
+    expect(h.index()).toBe(0);
   });
 
   it("stops listening when disposed", () => {
@@ -312,7 +327,7 @@ describe("memory-only navigation", () => {
     void nav.toNamed("/detail", { old_password: "4826", habitName: "秘密习惯" });
     void nav.offNamed("/login", { old_password: "4826" });
     void nav.open("dialog", () => null);
-    await settle();
+    await nextTask();
     const seen = [
       window.location.href,
       JSON.stringify(window.history.state),
@@ -324,5 +339,28 @@ describe("memory-only navigation", () => {
     expect(window.history.state).toBeNull();
     expect(seen).not.toMatch(/4826|秘密|\/login|\/detail/);
     [...log, error].forEach((s) => s.mockRestore());
+  });
+});
+
+describe("the app's route names and arguments", () => {
+  it("are checked by the typecheck: a typo, a missing or a wrong argument does not compile", () => {
+    // Never run: the typecheck fails where one of these lines stops being an error.
+    const wrongCalls = (app: Navigator) => [
+      // @ts-expect-error -- no route has this name
+      app.toNamed("/habit-detial"),
+      // @ts-expect-error -- the detail needs its habit
+      app.toNamed("/habit-detail"),
+      // @ts-expect-error -- the tab index is a number
+      app.offAllNamed("/tabs", { initialPage: "2" }),
+      // @ts-expect-error -- a route without arguments takes none
+      app.toNamed("/about-us", { id: 3 }),
+    ];
+    const rightCalls = (app: Navigator) => [
+      app.toNamed("/habit-detail", { userHabitID: 3, habitName: "读书" }),
+      app.offAllNamed("/tabs", { initialPage: 2 }),
+      app.toNamed("/about-us"),
+    ];
+    expectTypeOf(wrongCalls).returns.items.toEqualTypeOf<Promise<unknown>>();
+    expectTypeOf(rightCalls).returns.items.toEqualTypeOf<Promise<unknown>>();
   });
 });

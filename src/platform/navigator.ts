@@ -1,10 +1,77 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ComponentType, ReactNode } from "react";
+import type { HabitDetail } from "../models/habit";
+import type { HabitTemplate } from "../models/habitTemplate";
 import { HistoryBridge, type HistoryHost } from "./historyBridge";
 import { Registry } from "./registry";
 
-/** A route's argument map: live objects, kept in memory only. */
+/** A route's argument map as the stack holds it: live objects, kept in memory only. */
 export type RouteArgs = Record<string, unknown>;
+
+/** The arguments of a route that takes none. */
+export type NoArgs = Record<string, never>;
+
+/** The arguments of "/habit-detail": the habit, and what its first frame shows before the load. */
+export type HabitDetailArgs = {
+  userHabitID: number | null;
+  isShowWeek?: boolean;
+  habitCreatedAt?: number | string | null;
+  habitName?: string;
+  habitEndAt?: number | string;
+  isCompleted?: boolean;
+};
+
+/** What the sign-in pages hand on to each other, and the route a finished sign-in leads to. */
+export type SignInArgs = {
+  contact?: string;
+  is_agree?: boolean;
+  previousPage?: RouteName | "";
+};
+
+/** Every named route of the app with the arguments it opens with. */
+export type AppRoutes = {
+  /** The tab to show, and what a sign-in page closed without signing in hands on. */
+  "/tabs": { initialPage?: number } & SignInArgs;
+  "/login": SignInArgs;
+  "/login-password": SignInArgs;
+  "/register": NoArgs;
+  "/habit-add": { template?: HabitTemplate; showScientificDialog?: boolean };
+  "/habit-edit": { userHabitID: number | string; userHabitSnapshotDetailItemModel?: HabitDetail | null };
+  "/habit-list": NoArgs;
+  "/statistics": NoArgs;
+  "/habit-detail": HabitDetailArgs;
+  "/user-agreement": NoArgs;
+  "/user-privacy": NoArgs;
+  "/user-message": NoArgs;
+  "/user-index": NoArgs;
+  "/user-profile": NoArgs;
+  "/site-config": NoArgs;
+  "/site-motivation": NoArgs;
+  "/user-manage": NoArgs;
+  "/about-us": NoArgs;
+  "/user-secret": NoArgs;
+  /** The guard's hand-over of a protected habit's detail, or `close_password` from the lock page. */
+  "/check-user-secret": Partial<HabitDetailArgs> & { close_password?: boolean };
+  /** `old_password` when a PIN is being changed. */
+  "/set-user-secret": { old_password?: string };
+  "/desktop-component": NoArgs;
+  "/help-support": NoArgs;
+  "/micro-guide-detail": NoArgs;
+  "/not-found": NoArgs;
+};
+
+/** A table of route names and their arguments; the app's is `AppRoutes`. */
+export type RouteMap = { [name: string]: RouteArgs };
+
+/** The name of one of the app's routes. */
+export type RouteName = keyof AppRoutes;
+
+/** The arguments of a route of the app. */
+export type ArgsOf<N extends RouteName> = AppRoutes[N];
+
+/** The arguments a call that opens a route takes: optional where the route needs none. */
+type ArgsParam<R extends RouteMap, N extends keyof R> =
+  Record<never, never> extends R[N] ? [args?: R[N]] : [args: R[N]];
 
 /**
  * Registers a route's controllers; runs with the new stack entry as their owner, and gets that entry's key
@@ -23,7 +90,7 @@ export interface RouteDef {
 }
 
 /** What the guard returns: nothing (open as asked) or the route to open instead. */
-export type Redirect = { name: string; args?: RouteArgs } | null;
+export type Redirect<R extends RouteMap = AppRoutes> = { name: keyof R & string; args?: RouteArgs } | null;
 
 /** The kinds of stack entries. */
 export type EntryKind = "page" | "dialog" | "sheet";
@@ -77,10 +144,10 @@ const NOT_FOUND = "/not-found";
  * The navigation stack of named routes, unnamed pages, dialogs and sheets. It lives in memory only: the
  * browser sees one empty history entry per entry above the first, and its back action closes the top entry.
  */
-export class Navigator {
+export class Navigator<R extends RouteMap = AppRoutes> {
   stack: StackEntry[] = [];
   routes = new Map<string, RouteDef>();
-  guard: (name: string) => Redirect = () => null;
+  guard: (name: string) => Redirect<R> = () => null;
   private nextKey = 1;
   private bridge: HistoryBridge | null = null;
 
@@ -97,7 +164,7 @@ export class Navigator {
   }
 
   /** Installs the route table and the guard; in a browser, also ties the back action to the stack. */
-  configure(routes: RouteDef[], guard: (name: string) => Redirect, host?: HistoryHost | null): void {
+  configure(routes: RouteDef[], guard: (name: string) => Redirect<R>, host?: HistoryHost | null): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.guard = guard;
     this.bridge?.dispose();
@@ -127,24 +194,29 @@ export class Navigator {
     return this.currentPage?.args ?? {};
   }
 
+  /** A frame of the page added a history entry by a navigation of its own: the back action stays the stack's. */
+  coverFrameHistoryEntry(): void {
+    this.bridge?.coverFrameEntry();
+  }
+
   /** Whether `back` would close something. */
   get canBack(): boolean {
     return this.stack.length > 1;
   }
 
   /** Opens a route on top; resolves with the result it is closed with. Does nothing when it is already on top. */
-  toNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
-    return this.openNamed(name, args, "push");
+  toNamed<N extends keyof R & string>(name: N, ...[args]: ArgsParam<R, N>): Promise<unknown> {
+    return this.openNamed(name, args ?? {}, "push");
   }
 
   /** Replaces the current entry with a route. */
-  offNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
-    return this.openNamed(name, args, "replace");
+  offNamed<N extends keyof R & string>(name: N, ...[args]: ArgsParam<R, N>): Promise<unknown> {
+    return this.openNamed(name, args ?? {}, "replace");
   }
 
   /** Clears the stack and opens a route. */
-  offAllNamed(name: string, args: RouteArgs = {}): Promise<unknown> {
-    return this.openNamed(name, args, "clear");
+  offAllNamed<N extends keyof R & string>(name: N, ...[args]: ArgsParam<R, N>): Promise<unknown> {
+    return this.openNamed(name, args ?? {}, "clear");
   }
 
   /** Opens a page that has no route name on top; resolves with the result it is closed with. */
@@ -261,3 +333,6 @@ export class Navigator {
 
 /** The app's navigator. */
 export const nav = new Navigator();
+
+/** The app's navigator for routes of any name and arguments: the tests of the navigator's own rules. */
+export const untypedNav = nav as unknown as Navigator<RouteMap>;

@@ -29,6 +29,9 @@ describe("BrowserUrlLauncher", () => {
     ["https://example.com/page", true],
     ["http://example.com", true],
     ["mailto:help@vantrel.app?subject=hi", true],
+    // Whether an app link opens cannot be known in a browser, and asking must not try it.
+    ["market://details?id=app.vantrel", false],
+    ["xhsdiscover://user/abc", false],
     ["javascript:alert(1)", false],
     ["data:text/html,<b>x</b>", false],
     ["file:///etc/passwd", false],
@@ -64,19 +67,14 @@ describe("BrowserUrlLauncher", () => {
     expect(followed).toEqual(["mailto:help@vantrel.app"]);
   });
 
-  it("counts an app link as opened when the page goes to the background, and does not open it twice", async () => {
-    const asked = canLaunchUrl("market://details?id=app.vantrel");
+  it("counts an app link it is told to open as opened when the page goes to the background, once", async () => {
+    const launched = launchUrl("market://details?id=app.vantrel");
     setHidden(true);
-    await expect(asked).resolves.toBe(true);
-    setHidden(false);
-    await expect(launchUrl("market://details?id=app.vantrel")).resolves.toBe(true);
+    await expect(launched).resolves.toBe(true);
     expect(followed).toEqual(["market://details?id=app.vantrel"]);
   });
 
   it("counts an app link as not opened when the page stays in front", async () => {
-    const asked = canLaunchUrl("weixin://dl/profile");
-    await vi.advanceTimersByTimeAsync(APP_LINK_WAIT_MS);
-    await expect(asked).resolves.toBe(false);
     const launched = launchUrl("weixin://dl/profile");
     await vi.advanceTimersByTimeAsync(APP_LINK_WAIT_MS);
     await expect(launched).resolves.toBe(false);

@@ -1,10 +1,10 @@
 // Opening links outside the app: web pages in a new tab, mail in the mail app, app links (store pages,
-// social apps) by trying them and watching whether the page went to the background.
+// social apps) by following them and watching whether the page went to the background.
 import { clock } from "./clock";
 
 /** Opens links in other applications; a native shell replaces the browser's implementation. */
 export interface UrlLauncher {
-  /** Whether the link can be opened here (http(s) and mailto: yes; an app scheme: tried, with a short visibility check). */
+  /** Whether the link can be opened here (in a browser: http(s) and mailto yes; an app scheme no, see below). */
   canLaunch(url: string): Promise<boolean>;
   /** Opens the link in an external application / new browser tab; false when it could not be opened. */
   launch(url: string): Promise<boolean>;
@@ -12,8 +12,6 @@ export interface UrlLauncher {
 
 /** How long an app link has to take the page to the background before it counts as not opened. */
 export const APP_LINK_WAIT_MS = 1500;
-/** A launch this soon after a successful try of the same app link reuses that try instead of opening again. */
-const TRY_REUSE_MS = 5000;
 
 // Schemes that would run or reveal something inside the app's own page instead of leaving it.
 const REFUSED_SCHEMES = new Set([
@@ -45,17 +43,14 @@ export function linkKind(url: string): LinkKind {
 
 /** The browser's launcher: `window.open` for web pages, an anchor for mail, a watched try for app links. */
 export class BrowserUrlLauncher implements UrlLauncher {
-  private lastTry: { url: string; at: number } | null = null;
-
   constructor(private readonly win: Window = window) {}
 
-  async canLaunch(url: string): Promise<boolean> {
+  // A browser cannot tell whether an app link would open: trying one costs the wait and, after it, the
+  // user's tap, so a later pop-up is blocked. Callers then take their web page at once; a native shell,
+  // which can ask the system, answers for app links itself.
+  canLaunch(url: string): Promise<boolean> {
     const kind = linkKind(url);
-    if (kind === "web" || kind === "mail") return true;
-    if (kind === "refused") return false;
-    const opened = await this.tryAppLink(url);
-    this.lastTry = opened ? { url, at: clock.now() } : null;
-    return opened;
+    return Promise.resolve(kind === "web" || kind === "mail");
   }
 
   async launch(url: string): Promise<boolean> {
@@ -66,10 +61,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
       this.follow(url);
       return true;
     }
-    // The check just opened this app: opening it again would show it twice.
-    const tried = this.lastTry;
-    this.lastTry = null;
-    if (tried && tried.url === url && clock.now() - tried.at < TRY_REUSE_MS) return true;
     return this.tryAppLink(url);
   }
 

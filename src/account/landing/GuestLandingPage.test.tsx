@@ -1,23 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showOnStage, endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
-import { Stage } from "../../platform/Stage";
 import { GuestLandingController } from "./GuestLandingController";
 import { GuestLandingPage } from "./GuestLandingPage";
 
 const Blank = () => null;
 
 async function show(): Promise<GuestLandingController> {
-  const controller = new GuestLandingController();
-  await act(async () => {
-    void nav.offAllNamed("/tabs");
-    Registry.put(controller);
-    render(<Stage />);
-    await vi.advanceTimersByTimeAsync(50);
-  });
-  return controller;
+  return showOnStage(new GuestLandingController());
 }
 
 beforeEach(() => {
@@ -32,12 +24,7 @@ beforeEach(() => {
     null,
   );
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("the guest landing page", () => {
   it("starts on the sign-in preview, and its toggle always names the other view", async () => {

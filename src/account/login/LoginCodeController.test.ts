@@ -4,7 +4,8 @@ import { nav } from "../../platform/navigator";
 import { requestLogin, requestSendCode } from "../../net/api";
 import { setLocale, type AppLocale } from "../../core/i18n";
 import { codeInputFilter, LoginCodeController, resendLabel } from "./LoginCodeController";
-import { deferred, TEST_ZONE } from "./testSupport";
+import { deferred } from "../../platform/deferred.testkit";
+import { TEST_ZONE } from "./testSupport";
 
 vi.mock("../../net/api", async (original) => ({
   ...(await original<typeof import("../../net/api")>()),

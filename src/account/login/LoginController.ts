@@ -105,8 +105,3 @@ export class LoginController extends SignInController {
     });
   }
 }
-
-/** The factory that the "/login" binding registers. */
-export function createLoginController(args: RouteArgs = {}): LoginController {
-  return new LoginController(args);
-}

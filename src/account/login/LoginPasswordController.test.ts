@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../platform/navigator";
 import { requestLogin } from "../../net/api";
 import { LoginPasswordController } from "./LoginPasswordController";
-import { deferred, TEST_ZONE } from "./testSupport";
+import { deferred } from "../../platform/deferred.testkit";
+import { TEST_ZONE } from "./testSupport";
 
 vi.mock("../../net/api", async (original) => ({
   ...(await original<typeof import("../../net/api")>()),

@@ -142,8 +142,3 @@ export class LoginPasswordController extends SignInController {
     });
   }
 }
-
-/** The factory that the "/login-password" binding registers. */
-export function createLoginPasswordController(args: RouteArgs = {}): LoginPasswordController {
-  return new LoginPasswordController(args);
-}

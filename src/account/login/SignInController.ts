@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../platform/controller";
 import { clock, type TimerHandle } from "../../platform/clock";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type RouteName, type SignInArgs } from "../../platform/navigator";
 
 /** How long the terms hint bubble stays, in seconds. */
 export const AGREEMENT_HINT_SECONDS = 2;
 
 /** The route a finished sign-in leads to: the "previousPage" argument, else the tab shell. */
-export function signInTarget(args: RouteArgs): string {
+export function signInTarget(args: SignInArgs): RouteName {
   const target = args.previousPage;
   return typeof target === "string" && target !== "" ? target : "/tabs";
 }
@@ -18,7 +18,7 @@ export abstract class SignInController extends Controller {
   agreementHintSeconds = 0;
   agreementHintTimer: TimerHandle | null = null;
 
-  constructor(readonly routeArgs: RouteArgs = {}) {
+  constructor(readonly routeArgs: SignInArgs = {}) {
     super();
     makeObservable(this, {
       isAgreed: observable,

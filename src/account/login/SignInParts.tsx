@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { usePageTitle } from "../../platform/Stage";
-import { BackIcon, ClearIcon, CloseIcon, RoundCheckIcon } from "../../core/icons";
+import { AppBar } from "../../core/AppBar";
+import { ClearIcon, RoundCheckIcon } from "../../core/icons";
 import type { SignInController } from "./SignInController";
 import "./login.css";
 
@@ -30,16 +31,7 @@ export function SignInFrame({
   usePageTitle(title);
   return (
     <div className="signin-page" data-page={pageName}>
-      <header className="signin-bar">
-        <button
-          type="button"
-          className="signin-bar-button"
-          aria-label={leading === "close" ? t("关闭") : t("返回")}
-          onClick={onLeading}
-        >
-          {leading === "close" ? <CloseIcon size={24} /> : <BackIcon />}
-        </button>
-      </header>
+      <AppBar leading={leading} onLeading={onLeading} align="start" className="signin-bar" />
       <main className="signin-body">{children}</main>
     </div>
   );

@@ -1,8 +1,9 @@
 // The e-mail and phone dialogs, each confirmed by a code sent to the new address or number, and the dialog
 // that deletes the account with its account text and password.
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef } from "react";
+import { useRef } from "react";
 import { t } from "../../core/i18n";
+import { useFittedLines } from "../../core/useFittedLines";
 import { AccountDialogFrame, buildAccountTextField, SubmitButton } from "./AccountDialog";
 import { openChangePasswordDialog } from "./PasswordDialogs";
 import { codeField, contactField } from "./sharedFields";
@@ -56,29 +57,10 @@ const ChangeContactDialog = observer(function ChangeContactDialog({
 /** The smallest size the warning shrinks to; below it the lines wrap instead. */
 const WARNING_MIN_FONT_PX = 11;
 
-/** Text whose line breaks are its only ones: the font shrinks just enough that no line wraps. */
+/** The warning's sentences, a line each, fitted to the dialog. */
 function FittedLines({ className, text }: { className: string; text: string }) {
   const ref = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    const frame = element?.parentElement;
-    if (!element || !frame) return;
-    const fit = () => {
-      element.style.fontSize = "";
-      element.style.whiteSpace = "pre";
-      const natural = element.scrollWidth;
-      const room = element.clientWidth;
-      element.style.whiteSpace = "";
-      if (natural <= room) return;
-      const size = parseFloat(getComputedStyle(element).fontSize) * (room / natural);
-      element.style.fontSize = `${Math.max(WARNING_MIN_FONT_PX, Math.floor(size * 10) / 10)}px`;
-    };
-    fit();
-    // Only the frame's width changes the fit; the text's own height follows from it.
-    const observer = new ResizeObserver(fit);
-    observer.observe(frame);
-    return () => observer.disconnect();
-  }, [text]);
+  useFittedLines(ref, text, WARNING_MIN_FONT_PX);
   return (
     <p ref={ref} className={className}>
       {text}

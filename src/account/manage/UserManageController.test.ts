@@ -2,12 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { habitBody, testService } from "../../../server/testkit";
 import { TEST_MODE_CODE } from "../../../server/service";
+import {
+  connectToLocalService,
+  drive,
+  endScreenTest,
+  openRoutes,
+  startScreenTest,
+  until,
+  type LocalRequest,
+  type ServiceLink,
+} from "../../core/screen.testkit";
 import { readStoredToken } from "../../core/storage/session";
 import { kvStore } from "../../core/storage/stores";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import { requestLogin } from "../../net/api";
-import { configureTrace } from "../../net/trace";
-import { ApiClient, setApiClient } from "../../net/transport";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { type AccountDialogKind } from "./AccountForms";
@@ -22,12 +30,10 @@ const Blank = () => null;
 
 type Service = ReturnType<typeof testService>;
 let service: Service;
+let sent: LocalRequest[];
+let link: ServiceLink;
 /** The paths the app sent, in order. */
-let sent: string[];
-/** How many write replies the network loses next (the service has done the write). */
-let repliesToLose: number;
-/** Requests the service is still working on. */
-let inFlight: number;
+const paths = () => sent.map((request) => request.path);
 
 /** A user signed in on this phone by code, with a password first when one is given. */
 async function signInHere(contact: { phone?: string; email?: string }, password?: string): Promise<string> {
@@ -71,31 +77,6 @@ function open(c: UserManageController, kind: AccountDialogKind): Promise<unknown
   return c.showDialog(kind, () => null);
 }
 
-/**
- * Waits, in real time and without moving the fake clock, until a condition holds: the service hashes
- * passwords off the main thread.
- */
-async function until(condition: () => boolean): Promise<void> {
-  const started = performance.now();
-  while (!condition() && performance.now() - started < 5000) await new Promise((r) => setImmediate(r));
-  expect(condition()).toBe(true);
-}
-
-/**
- * Runs an action to its end, moving the fake clock on (past the transport's retry wait) only while the
- * service is not working on a request, so no time-out runs out under it.
- */
-async function drive<T>(action: Promise<T>): Promise<T> {
-  let settled = false;
-  void action.finally(() => (settled = true)).catch(() => {});
-  const started = performance.now();
-  while (!settled && performance.now() - started < 5000) {
-    if (inFlight === 0) await vi.advanceTimersByTimeAsync(100);
-    await new Promise((r) => setImmediate(r));
-  }
-  return action;
-}
-
 const dialogsOpen = () => nav.stack.filter((e) => e.kind === "dialog").length;
 const toasts = () => vi.mocked(showTopToast).mock.calls.map(([message]) => message);
 
@@ -116,56 +97,23 @@ async function profileStatus(token: string): Promise<number> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  configureTrace({ enabled: false });
+  startScreenTest({
+    fake: { toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] },
+  });
   vi.mocked(showTopToast).mockClear();
   vi.mocked(showSuccessToast).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  service = testService();
-  sent = [];
-  repliesToLose = 0;
-  inFlight = 0;
-  setApiClient(
-    new ApiClient(async (url, init) => {
-      sent.push(new URL(url).pathname);
-      inFlight++;
-      let res: Response;
-      try {
-        res = await service.app.request(url, { method: init.method, headers: init.headers, body: init.body });
-      } finally {
-        inFlight--;
-      }
-      if (init.method !== "GET" && repliesToLose > 0) {
-        repliesToLose--;
-        throw new TypeError("Failed to fetch");
-      }
-      return res;
-    }),
-  );
-  nav.configure(
-    [
-      { name: "/tabs", page: Blank },
-      {
-        name: "/user-manage",
-        page: Blank,
-        binding: () => void Registry.put(createUserManageController()),
-      },
-      { name: "/login", page: Blank },
-      { name: "/not-found", page: Blank },
-    ],
-    () => null,
-    null,
-  );
-  void nav.offAllNamed("/tabs");
+  ({ service, sent, link } = connectToLocalService(testService()));
+  openRoutes([
+    "/tabs",
+    { name: "/user-manage", page: Blank, binding: () => void Registry.put(createUserManageController()) },
+    "/login",
+    "/not-found",
+  ]);
 });
 
 afterEach(() => {
-  nav.reset();
-  Registry.reset();
   for (const key of ["token", "user_info", "checkPrivacy"]) kvStore.remove(key);
-  setApiClient(undefined);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  endScreenTest();
 });
 
 describe("the rows", () => {
@@ -257,7 +205,7 @@ describe("the change-password dialog", () => {
       expect(c.canSubmit).toBe(enabled);
       if (!enabled) {
         expect(await c.onChangePasswordConfirm()).toBe(false);
-        expect(sent).toEqual([]);
+        expect(paths()).toEqual([]);
       }
     },
   );
@@ -277,7 +225,7 @@ describe("the change-password dialog", () => {
       "second-pass",
       true,
     ]);
-    expect(sent).toEqual(["/api/v1/user/change-password"]);
+    expect(paths()).toEqual(["/api/v1/user/change-password"]);
   });
 
   it("a user without a password sends the old password as the empty text", async () => {
@@ -375,7 +323,7 @@ describe("the forgotten-password dialog", () => {
     await signInHere({ phone: PHONE });
     const c = openAccountPage();
     await askForCode(c, contact);
-    expect([c.isCountingDown, sent, toasts()]).toEqual([false, requests, shown]);
+    expect([c.isCountingDown, paths(), toasts()]).toEqual([false, requests, shown]);
   });
 
   it.each([
@@ -396,7 +344,7 @@ describe("the forgotten-password dialog", () => {
     const c = openAccountPage();
     await askForCode(c, PHONE);
     await c.onForgotPasswordGetCode();
-    expect(sent).toEqual(["/api/v1/sms/verify-code/send"]);
+    expect(paths()).toEqual(["/api/v1/sms/verify-code/send"]);
     await vi.advanceTimersByTimeAsync(59_000);
     expect([c.isCountingDown, c.countdownSeconds]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -408,7 +356,7 @@ describe("the forgotten-password dialog", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([c.isCountingDown, c.countdownTimer]).toEqual([false, null]);
     await askForCode(c, PHONE);
-    expect([c.isCountingDown, sent.length]).toEqual([true, 3]);
+    expect([c.isCountingDown, paths().length]).toEqual([true, 3]);
   });
 });
 
@@ -463,7 +411,7 @@ describe("the contact dialogs", () => {
       void open(c, kind);
       c.onContactChanged(value);
       await (kind === "changeEmail" ? c.onChangeEmailGetCode() : c.onChangePhoneGetCode());
-      expect([toasts(), c.isCountingDown, sent]).toEqual([[msg], false, []]);
+      expect([toasts(), c.isCountingDown, paths()]).toEqual([[msg], false, []]);
     },
   );
 
@@ -479,7 +427,7 @@ describe("the contact dialogs", () => {
     c.onContactChanged(number);
     await c.onChangePhoneGetCode();
     const codeSent = number.startsWith("13") && number.length === 11;
-    expect([toasts(), sent.length > 0, c.isCountingDown]).toEqual([warnings, codeSent, codeSent]);
+    expect([toasts(), paths().length > 0, c.isCountingDown]).toEqual([warnings, codeSent, codeSent]);
     expect(c.contactFocus.hasFocus).toBe(warnings.length === 0);
     if (warnings.length) expect(vi.mocked(showTopToast)).toHaveBeenCalledWith(warnings[0], "warning");
   });
@@ -556,7 +504,7 @@ describe("the delete-account dialog", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toBe(true);
     expect(nav.stack.map((e) => e.name)).toEqual(["/tabs"]);
-    expect(service.svc.db.prepare("SELECT COUNT(*) AS n FROM habits").get()).toEqual({ n: 0 });
+    expect(await service.svc.db.get("SELECT COUNT(*) AS n FROM habits")).toEqual({ n: 0 });
     await expect(passwordLogin({ phone: PHONE }, PASSWORD)).rejects.toThrow("账户或密码错误");
   });
 
@@ -612,8 +560,8 @@ describe("a write whose reply was lost", () => {
     c.onPasswordChanged("old", PASSWORD);
     c.onPasswordChanged("new", "second-pass");
     c.onPasswordChanged("confirm", "second-pass");
-    repliesToLose = 2;
-    expect(await drive(c.onChangePasswordConfirm())).toBe(false);
+    link.writeRepliesToLose = 2;
+    expect(await drive(c.onChangePasswordConfirm(), link)).toBe(false);
     expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
     expect(dialogsOpen()).toBe(1);
   }
@@ -623,7 +571,7 @@ describe("a write whose reply was lost", () => {
     await signInHere({ phone: PHONE }, PASSWORD);
     const c = openAccountPage();
     await lostPasswordChange(c);
-    expect(await drive(c.onChangePasswordConfirm())).toBe(true);
+    expect(await drive(c.onChangePasswordConfirm(), link)).toBe(true);
     expect((await passwordLogin({ phone: PHONE }, "second-pass")).code).toBe(0);
     expect(retries()).toEqual([RETRY_LINE]);
   });
@@ -635,7 +583,7 @@ describe("a write whose reply was lost", () => {
     await lostPasswordChange(c);
     c.onPasswordChanged("new", "third-pass");
     c.onPasswordChanged("confirm", "third-pass");
-    expect(await drive(c.onChangePasswordConfirm())).toBe(false);
+    expect(await drive(c.onChangePasswordConfirm(), link)).toBe(false);
     // The lost change did happen: the old password no longer matches.
     expect(toasts().at(-1)).toBe("原密码错误");
     expect(retries()).toEqual([RETRY_LINE]);
@@ -648,8 +596,8 @@ describe("a write whose reply was lost", () => {
     const shown = open(c, "changePassword");
     c.onPasswordChanged("new", "brand-new-1");
     c.onPasswordChanged("confirm", "brand-new-1");
-    repliesToLose = 2;
-    expect(await drive(c.onChangePasswordConfirm())).toBe(false);
+    link.writeRepliesToLose = 2;
+    expect(await drive(c.onChangePasswordConfirm(), link)).toBe(false);
     expect(c.isPasswordSet).toBe(false);
     c.closeDialog();
     await shown;
@@ -664,10 +612,10 @@ describe("a write whose reply was lost", () => {
     const c = openAccountPage();
     void open(c, "changePhone");
     c.onContactChanged("13900000036");
-    repliesToLose = 2;
-    await drive(c.onChangePhoneGetCode());
+    link.writeRepliesToLose = 2;
+    await drive(c.onChangePhoneGetCode(), link);
     expect(c.isCountingDown).toBe(false);
-    await drive(c.onChangePhoneGetCode());
+    await drive(c.onChangePhoneGetCode(), link);
     expect(c.isCountingDown).toBe(true);
     expect(service.lines.filter((l) => l.startsWith("verification code for 13900000036"))).toHaveLength(1);
     expect(retries()).toEqual([RETRY_LINE]);

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../core/i18n";
-import { BackArrowIcon } from "../../core/icons";
-import { nav } from "../../platform/navigator";
+import { AppBar } from "../../core/AppBar";
 import { Registry } from "../../platform/registry";
 import { usePageTitle } from "../../platform/Stage";
 import { onLogoutRowTap } from "../settings/logoutRow";
@@ -20,12 +19,7 @@ export const UserManagePage = observer(function UserManagePage() {
   const valueOr = (text: string) => (text === "" ? t("未设置") : text);
   return (
     <div className="settings-page account-page" data-page="UserManagePage">
-      <header className="account-bar">
-        <button type="button" className="account-back" aria-label={t("返回")} onClick={() => nav.back()}>
-          <BackArrowIcon size={20} color="#212121" />
-        </button>
-        <h1 className="account-title">{title}</h1>
-      </header>
+      <AppBar title={title} align="start" surface="white" className="account-bar" />
       <main className="settings-list">
         <SettingsGroup>
           {buildSettingsRow(

@@ -1,14 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showOnStage, endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
-import { installFakeService, ok, removeFakeService } from "../../net/testSupport";
+import { installFakeService, ok } from "../../net/testSupport";
 import { versionCheckInfoFromJson } from "../../models";
 import { appVersion } from "../../platform/appVersion";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { Stage } from "../../platform/Stage";
 import { UserIndexController } from "./UserIndexController";
 import { UserIndexPage } from "./UserIndexPage";
 
@@ -18,14 +18,7 @@ let profile: Record<string, unknown>;
 const versionChecks = { runSilentVersionCheck: async () => {}, onCheckUpdateTapped: async () => {} };
 
 async function show(): Promise<UserIndexController> {
-  const controller = new UserIndexController(versionChecks);
-  await act(async () => {
-    void nav.offAllNamed("/tabs");
-    Registry.put(controller);
-    render(<Stage />);
-    await vi.advanceTimersByTimeAsync(50);
-  });
-  return controller;
+  return showOnStage(new UserIndexController(versionChecks));
 }
 
 beforeEach(() => {
@@ -47,13 +40,7 @@ beforeEach(() => {
     null,
   );
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-  removeFakeService();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("the me tab", () => {
   it.each([

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import type { ComponentType, ReactNode } from "react";
+import { useRef, type ComponentType, type ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { CachedImage } from "../../core/CachedImage";
 import { imageCacheManager } from "../../core/imageCache";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { StatusBarScrim } from "../../core/StatusBarScrim";
+import { useFittedLines } from "../../core/useFittedLines";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { usePageTitle, useStackEntry } from "../../platform/Stage";
@@ -29,8 +30,15 @@ function icpFilingText(): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
+/** The smallest size the name shrinks to before it wraps to a second line. */
+const NAME_MIN_FONT_PX = 15;
+
 const Header = observer(function Header({ controller }: { controller: UserIndexController }) {
   const { avatarUrl, username } = controller.userProfile;
+  const name = username ? username : t("匿名");
+  const nameRef = useRef<HTMLHeadingElement>(null);
+  // The longest nickname shows whole beside the avatar, in one line where it fits.
+  useFittedLines(nameRef, name, NAME_MIN_FONT_PX);
   return (
     <header className="me-header">
       <div className="me-avatar">
@@ -43,7 +51,9 @@ const Header = observer(function Header({ controller }: { controller: UserIndexC
         )}
       </div>
       <div className="me-identity">
-        <h1 className="me-name">{username ? username : t("匿名")}</h1>
+        <h1 ref={nameRef} className="me-name">
+          {name}
+        </h1>
         <span className="me-badge">{t("习惯养成师")}</span>
       </div>
       <button type="button" className="me-edit" onClick={() => void nav.toNamed("/user-profile")}>

@@ -6,7 +6,7 @@ import { ok, reply, removeFakeService, type SentRequest } from "../../net/testSu
 import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { deferred } from "../login/testSupport";
+import { deferred } from "../../platform/deferred.testkit";
 import { CheckUserSecretController } from "./CheckUserSecretController";
 import { PIN_ERROR_SHOWN_MS } from "./pinEntry";
 import {

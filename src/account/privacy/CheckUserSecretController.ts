@@ -7,7 +7,7 @@ import { checkPrivacyPassword, requestSetPrivacyPassword } from "../../net/api";
 import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { type ArgsOf, nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { FocusNode, TextField } from "../login/fields";
 import { ownerEntryOf, PIN_LENGTH, PinErrorMessage, pinDotsFor, pinInputFilter } from "./pinEntry";
@@ -41,7 +41,7 @@ export class CheckUserSecretController extends Controller {
   /** The key of switching the lock off with the entered PIN. */
   private readonly unlockAction = new ActionKey();
 
-  constructor(readonly routeArgs: RouteArgs = {}) {
+  constructor(readonly routeArgs: ArgsOf<"/check-user-secret"> = {}) {
     super();
     makeObservable(this, { pinDots: observable, syncPinDots: action, resetPinDots: action });
   }
@@ -128,7 +128,10 @@ export class CheckUserSecretController extends Controller {
     }
     // The hand-over goes first, so the guard lets the detail through this time.
     kvStore.remove(kvKeys.checkPrivacy);
-    void nav.offNamed("/habit-detail", this.routeArgs);
+    void nav.offNamed("/habit-detail", {
+      ...this.routeArgs,
+      userHabitID: this.routeArgs.userHabitID ?? null,
+    });
   }
 
   /** Switches the lock off with the service, then returns to the tabs; true when done. */
@@ -176,6 +179,8 @@ export class CheckUserSecretController extends Controller {
 }
 
 /** The controller of "/check-user-secret", made by its route's binding with the route's arguments. */
-export function createCheckUserSecretController(args: RouteArgs = {}): CheckUserSecretController {
+export function createCheckUserSecretController(
+  args: ArgsOf<"/check-user-secret"> = {},
+): CheckUserSecretController {
   return new CheckUserSecretController(args);
 }

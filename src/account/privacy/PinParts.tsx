@@ -2,13 +2,12 @@
 // that feeds them, and the error banner.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { t } from "../../core/i18n";
-import { nav } from "../../platform/navigator";
 import { usePageTitle } from "../../platform/Stage";
 import type { FocusNode, TextField } from "../login/fields";
 import { useFocusNode } from "../login/useFocusNode";
 import { PIN_LENGTH } from "./pinEntry";
-import { AlertIcon, BackIcon, LockIcon } from "../../core/icons";
+import { AppBar } from "../../core/AppBar";
+import { AlertIcon, LockIcon } from "../../core/icons";
 import "./privacy.css";
 
 /** A PIN page: a flat white app bar with the back button and the title (the document's too), then the centred column. */
@@ -24,13 +23,7 @@ export function PinPageFrame({
   usePageTitle(title);
   return (
     <div className="pin-page" data-page={pageName}>
-      <header className="pin-bar">
-        <button type="button" className="pin-back" aria-label={t("返回")} onClick={() => nav.back()}>
-          <BackIcon />
-        </button>
-        <h1 className="pin-title">{title}</h1>
-        <span className="pin-bar-spacer" />
-      </header>
+      <AppBar title={title} surface="white" className="pin-bar" />
       <main className="pin-column">
         <div className="pin-badge">
           <LockIcon />

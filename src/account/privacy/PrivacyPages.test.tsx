@@ -4,7 +4,7 @@ import { authRouteGuard } from "../authRouteGuard";
 import { setLocale } from "../../core/i18n";
 import { ok, removeFakeService } from "../../net/testSupport";
 import { configureTrace } from "../../net/trace";
-import { nav } from "../../platform/navigator";
+import { nav, untypedNav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { Stage } from "../../platform/Stage";
 import { CheckUserSecretController, createCheckUserSecretController } from "./CheckUserSecretController";
@@ -51,7 +51,7 @@ async function open(route: string, lockOn = false): Promise<void> {
   );
   await act(async () => {
     void nav.offAllNamed("/tabs");
-    void nav.toNamed(route);
+    void untypedNav.toNamed(route);
     render(<Stage />);
     await vi.advanceTimersByTimeAsync(50);
   });

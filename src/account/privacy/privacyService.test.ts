@@ -1,10 +1,11 @@
 // The PIN pages against the local service, in process: a real PIN, its hashing and the lock-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testService } from "../../../server/testkit";
+import { connectToLocalService, until } from "../../core/screen.testkit";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
 import { configureTrace } from "../../net/trace";
-import { ApiClient, setApiClient } from "../../net/transport";
+import { setApiClient } from "../../net/transport";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { CheckUserSecretController } from "./CheckUserSecretController";
@@ -14,22 +15,12 @@ import { UserSecretController } from "./UserSecretController";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
-/** Waits until a condition holds; the service hashes PINs off the main thread. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}
-
 async function signedInService() {
   const service = testService();
   const token = await service.signIn();
   kvStore.write("token", token);
   kvStore.write("user_info", { token, name: "Ada" });
-  setApiClient(
-    new ApiClient(async (url, init) =>
-      service.app.request(url, { method: init.method, headers: init.headers, body: init.body }),
-    ),
-  );
+  connectToLocalService(service);
   return service;
 }
 

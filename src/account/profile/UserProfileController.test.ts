@@ -1,19 +1,19 @@
 // The profile page's controller against the local service in process: what it sends, what the page and the
 // stored user then show, and what stops a change before anything is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { createApp } from "../../../server/app";
-import { setLocale } from "../../core/i18n";
-import { kvStore, fallBackToMemoryStores } from "../../core/storage/stores";
-import { toastQueue } from "../../core/toast";
-import { updateUserProfile } from "../../net/api";
 import {
-  connectToLocalService,
+  endScreenTest,
+  settle,
   signInByCode,
+  startServiceScreenTest,
   storeUploadsInLocalService,
+  type InProcessService,
   type LocalRequest,
-} from "../../net/localServiceSupport";
-import { configureTrace } from "../../net/trace";
-import { nav } from "../../platform/navigator";
+  type ServiceLink,
+  type ShownToast,
+} from "../../core/screen.testkit";
+import { kvStore } from "../../core/storage/stores";
+import { updateUserProfile } from "../../net/api";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { UserIndexController } from "../me/UserIndexController";
@@ -21,52 +21,25 @@ import { AVATAR_MAX_BYTES, UserProfileController } from "./UserProfileController
 import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-const Blank = () => null;
 
-let service: ReturnType<typeof createApp>;
+let service: InProcessService;
 let sent: LocalRequest[];
-let link: { loseWriteReplies: boolean };
+let link: ServiceLink;
 let storage: ReturnType<typeof storeUploadsInLocalService>;
 let picked: File | null;
-let toasts: { message: string; background: string }[];
+let toasts: ShownToast[];
 let controller: UserProfileController;
-
-/** Runs an action of the page to its end, with its overlay waits. */
-async function settle<T>(action: Promise<T>): Promise<T> {
-  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(100);
-  return action;
-}
 
 const profileWrites = () => sent.filter((r) => r.method === "PUT" && r.path === "/api/v1/user/profile");
 const storedUser = () => kvStore.read("user_info") as Record<string, unknown>;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-04T10:00:00Z"));
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  setLocale("zh_CN");
-  fallBackToMemoryStores();
-  configureTrace({ enabled: false });
-  ({ service, sent, link } = connectToLocalService());
+  ({ service, sent, link, toasts } = startServiceScreenTest(["/tabs", "/login", "/user-profile"], {
+    now: new Date("2026-05-04T10:00:00Z"),
+  }));
   storage = storeUploadsInLocalService(service);
   picked = new File([PNG], "me.png", { type: "image/png" });
   setPicturePicker({ pickPicture: async () => picked });
-  toasts = [];
-  vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
-    toasts.push({ message: content.message, background: content.background });
-    return 0;
-  });
-  nav.configure(
-    [
-      { name: "/tabs", page: Blank },
-      { name: "/login", page: Blank },
-      { name: "/user-profile", page: Blank },
-    ],
-    () => null,
-    null,
-  );
-  void nav.offAllNamed("/tabs");
   await signInByCode();
   await updateUserProfile({ desc: "每天读书", username: "小明" });
   kvStore.write("user_info", { ...storedUser(), name: "小明", desc: "每天读书", avatarUrl: "" });
@@ -75,12 +48,7 @@ beforeEach(async () => {
   sent.length = 0;
 });
 
-afterEach(() => {
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe("the profile page's state", () => {
   it("starts from the stored user", () => {
@@ -230,11 +198,15 @@ describe("changing the avatar", () => {
   ])("says so when %s, and sends no picture", async (_case, pictures, size) => {
     const userId = Number(storedUser().userId);
     const now = Math.floor(Date.now() / 1000);
-    const insert = service.svc.db.prepare(
-      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
-    );
     for (let i = 0; i < pictures; i++)
-      insert.run(userId, `avatar-imgs/${userId}-${now}000-${1000 + i}`, size, size, now);
+      await service.svc.db.run(
+        "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'public', 'image/png', ?, zeroblob(?), ?)",
+        userId,
+        `avatar-imgs/${userId}-${now}000-${1000 + i}`,
+        size,
+        size,
+        now,
+      );
     await settle(controller.onAvatarRowTapped());
     expect(storage.puts).toEqual([]);
     expect(profileWrites()).toEqual([]);

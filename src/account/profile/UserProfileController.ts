@@ -200,8 +200,3 @@ export class UserProfileController extends Controller {
     }
   }
 }
-
-/** The factory that the "/user-profile" binding registers. */
-export function createUserProfileController(): UserProfileController {
-  return new UserProfileController();
-}

@@ -2,8 +2,3 @@ import { Controller } from "../../platform/controller";
 
 /** The controller of "/register"; sign-up happens through the code login, so it holds nothing. */
 export class RegisterController extends Controller {}
-
-/** The factory that the "/register" binding registers. */
-export function createRegisterController(): RegisterController {
-  return new RegisterController();
-}

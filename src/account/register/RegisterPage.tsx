@@ -1,6 +1,4 @@
-import { t } from "../../core/i18n";
-import { BackIcon } from "../../core/icons";
-import { nav } from "../../platform/navigator";
+import { AppBar } from "../../core/AppBar";
 import { usePageTitle } from "../../platform/Stage";
 
 const frame = {
@@ -14,35 +12,7 @@ export function RegisterPage() {
   usePageTitle("RegisterView");
   return (
     <div style={frame} data-page="RegisterPage">
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: "calc(56px + env(safe-area-inset-top, 0px))",
-          padding: "env(safe-area-inset-top, 0px) 4px 0",
-          color: "#333",
-        }}
-      >
-        <button
-          type="button"
-          aria-label={t("返回")}
-          onClick={() => nav.back()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 0,
-            background: "none",
-            color: "inherit",
-            cursor: "pointer",
-          }}
-        >
-          <BackIcon strokeLinejoin="miter" />
-        </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: "center", fontSize: 20, fontWeight: 700 }}>
-          RegisterView
-        </h1>
-        <span style={{ width: 48 }} />
-      </header>
+      <AppBar title="RegisterView" />
       <main>
         <p style={{ margin: "30vh 0 0", textAlign: "center", fontSize: 20, color: "#333" }}>
           RegisterView is working

@@ -1,9 +1,8 @@
 // The look of a settings list: white groups of rows on a light-grey page, thin lines between rows, a
 // forward arrow at the end of each row.
 import { Children, type ReactNode } from "react";
-import { t } from "../../core/i18n";
-import { BackIcon, ChevronRightIcon } from "../../core/icons";
-import { nav } from "../../platform/navigator";
+import { AppBar } from "../../core/AppBar";
+import { ChevronRightIcon } from "../../core/icons";
 import { usePageTitle } from "../../platform/Stage";
 import "./settings.css";
 
@@ -31,15 +30,6 @@ export function SettingsGroup({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app bar's back button: one route back. */
-export function buildSettingsBackButton(): ReactNode {
-  return (
-    <button type="button" className="settings-back" aria-label={t("返回")} onClick={() => nav.back()}>
-      <BackIcon />
-    </button>
-  );
-}
-
 /**
  * A settings page frame: app bar with the back button and a centred title, then the scrolling list. The
  * title also names the document.
@@ -56,11 +46,7 @@ export function SettingsFrame({
   usePageTitle(title);
   return (
     <div className="settings-page" data-page={pageName}>
-      <header className="settings-bar">
-        {buildSettingsBackButton()}
-        <h1 className="settings-title">{title}</h1>
-        <span className="settings-bar-spacer" />
-      </header>
+      <AppBar title={title} backIcon="chevron" className="settings-bar" />
       <main className="settings-list">{children}</main>
     </div>
   );

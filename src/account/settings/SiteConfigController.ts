@@ -8,8 +8,3 @@ export class SiteConfigController extends Controller {
     await logout();
   }
 }
-
-/** The factory that the "/site-config" binding registers. */
-export function createSiteConfigController(): SiteConfigController {
-  return new SiteConfigController();
-}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { clock } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
-import type { RouteArgs } from "../../platform/navigator";
+import type { ArgsOf } from "../../platform/navigator";
 import { Registry, type ControllerType } from "../../platform/registry";
 import { tabControllerTypes } from "./tabScreens";
 
@@ -32,11 +32,9 @@ export function refreshMeTab(): void {
   startQuietly<{ loadUserIndexData(): unknown }>(tabControllerTypes.me, (c) => c.loadUserIndexData());
 }
 
-function readInitialPage(args: RouteArgs): number {
+function readInitialPage(args: ArgsOf<"/tabs">): number {
   const value = args.initialPage;
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < TAB_COUNT
-    ? (value as number)
-    : 0;
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < TAB_COUNT ? value : 0;
 }
 
 /** The tab shell's state: the shown tab and when each tab was last refreshed. */
@@ -48,7 +46,7 @@ export class TabsController extends Controller {
   readonly lastTabRefresh = new Map<number, number>();
   readonly visitedTabs = new Set<number>();
 
-  constructor(private readonly args: RouteArgs = {}) {
+  constructor(private readonly args: ArgsOf<"/tabs"> = {}) {
     super();
     this.initialPage = readInitialPage(args);
     makeObservable(this, { currentTab: observable, setCurrentTab: action, onTabTapped: action });
@@ -86,9 +84,4 @@ export class TabsController extends Controller {
     if (index === 0) refreshTodayTab();
     else if (index === 2) refreshMeTab();
   }
-}
-
-/** Makes the tab shell's controller for the route's arguments. */
-export function createTabsController(args: RouteArgs = {}): TabsController {
-  return new TabsController(args);
 }

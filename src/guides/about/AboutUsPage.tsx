@@ -1,5 +1,5 @@
 import { t } from "../../core/i18n";
-import { BackIcon } from "../../core/icons";
+import { AppBar } from "../../core/AppBar";
 import { nav } from "../../platform/navigator";
 import { usePageTitle } from "../../platform/Stage";
 import "./about.css";
@@ -20,11 +20,7 @@ export function AboutUsPage() {
   usePageTitle(t("关于我们"));
   return (
     <div className="about-page" data-page="AboutUsPage">
-      <header className="about-bar">
-        <button type="button" className="about-back" aria-label={t("返回")} onClick={() => nav.back()}>
-          <BackIcon size={20} color="#212121" />
-        </button>
-      </header>
+      <AppBar align="start" surface="white" className="about-bar" />
       <main className="about-body">
         <section className="about-brand">
           <img className="about-logo" src={logoUrl} alt="" width={80} height={80} />

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setLocale } from "../../core/i18n";
-import { nav } from "../../platform/navigator";
+import { nav, untypedNav } from "../../platform/navigator";
 import { Stage } from "../../platform/Stage";
 import { DesktopComponentPage } from "../pages/DesktopComponentPage";
 import { NotFoundPage } from "../pages/NotFoundPage";
@@ -24,7 +24,7 @@ async function open(route: string): Promise<void> {
   );
   await act(async () => {
     void nav.offAllNamed("/tabs");
-    void nav.toNamed(route);
+    void untypedNav.toNamed(route);
     render(<Stage />);
   });
 }

@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { captureLog } from "../../platform/log.testkit";
 import { fallBackToMemoryStores, kvStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import { TransportFailure } from "../../net/api";
-import { installFakeService, ok, removeFakeService, reply, type SentRequest } from "../../net/testSupport";
+import { installFakeService, ok, reply, type SentRequest } from "../../net/testSupport";
 import { setClipboard } from "../../platform/clipboard";
 import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
@@ -99,12 +100,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   act(() => toastQueue.clear());
-  Registry.reset();
-  nav.reset();
-  removeFakeService();
-  vi.useRealTimers();
+  endPageTest();
 });
 
 describe("picking screenshots", () => {
@@ -174,11 +171,13 @@ describe("picking screenshots", () => {
 });
 
 describe("sending feedback", () => {
-  it("refuses a blank text, and takes no more than 500 characters", async () => {
+  it("refuses a blank or invisible text, and takes no more than 500 characters", async () => {
     const controller = await opened();
-    controller.setContent("   \n ");
-    await controller.submitFeedback();
-    expect(toastText()).toBe("请提供一些反馈信息");
+    for (const blank of ["   \n ", "\u200B\u2060", "\u202E\u3164"]) {
+      controller.setContent(blank);
+      await controller.submitFeedback();
+      expect(toastText()).toBe("请提供一些反馈信息");
+    }
     controller.setContent("字".repeat(501));
     expect(controller.contentLength).toBe(500);
     expect(paths()).toEqual([]);
@@ -250,6 +249,24 @@ describe("sending feedback", () => {
     ]);
     expect(errorLog()).toEqual(logged);
   });
+
+  it.each(["图片上传过于频繁，请稍后再试", "图片存储空间已满"])(
+    "shows the service's %s when it refuses the upload token, and keeps the form",
+    async (msg) => {
+      const controller = await opened();
+      controller.setContent("反馈");
+      await pick(controller, picture("a.png"));
+      const errorLog = captureLog();
+      installFakeService(() => reply(400, { code: 400, msg }));
+      await controller.submitFeedback();
+      expect(toastText()).toBe(msg);
+      expect([controller.content, controller.isSending, puts]).toEqual(["反馈", false, []]);
+      expect(errorLog()).toEqual([
+        `❌ [Vantrel][ERROR] [NETWORK_ERROR] BadRequestException: ${msg}`,
+        `❌ [Vantrel][ERROR] Error: BadRequestException: ${msg}`,
+      ]);
+    },
+  );
 
   it("says so when the upload token cannot be had, and keeps the form", async () => {
     const controller = await opened();

@@ -125,7 +125,8 @@ function ScreenshotTile({
       <figure className="help-shot-figure" aria-label={label}>
         <ScreenshotPreview file={shot.file} />
         <figcaption className="help-shot-caption">
-          {shot.type} • {formatFileSize(shot.size)}
+          <span className="help-shot-caption-part">{shot.type} •</span>{" "}
+          <span className="help-shot-caption-part">{formatFileSize(shot.size)}</span>
         </figcaption>
       </figure>
       <button

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
@@ -54,11 +55,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
+  endPageTest();
 });
 
 describe("the legal pages", () => {

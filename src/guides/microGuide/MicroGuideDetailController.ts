@@ -68,8 +68,3 @@ export class MicroGuideDetailController extends Controller {
     showSnackBar("Create Micro-Habit", "Feature coming soon!", { background: SNACK_GREEN });
   }
 }
-
-/** Makes the controller of "/micro-guide-detail". */
-export function createMicroGuideDetailController(): MicroGuideDetailController {
-  return new MicroGuideDetailController();
-}

@@ -3,8 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { t } from "../../core/i18n";
-import { BackIcon, CheckIcon, Icon, type IconProps } from "../../core/icons";
-import { nav } from "../../platform/navigator";
+import { AppBar } from "../../core/AppBar";
+import { CheckIcon, Icon, type IconProps } from "../../core/icons";
 import { usePageTitle } from "../../platform/Stage";
 import { Registry } from "../../platform/registry";
 import { buildGuideImage } from "./guideImage";
@@ -237,12 +237,7 @@ export function MicroGuideDetailPage() {
 
   return (
     <div className="guide-page" data-page="MicroGuideDetailPage">
-      <header className="guide-bar">
-        <button type="button" className="guide-back" aria-label={t("返回")} onClick={() => nav.back()}>
-          <BackIcon size={20} color="#424242" />
-        </button>
-        <h1 className="guide-bar-title">{title}</h1>
-      </header>
+      <AppBar title={title} align="start" surface="white" className="guide-bar" />
       <div className="guide-scroll-wrap">
         <ProgressBar controller={controller} />
         <div ref={scroller} className="guide-scroll" data-testid="guide-scroll">

@@ -1,20 +1,21 @@
 // The motivation picture page's controller against the local service in process: what the page shows, what a
 // save stores and sends, and what stops it.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { createApp } from "../../../server/app";
-import { setLocale } from "../../core/i18n";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  endScreenTest,
+  settle,
+  signInByCode,
+  startServiceScreenTest,
+  storeUploadsInLocalService,
+  type InProcessService,
+  type LocalRequest,
+  type ServiceLink,
+  type ShownToast,
+} from "../../core/screen.testkit";
 import { fetchSceneAwardImage } from "../../core/sceneAward";
 import { currentUserId } from "../../core/storage/session";
 import { settingsCacheKey, writeSettingsCache } from "../../core/storage/settingsCache";
-import { fallBackToMemoryStores, prefsStore } from "../../core/storage/stores";
-import { toastQueue } from "../../core/toast";
-import {
-  connectToLocalService,
-  signInByCode,
-  storeUploadsInLocalService,
-  type LocalRequest,
-} from "../../net/localServiceSupport";
-import { configureTrace } from "../../net/trace";
+import { prefsStore } from "../../core/storage/stores";
 import { nav } from "../../platform/navigator";
 import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
@@ -24,18 +25,12 @@ import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const Blank = () => null;
 
-let service: ReturnType<typeof createApp>;
+let service: InProcessService;
 let sent: LocalRequest[];
-let link: { loseWriteReplies: boolean };
+let link: ServiceLink;
 let storage: ReturnType<typeof storeUploadsInLocalService>;
 let picked: File | null;
-let toasts: { message: string; background: string }[];
-
-/** Runs an action of the page to its end, with its overlay waits. */
-async function settle<T>(action: Promise<T>): Promise<T> {
-  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(100);
-  return action;
-}
+let toasts: ShownToast[];
 
 const writes = () => sent.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`);
 const awardReads = () => sent.filter((r) => r.path === "/api/v1/user/award");
@@ -51,46 +46,26 @@ async function openPage(): Promise<SiteMotivationController> {
 const onPage = () => nav.current?.name === "/site-motivation";
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-05-04T10:00:00Z"));
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  setLocale("zh_CN");
-  fallBackToMemoryStores();
-  configureTrace({ enabled: false });
-  ({ service, sent, link } = connectToLocalService());
-  storage = storeUploadsInLocalService(service);
-  picked = new File([PNG], "sunrise.png", { type: "image/png" });
-  setPicturePicker({ pickPicture: async () => picked });
-  toasts = [];
-  vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
-    toasts.push({ message: content.message, background: content.background });
-    return 0;
-  });
-  nav.configure(
+  ({ service, sent, link, toasts } = startServiceScreenTest(
     [
-      { name: "/tabs", page: Blank },
-      { name: "/login", page: Blank },
+      "/tabs",
+      "/login",
       {
         name: "/site-motivation",
         page: Blank,
         binding: () => Registry.lazyPut(SiteMotivationController, () => new SiteMotivationController()),
       },
     ],
-    () => null,
-    null,
-  );
-  void nav.offAllNamed("/tabs");
+    { now: new Date("2026-05-04T10:00:00Z") },
+  ));
+  storage = storeUploadsInLocalService(service);
+  picked = new File([PNG], "sunrise.png", { type: "image/png" });
+  setPicturePicker({ pickPicture: async () => picked });
   await signInByCode();
   sent.length = 0;
 });
 
-afterEach(() => {
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe("opening the page", () => {
   it("shows the empty state while the service holds no picture", async () => {
@@ -210,6 +185,26 @@ describe("saving", () => {
     expect(toasts.map((t) => t.message)).toEqual(["网络繁忙，请稍后重试"]);
     expect(onPage()).toBe(true);
     expect(page.showsImage).toBe(true);
+  });
+
+  it("says the account's picture storage is full, records nothing and stays", async () => {
+    const page = await openPage();
+    await page.pickAwardImage();
+    const userId = currentUserId();
+    const now = Math.floor(Date.now() / 1000);
+    await service.svc.db.run(
+      "INSERT INTO uploads (user_id, object_key, scene, content_type, size, data, created_at) VALUES (?, ?, 'private', 'image/png', ?, zeroblob(?), ?)",
+      userId,
+      `award-imgs/${userId}-${now}000-0001`,
+      100 * 1024 * 1024,
+      100 * 1024 * 1024,
+      now,
+    );
+    await settle(page.onSaveAwardTapped());
+    expect(storage.puts).toEqual([]);
+    expect(writes()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(["图片存储空间已满"]);
+    expect(onPage()).toBe(true);
   });
 
   it("after a lost reply shows what the service holds, and a second tap repeats the same write", async () => {

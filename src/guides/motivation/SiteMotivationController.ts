@@ -174,8 +174,3 @@ export class SiteMotivationController extends Controller {
     await this.loadCurrentAwardImage();
   }
 }
-
-/** Makes the controller of "/site-motivation" for the user signed in now. */
-export function createSiteMotivationController(): SiteMotivationController {
-  return new SiteMotivationController();
-}

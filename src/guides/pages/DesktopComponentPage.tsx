@@ -1,6 +1,4 @@
-import { t } from "../../core/i18n";
-import { BackIcon } from "../../core/icons";
-import { nav } from "../../platform/navigator";
+import { AppBar } from "../../core/AppBar";
 import { usePageTitle } from "../../platform/Stage";
 import "./pages.css";
 
@@ -12,12 +10,13 @@ export function DesktopComponentPage() {
   usePageTitle(WIDGET_TITLE);
   return (
     <div className="widget-page" data-page="DesktopComponentPage">
-      <header className="widget-bar">
-        <button type="button" className="widget-back" aria-label={t("返回")} onClick={() => nav.back()}>
-          <BackIcon color="#ffffff" />
-        </button>
-        <h1 className="widget-title">{WIDGET_TITLE}</h1>
-      </header>
+      <AppBar
+        title={WIDGET_TITLE}
+        backIcon="chevron"
+        align="start"
+        surface="primary"
+        className="widget-bar"
+      />
       <main className="widget-body" />
     </div>
   );

@@ -1,14 +1,14 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import { captureLog } from "../../platform/log.testkit";
 import { kvStore, fallBackToMemoryStores, prefsStore } from "../../core/storage/stores";
 import { toastQueue } from "../../core/toast";
 import type { VersionCheckInfo } from "../../models";
-import { installFakeService, ok, removeFakeService, reply } from "../../net/testSupport";
+import { installFakeService, ok, reply } from "../../net/testSupport";
 import { appVersion } from "../../platform/appVersion";
 import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
 import { storeWebPageUrl } from "../links";
 import { fakeLauncher, showStage, stackNames, toastText } from "../testSupport";
 import { openUpdateLink } from "./updateActions";
@@ -34,7 +34,7 @@ const offer =
     ok({ hasUpdate: true, forceUpdate: false, latestVersion: "2.0.0", ...extra });
 const dialog = () => screen.queryByRole("alertdialog");
 const buttons = () => [...(dialog()?.querySelectorAll("button") ?? [])].map((b) => b.textContent);
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const flushUi = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -55,12 +55,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   act(() => toastQueue.clear());
-  Registry.reset();
-  nav.reset();
-  removeFakeService();
-  vi.useRealTimers();
+  endPageTest();
 });
 
 const E = "❌ [Vantrel][ERROR] ";
@@ -87,7 +83,7 @@ describe("checkForUpdate", () => {
     async (_, [toasts, silent], answer, offered, shown, toast) => {
       versionReply = answer;
       const result = await checkForUpdate(toasts, silent);
-      await settle();
+      await flushUi();
       expect(result?.hasUpdate).toBe(offered);
       expect(dialog() !== null).toBe(shown);
       expect(toastText()).toBe(toast);
@@ -100,12 +96,12 @@ describe("checkForUpdate", () => {
     await prefsStore.setString("skip_version", "2.0.0");
     versionReply = offer();
     const skipped = await checkForUpdate(true, false);
-    await settle();
+    await flushUi();
     expect([skipped?.hasUpdate, dialog(), toastText()]).toEqual([false, null, null]);
 
     versionReply = offer({ forceUpdate: true });
     const forced = await checkForUpdate(false, true);
-    await settle();
+    await flushUi();
     expect([forced?.hasUpdate, forced?.isForceUpdate]).toEqual([true, true]);
     expect(buttons()).toEqual(["立即更新"]);
   });
@@ -168,14 +164,14 @@ describe("the update dialog", () => {
   it("with only hasUpdate shows the default title, an empty version and no size or notes", async () => {
     versionReply = () => ok({ hasUpdate: true });
     await checkForUpdate(true, false);
-    await settle();
+    await flushUi();
     expect(dialog()!.textContent).toBe("发现新版本最新版本：跳过稍后立即更新");
   });
 
   it("shows the service's title, the size and the notes", async () => {
     versionReply = offer({ updateTitle: "2.0 来了", fileSize: 1536, updateContent: "更快的打卡" });
     await checkForUpdate(true, false);
-    await settle();
+    await flushUi();
     expect(screen.getByRole("heading", { name: "2.0 来了" })).toBeTruthy();
     expect(dialog()!.textContent).toContain("安装包大小：1.5 KB");
     expect(dialog()!.textContent).toContain("更快的打卡");
@@ -185,14 +181,14 @@ describe("the update dialog", () => {
     const row = holder();
     versionReply = offer();
     await onCheckUpdateTapped(row);
-    await settle();
+    await flushUi();
     fireEvent.click(screen.getByRole("button", { name: "稍后" }));
     expect([stackNames(), prefsStore.getString("skip_version")]).toEqual([["/tabs"], null]);
 
     await onCheckUpdateTapped(row);
-    await settle();
+    await flushUi();
     fireEvent.click(screen.getByRole("button", { name: "跳过" }));
-    await settle();
+    await flushUi();
     expect(stackNames()).toEqual(["/tabs"]);
     expect(prefsStore.getString("skip_version")).toBe("2.0.0");
     expect(row.states.at(-1)).toEqual([false, false, null]);
@@ -201,11 +197,11 @@ describe("the update dialog", () => {
   it("closes an optional offer on a tap outside and on the back action", async () => {
     versionReply = offer();
     await checkForUpdate(true, false);
-    await settle();
+    await flushUi();
     fireEvent.click(dialog()!.parentElement!);
     expect(stackNames()).toEqual(["/tabs"]);
     await checkForUpdate(true, false);
-    await settle();
+    await flushUi();
     act(() => nav.back());
     expect(stackNames()).toEqual(["/tabs"]);
   });
@@ -214,12 +210,12 @@ describe("the update dialog", () => {
     const opened = fakeLauncher();
     versionReply = offer({ forceUpdate: true, androidDirectUrl: "https://dl.vantrel.app/2.0.0.apk" });
     await checkForUpdate(false, true);
-    await settle();
+    await flushUi();
     fireEvent.click(dialog()!.parentElement!);
     act(() => nav.back());
     expect(stackNames()).toEqual(["/tabs", "dialog"]);
     fireEvent.click(screen.getByRole("button", { name: "立即更新" }));
-    await settle();
+    await flushUi();
     expect(stackNames()).toEqual(["/tabs"]);
     expect(opened).toEqual(["https://dl.vantrel.app/2.0.0.apk"]);
   });
@@ -228,7 +224,7 @@ describe("the update dialog", () => {
     versionReply = offer();
     await checkForUpdate(true, false);
     await checkForUpdate(true, false);
-    await settle();
+    await flushUi();
     expect(stackNames()).toEqual(["/tabs", "dialog"]);
   });
 });

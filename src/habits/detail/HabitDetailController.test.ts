@@ -3,7 +3,8 @@ import { showTopToast } from "../../core/toast";
 import { kvStore, prefsStore } from "../../core/storage/stores";
 import type { HabitDetail, HabitStatistics } from "../../models";
 import { HabitDetailController } from "./HabitDetailController";
-import { fakeServices, habitConfig, settle, statsReply, writeKey } from "./testSupport";
+import { fakeServices, habitConfig, statsReply, writeKey } from "./testSupport";
+import { settle } from "../../core/screen.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 

@@ -4,7 +4,8 @@ import { Registry } from "../../platform/registry";
 import type { HabitOperation } from "./detailWrites";
 import { HabitDetailController } from "./HabitDetailController";
 import { refreshHabitScreens } from "./habitScreens";
-import { fakeServices, settle, writeKey } from "./testSupport";
+import { fakeServices, writeKey } from "./testSupport";
+import { settle, endPageTest } from "../../core/screen.testkit";
 
 vi.mock("./habitScreens", () => ({ refreshHabitScreens: vi.fn(), reloadTodayIfOpen: vi.fn() }));
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
@@ -16,11 +17,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   vi.mocked(refreshHabitScreens).mockClear();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  nav.reset();
-  Registry.reset();
-});
+afterEach(endPageTest);
 
 /** The detail page opened over the habit list, its controller on fake requests. */
 async function openDetail() {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../platform/log.testkit";
 import { showSuccessToast, showTopToast } from "../../core/toast";
 import type { HabitDetail } from "../../models";
-import { nav } from "../../platform/navigator";
+import { nav, untypedNav } from "../../platform/navigator";
 import { Stage } from "../../platform/Stage";
 import { HabitDetailController } from "./HabitDetailController";
 import { HabitStatusPanel } from "./HabitStatusPanel";
@@ -20,7 +20,7 @@ function controllerWith(detail: HabitDetail): HabitDetailController {
 
 beforeEach(() => {
   nav.configure([{ name: "/x", page: () => null }], () => null, null);
-  void nav.offAllNamed("/x");
+  void untypedNav.offAllNamed("/x");
   vi.mocked(showTopToast).mockClear();
   vi.mocked(showSuccessToast).mockClear();
 });

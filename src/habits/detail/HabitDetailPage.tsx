@@ -10,7 +10,8 @@ import { usePageTitle, useRouteArgs } from "../../platform/Stage";
 import { HabitDetailController } from "./HabitDetailController";
 import { reloadTodayIfOpen } from "./habitScreens";
 import { HabitStatusPanel } from "./HabitStatusPanel";
-import { BackIcon, EditIcon } from "../../core/icons";
+import { AppBar } from "../../core/AppBar";
+import { EditIcon } from "../../core/icons";
 import { TimelinePanel } from "./TimelinePanel";
 import "./habitDetail.css";
 
@@ -19,7 +20,7 @@ import "./habitDetail.css";
 const DetailCalendar = lazyComponent(async () => (await import("./DetailCalendar")).default).Component;
 const StatisticsSection = lazyComponent(async () => (await import("./StatisticsSection")).default).Component;
 
-const AppBar = observer(function AppBar({ controller }: { controller: HabitDetailController }) {
+const DetailAppBar = observer(function DetailAppBar({ controller }: { controller: HabitDetailController }) {
   const leaveHabitDetail = () => {
     reloadTodayIfOpen();
     controller.leaveDetailPage();
@@ -32,20 +33,25 @@ const AppBar = observer(function AppBar({ controller }: { controller: HabitDetai
         controller.todayHabitDetail.id !== undefined ? controller.todayHabitDetail : null,
     });
   return (
-    <header className="hd-appbar">
-      <button type="button" className="hd-icon-btn vt-hit" aria-label={t("返回")} onClick={leaveHabitDetail}>
-        <BackIcon size={22} />
-      </button>
-      <h1 className="hd-appbar__title">{controller.habitDetail.name ?? ""}</h1>
-      <button
-        type="button"
-        className="hd-icon-btn hd-edit vt-hit"
-        aria-label={t("编辑习惯")}
-        onClick={openHabitEditFromDetail}
-      >
-        <EditIcon size={20} />
-      </button>
-    </header>
+    <AppBar
+      title={controller.habitDetail.name ?? ""}
+      onLeading={leaveHabitDetail}
+      surface="white"
+      divider
+      sticky
+      titleLines={2}
+      className="hd-appbar"
+      actions={
+        <button
+          type="button"
+          className="vt-app-bar-button hd-edit"
+          aria-label={t("编辑习惯")}
+          onClick={openHabitEditFromDetail}
+        >
+          <EditIcon size={20} />
+        </button>
+      }
+    />
   );
 });
 
@@ -59,7 +65,7 @@ export const HabitDetailPage = observer(function HabitDetailPage() {
   usePageTitle(controller.habitDetail.name || (typeof args.habitName === "string" ? args.habitName : ""));
   return (
     <div className="habit-detail" data-page="HabitDetailPage">
-      <AppBar controller={controller} />
+      <DetailAppBar controller={controller} />
       <main className="hd-body">
         <KeepAliveItem>
           <section className="hd-calendar-card" style={{ height: h(790) }}>

@@ -84,7 +84,7 @@ export const HabitStatusPanel = observer(function HabitStatusPanel({
   };
 
   const askDelete = async () => {
-    if (await confirm("删除习惯", "确定要删除这个习惯吗？此操作无法撤销。", "删除", "#EF4444")) {
+    if (await confirm("删除习惯", "确定要删除这个习惯吗？此操作无法撤销。", "删除", "var(--vt-red-398)")) {
       await onDeleteHabitConfirmed();
     }
   };
@@ -94,7 +94,7 @@ export const HabitStatusPanel = observer(function HabitStatusPanel({
         "结束习惯",
         "确定要结束这个习惯吗？您仍然可以查看它，但它将被标记为已完成。",
         "完成",
-        "#F59E0B",
+        "var(--vt-orange-498)",
       )
     ) {
       await onEndHabitConfirmed();

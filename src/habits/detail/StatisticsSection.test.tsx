@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HabitDetail, HabitStatistics } from "../../models";
 import { HabitDetailController } from "./HabitDetailController";
 import StatisticsSection from "./StatisticsSection";
-import { fakeServices, habitConfig, settle, statsReply } from "./testSupport";
+import { fakeServices, habitConfig, statsReply } from "./testSupport";
+import { settle } from "../../core/screen.testkit";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 

@@ -1,10 +1,11 @@
 // Record editing on the detail page against the local service, in process.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { habitBody, onPhoneInZone, serviceFetch, START, testService } from "../../../server/testkit";
+import { habitBody, onPhoneInZone, START, testService } from "../../../server/testkit";
+import { connectToLocalService } from "../../core/screen.testkit";
 import { captureLog } from "../../platform/log.testkit";
 import { kvStore } from "../../core/storage/stores";
 import type { HabitTimelineEntry } from "../../models";
-import { ApiClient, setApiClient } from "../../net/transport";
+import { setApiClient } from "../../net/transport";
 import { HabitDetailController } from "./HabitDetailController";
 import { CheckInSheetModel } from "./sheets/CheckInSheetModel";
 
@@ -20,7 +21,7 @@ async function openHabit(config: Record<string, unknown> = {}, changes: Record<s
   const service = testService();
   const token = await service.signIn();
   kvStore.write("token", token);
-  setApiClient(new ApiClient(serviceFetch(service.app)));
+  connectToLocalService(service);
   const created = await service.call("POST", "/api/v1/user/habit", {
     token,
     body: habitBody(changes, config),
@@ -127,8 +128,8 @@ describe("record edits whose replies are lost after the service stored them", ()
     for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(100);
     return edit;
   }
-  const rows = (service: ReturnType<typeof testService>, table: string) =>
-    Number(service.svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+  const rows = async (service: ReturnType<typeof testService>, table: string) =>
+    Number((await service.svc.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   // What a write whose reply is lost twice (the first try and the retry) leaves in the log.
   const lostReply = [
     "❌ [Vantrel][ERROR] [NETWORK_ERROR] ApiException: connection error: Failed to fetch",
@@ -146,10 +147,10 @@ describe("record edits whose replies are lost after the service stored them", ()
     expect(ofType(c, "memo").map((m) => m.memoContent)).toEqual(["读了二十页"]);
     service.svc.faults.dropAfterWriteRate = 0;
     expect(await past(c.onSaveNewMemo("读了二十页", 0))).toBe(true);
-    expect(rows(service, "memos")).toBe(1);
+    expect(await rows(service, "memos")).toBe(1);
     c.endRecordEdits();
     expect(await past(c.onSaveNewMemo("读了二十页", 0))).toBe(true);
-    expect(rows(service, "memos")).toBe(2);
+    expect(await rows(service, "memos")).toBe(2);
     expect(errorLog()).toEqual([
       ...lostReply,
       "❌ [Vantrel][ERROR] 添加随记失败: ",
@@ -166,10 +167,10 @@ describe("record edits whose replies are lost after the service stored them", ()
     const sheet = new CheckInSheetModel(c, false);
     service.svc.faults.dropAfterWriteRate = 1;
     await past(sheet.submitPunchFromSheet(true));
-    expect([sheet.count, sheet.busy, rows(service, "punches")]).toEqual([1, false, 1]);
+    expect([sheet.count, sheet.busy, await rows(service, "punches")]).toEqual([1, false, 1]);
     service.svc.faults.dropAfterWriteRate = 0;
     await past(sheet.submitPunchFromSheet(true));
-    expect(rows(service, "punches")).toBe(2);
+    expect(await rows(service, "punches")).toBe(2);
     expect(errorLog()).toEqual(lostReply);
     expect(retries()).toEqual(retried);
   });

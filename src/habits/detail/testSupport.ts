@@ -83,8 +83,3 @@ export function habitConfig(
     ...changes,
   };
 }
-
-/** Lets every settled promise run its continuations. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { Controller } from "../../platform/controller";
 import { nav } from "../../platform/navigator";
-import type { HabitTemplate } from "../form/HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 
 /** The discover tab's controller: remembers the template opened last and opens the form with it. */
 export class DiscoverController extends Controller {

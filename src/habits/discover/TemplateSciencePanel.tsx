@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { t } from "../../core/i18n";
 import { CloseIcon, FlaskIcon, TrendUpIcon } from "../../core/icons";
-import type { HabitTemplate } from "../form/HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 import "./discover.css";
 
 /** The success line: the rate, exactly one percent sign, the translated words and the days. */

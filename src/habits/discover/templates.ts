@@ -1,4 +1,4 @@
-import type { HabitTemplate } from "../form/HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 
 /** A featured template with the two ends (left first) of its card's gradient. */
 export interface FeaturedTemplate extends HabitTemplate {

@@ -6,7 +6,7 @@ import { ApiException, TransportFailure, postHabitCreate } from "../../net/api";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute } from "./formNavigation";
 import { HabitAddController } from "./HabitAddController";
-import type { HabitTemplate } from "./HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 import { breathingTemplate, NOW, useFakeNow } from "./testSupport";
 import { showSuccessToast } from "../../core/toast";
 

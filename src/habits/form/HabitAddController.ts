@@ -7,10 +7,10 @@ import { postHabitCreate } from "../../net/api";
 import { isOutcomeUnknown } from "../../net/idempotency";
 import { showSuccessToast } from "../../core/toast";
 import { clock, type TimerHandle } from "../../platform/clock";
-import type { RouteArgs } from "../../platform/navigator";
+import type { ArgsOf } from "../../platform/navigator";
 import { buildHabitCreateBody, type HabitCreateBody } from "./bodies";
 import { HabitFormController } from "./HabitFormController";
-import type { HabitTemplate } from "./HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 import { HABIT_TYPE } from "./formValues";
 import { refreshHabitScreens } from "../detail/habitScreens";
 import { leaveFormRoute } from "./formNavigation";
@@ -51,11 +51,11 @@ export class HabitAddController extends HabitFormController {
   formTemplate: HabitTemplate | null = null;
   scienceCardVisible = false;
 
-  private readonly args: RouteArgs;
+  private readonly args: ArgsOf<"/habit-add">;
   private scienceTimers: TimerHandle[] = [];
   private disposers: IReactionDisposer[] = [];
 
-  constructor(args: RouteArgs = {}) {
+  constructor(args: ArgsOf<"/habit-add"> = {}) {
     super(HABIT_TYPE.micro);
     this.args = args;
     makeObservable(this, {
@@ -189,9 +189,4 @@ export class HabitAddController extends HabitFormController {
       }, SCIENCE_CARD_DELAY_MS),
     );
   }
-}
-
-/** Creates the new-habit form's controller for a route's arguments. */
-export function createHabitAddController(args: RouteArgs = {}): HabitAddController {
-  return new HabitAddController(args);
 }

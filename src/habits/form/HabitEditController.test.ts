@@ -1,3 +1,4 @@
+import type { ArgsOf } from "../../platform/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../platform/log.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
@@ -56,7 +57,9 @@ function habit(
 }
 
 function openWith(snapshot: HabitDetail | undefined, userHabitID: unknown = 42): HabitEditController {
-  const form = new HabitEditController({ userHabitID, userHabitSnapshotDetailItemModel: snapshot });
+  // The id as any caller may have put it, well formed or not.
+  const args = { userHabitID, userHabitSnapshotDetailItemModel: snapshot } as ArgsOf<"/habit-edit">;
+  const form = new HabitEditController(args);
   form.init();
   return form;
 }

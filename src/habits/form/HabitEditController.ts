@@ -7,7 +7,7 @@ import { runWithLoading } from "../../core/loading";
 import { logError } from "../../platform/log";
 import { showSuccessToast } from "../../core/toast";
 import { clock } from "../../platform/clock";
-import type { RouteArgs } from "../../platform/navigator";
+import type { ArgsOf } from "../../platform/navigator";
 import { buildHabitUpdateBody, type HabitUpdateBody } from "./bodies";
 import { HabitFormController } from "./HabitFormController";
 import { privacyDisplayTypeFromText, type HabitConfig, type HabitDetail } from "../../models";
@@ -50,10 +50,10 @@ export class HabitEditController extends HabitFormController {
   /** Saving stays disabled until the habit's own settings are in the form. */
   snapshotState: SnapshotState = "loading";
 
-  private readonly args: RouteArgs;
+  private readonly args: Partial<ArgsOf<"/habit-edit">>;
   private loadSequence = 0;
 
-  constructor(args: RouteArgs = {}) {
+  constructor(args: Partial<ArgsOf<"/habit-edit">> = {}) {
     super(HABIT_TYPE.normal);
     this.args = args;
     const id = args.userHabitID;
@@ -76,8 +76,8 @@ export class HabitEditController extends HabitFormController {
   override onInit(): void {
     const handed = this.args.userHabitSnapshotDetailItemModel;
     // A snapshot without an id is the detail page's empty placeholder: load the habit instead.
-    if (handed && typeof handed === "object" && typeof (handed as HabitDetail).id === "number") {
-      this.setSnapshot(handed as HabitDetail);
+    if (handed && typeof handed === "object" && typeof handed.id === "number") {
+      this.setSnapshot(handed);
     } else {
       void this.loadHabitSnapshot();
     }
@@ -198,9 +198,4 @@ export class HabitEditController extends HabitFormController {
     refreshHabitScreens();
     showSuccessToast(`${t("习惯升级成功！").trimEnd()} ✨`);
   }
-}
-
-/** Creates the edit form's controller for a route's arguments. */
-export function createHabitEditController(args: RouteArgs = {}): HabitEditController {
-  return new HabitEditController(args);
 }

@@ -5,7 +5,8 @@ import { t } from "../../core/i18n";
 import { limitedText } from "../../core/textLimit";
 import { usePageTitle } from "../../platform/Stage";
 import type { FormTextInput } from "./formInputs";
-import { BackArrowIcon, ErrorIcon, HabitIcon, StepperMinusIcon, StepperPlusIcon } from "../../core/icons";
+import { AppBar } from "../../core/AppBar";
+import { ErrorIcon, HabitIcon, StepperMinusIcon, StepperPlusIcon } from "../../core/icons";
 import "./habitForm.css";
 
 /** A white card holding one section of the form. */
@@ -146,16 +147,18 @@ export function SwitchRow(props: {
 export function FormAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   usePageTitle(t(title));
   return (
-    <header className="hf-appbar">
-      <button type="button" className="hf-appbar-back" aria-label={t("返回")} onClick={onBack}>
-        <BackArrowIcon size={22} />
-      </button>
-      <h1 className="hf-appbar-title">
-        {t(title)}
-        <HabitIcon size={20} color="#46C68B" />
-      </h1>
-      <span className="hf-appbar-spacer" />
-    </header>
+    <AppBar
+      title={
+        <>
+          {t(title)}
+          <HabitIcon size={20} color="var(--vt-primary)" />
+        </>
+      }
+      onLeading={onBack}
+      surface="white"
+      divider
+      sticky
+    />
   );
 }
 

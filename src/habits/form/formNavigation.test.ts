@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { formatIsoLocalDateTime } from "../../core/dates";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
@@ -19,11 +20,7 @@ beforeEach(() => {
   );
   void nav.offAllNamed("/tabs");
 });
-afterEach(() => {
-  nav.reset();
-  Registry.reset();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("leaveFormRoute", () => {
   it("closes the form with its result", async () => {

@@ -1,6 +1,6 @@
 // Shared fixtures of the habit-form tests.
 import { vi } from "vitest";
-import type { HabitTemplate } from "./HabitTemplate";
+import type { HabitTemplate } from "../../models/habitTemplate";
 
 /** A template like the built-in ones, with weekdays and a count that differ from the defaults. */
 export const breathingTemplate: HabitTemplate = {

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { endPageTest } from "../../core/screen.testkit";
 import { setLocale } from "../../core/i18n";
 import type { UserHabitItem } from "../../models";
 import { nav } from "../../platform/navigator";
@@ -38,11 +39,7 @@ beforeEach(() => {
   );
   void nav.offAllNamed("/habit-list");
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-});
+afterEach(endPageTest);
 
 describe("the my-habits page", () => {
   it.each([

@@ -8,7 +8,8 @@ import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { usePageTitle } from "../../platform/Stage";
 import { SegmentedFilterBar } from "../../core/SegmentedFilterBar";
-import { AddCircleIcon, BackIcon, ChevronRightIcon, FilterEmptyIcon, SproutIcon } from "../../core/icons";
+import { AppBar } from "../../core/AppBar";
+import { AddCircleIcon, ChevronRightIcon, FilterEmptyIcon, SproutIcon } from "../../core/icons";
 import { HabitListController } from "./HabitListController";
 import { habitFrequencyText, habitListTabs, habitStatusOf, habitSuggestionBadges } from "./habitListModel";
 import { PullToRefresh } from "../../core/PullToRefresh";
@@ -32,15 +33,6 @@ const cardLook: Record<HabitStatus, CSSProperties> = {
   },
 };
 
-const badgeLook = {
-  lower: { color: "rgb(217,119,6)", background: "rgb(255,247,237)", border: "1px solid rgba(217,119,6,0.3)" },
-  increase: {
-    color: "rgb(99,102,241)",
-    background: "rgb(238,242,255)",
-    border: "1px solid rgba(99,102,241,0.3)",
-  },
-};
-
 const HabitCard = observer(function HabitCard({ item, onOpen }: { item: UserHabitItem; onOpen: () => void }) {
   const status = habitStatusOf(item);
   const paused = status === HabitStatus.paused;
@@ -53,7 +45,7 @@ const HabitCard = observer(function HabitCard({ item, onOpen }: { item: UserHabi
             {item.name ?? ""}
           </span>
           {badges.map((badge) => (
-            <span key={badge.type} className="hl-badge" style={badgeLook[badge.type]}>
+            <span key={badge.type} className="hl-badge" data-type={badge.type}>
               {t(badge.text)}
             </span>
           ))}
@@ -169,21 +161,16 @@ export const HabitListPage = observer(function HabitListPage() {
   usePageTitle(t("我的习惯"));
   return (
     <div className="habit-list" data-page="HabitListPage">
-      <header className="hl-header">
-        <button
-          type="button"
-          className="hl-icon-btn vt-hit"
-          aria-label={t("返回")}
-          onClick={() => nav.back()}
-        >
-          <BackIcon size={22} />
-        </button>
-        <h1 className="hl-title">{t("我的习惯")}</h1>
-        <button type="button" className="hl-add vt-hit" onClick={() => void nav.toNamed("/habit-add")}>
-          <AddCircleIcon size={18} />
-          <span>{t("添加")}</span>
-        </button>
-      </header>
+      <AppBar
+        title={t("我的习惯")}
+        surface="white"
+        actions={
+          <button type="button" className="hl-add vt-hit" onClick={() => void nav.toNamed("/habit-add")}>
+            <AddCircleIcon size={18} />
+            <span>{t("添加")}</span>
+          </button>
+        }
+      />
       <main className="hl-main">
         <div className="hl-tabs">
           <SegmentedFilterBar

@@ -1,7 +1,7 @@
 // What the my-habits list derives from a `UserHabitItem`: its status group, frequency text, badges and the
 // arguments that open its detail page.
 import { HabitStatus, habitStatusFromInt, type UserHabitItem } from "../../models";
-import type { RouteArgs } from "../../platform/navigator";
+import type { HabitDetailArgs } from "../../platform/navigator";
 
 /** The status tabs of the list, in order; "全部" shows the three groups. */
 export const habitListTabs = ["全部", "养成中", "休息中", "已养成"] as const;
@@ -73,9 +73,9 @@ export function habitSuggestionBadges(item: UserHabitItem): SuggestionBadge[] {
 }
 
 /** The "/habit-detail" arguments of a list entry, keys in their order; null for an entry without id. */
-export function detailArgsOf(item: UserHabitItem): RouteArgs | null {
+export function detailArgsOf(item: UserHabitItem): HabitDetailArgs | null {
   if (item.id === undefined) return null;
-  const args: RouteArgs = {
+  const args: HabitDetailArgs = {
     userHabitID: item.id,
     isShowWeek: item.punchCycleType !== 3,
     habitCreatedAt: item.createdAt ?? null,

@@ -95,3 +95,59 @@ describe("a slidable row", () => {
     expect(isOpen("a")).toBe(false);
   });
 });
+
+describe("a slidable row by keyboard", () => {
+  function keyedRow() {
+    render(
+      <>
+        <Slidable
+          slideKey="slidable_habit_a"
+          actions={["timer", "memo", "cancel"].map((label) => ({
+            label,
+            color: "",
+            icon: null,
+            onPress() {},
+          }))}
+        >
+          <button type="button">card</button>
+          <button type="button">check</button>
+        </Slidable>
+        <button type="button">next row</button>
+      </>,
+    );
+    return (name: string) => screen.getByRole("button", { name });
+  }
+
+  it("is one tab stop, its first control, which names the arrow keys to screen readers", () => {
+    const button = keyedRow();
+    expect(["card", "check", "timer", "memo", "cancel"].map((n) => button(n).tabIndex)).toEqual([
+      0, -1, -1, -1, -1,
+    ]);
+    expect(button("card").getAttribute("aria-describedby")).toBe("today-row-keys");
+  });
+
+  it.each([
+    ["card", "ArrowRight", "check", false],
+    ["check", "ArrowRight", "timer", true],
+    ["memo", "ArrowLeft", "timer", true],
+    ["card", "ArrowLeft", "card", false],
+    ["cancel", "ArrowRight", "cancel", true],
+    ["card", "End", "cancel", true],
+    ["memo", "Home", "card", false],
+  ])("from %s, %s moves the focus to %s (the actions' pane open: %s)", (from, key, to, open) => {
+    const button = keyedRow();
+    act(() => button(from).focus());
+    fireEvent.keyDown(button(from), { key });
+    expect(document.activeElement).toBe(button(to));
+    expect(button(to).tabIndex).toBe(0);
+    expect(isOpen("a")).toBe(open);
+  });
+
+  it("gives the tab stop back to its first control when the focus leaves it", () => {
+    const button = keyedRow();
+    act(() => button("memo").focus());
+    act(() => button("next row").focus());
+    expect([button("card").tabIndex, button("memo").tabIndex]).toEqual([0, -1]);
+    expect(isOpen("a")).toBe(false);
+  });
+});

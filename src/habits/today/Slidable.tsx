@@ -3,6 +3,7 @@
 // keyboard and screen readers, and the row opens while the focus is on one of them.
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
 import { clock } from "../../platform/clock";
+import { useRovingRow } from "./rovingRow";
 
 /** One action of the pane. */
 export interface SlideAction {
@@ -30,7 +31,8 @@ interface SlidableProps {
 
 /** The slidable row. */
 export function Slidable({ slideKey, actions, children, className }: SlidableProps) {
-  const rootRef = useRef<HTMLDivElement>(null);
+  const roving = useRovingRow<HTMLDivElement>();
+  const rootRef = roving.ref;
   const drag = useRef<{ x: number; y: number; base: number; sliding: boolean; id: number } | null>(null);
   const swallowClick = useRef(false);
   const touchPress = useRef<{ label: string; x: number; y: number } | null>(null);
@@ -112,7 +114,7 @@ export function Slidable({ slideKey, actions, children, className }: SlidablePro
 
   return (
     <div
-      ref={rootRef}
+      {...roving}
       className={`slidable ${className ?? ""}`}
       data-slide-key={slideKey}
       data-open={open || undefined}

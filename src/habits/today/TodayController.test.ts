@@ -3,15 +3,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUnauthorizedHandler } from "../../core/failures";
 import { setLocale } from "../../core/i18n";
-import { createApp } from "../../../server/app";
-import { TEST_MODE_CODE } from "../../../server/service";
-import { habitBody, onPhoneInZone, serviceFetch } from "../../../server/testkit";
+import { habitBody, onPhoneInZone } from "../../../server/testkit";
+import {
+  endScreenTest,
+  settle,
+  signInByCode,
+  startServiceScreenTest,
+  type InProcessService,
+  type LocalRequest,
+  type ServiceLink,
+  type ShownToast,
+} from "../../core/screen.testkit";
 import { prefsKeys } from "../../core/storage/keys";
-import { kvStore, prefsStore, fallBackToMemoryStores } from "../../core/storage/stores";
-import { toastQueue } from "../../core/toast";
+import { kvStore, prefsStore } from "../../core/storage/stores";
 import type { TodayHabitItem } from "../../models";
 import * as api from "../../net/api";
-import { configureTrace } from "../../net/trace";
 import { nav } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TodayController } from "./TodayController";
@@ -20,32 +26,18 @@ import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 const START = new Date("2026-05-04T10:00:00Z");
 // The habits below are made in UTC, and their check-ins are sent at UTC times of the phone's day.
 onPhoneInZone("UTC");
-const Blank = () => null;
-
-let service: ReturnType<typeof createApp>;
-let sent: {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-}[];
-let toasts: string[];
-let readsFail = false;
-/** While set, the replies to reads wait for it, each as the service gave it when asked. */
-let readsHeld: Promise<void> | null = null;
+let service: InProcessService;
+let sent: LocalRequest[];
+let link: ServiceLink;
+let shownToasts: ShownToast[];
 let controller: TodayController;
 
-/** Lets requests, reloads and the after-frame steps run (an animation frame is 16 ms of fake time). */
-async function flush(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(17);
-}
+/** An animation frame is 16 ms of fake time: the steps of a tap wait for frames and replies. */
+const FRAMES = { stepMs: 17, rounds: 10 };
 
-/** Awaits an action whose steps wait for frames and replies. */
-async function settle(action: Promise<unknown>): Promise<void> {
-  await flush();
-  await action;
-}
+/** Lets requests, reloads and the after-frame steps run. */
+const flush = (rounds = 10) => settle(Promise.resolve(), { ...FRAMES, rounds });
+const toasts = () => shownToasts.map((toast) => toast.message);
 
 async function createHabit(
   changes: Record<string, unknown> = {},
@@ -57,9 +49,7 @@ async function createHabit(
       config,
     ),
   );
-  const rows = service.svc.db.prepare("SELECT id FROM habits ORDER BY id DESC LIMIT 1").all() as {
-    id: number;
-  }[];
+  const rows = await service.svc.db.all<{ id: number }>("SELECT id FROM habits ORDER BY id DESC LIMIT 1");
   return rows[0].id;
 }
 
@@ -81,71 +71,21 @@ async function startController(filter = "未完成"): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(START);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  fallBackToMemoryStores();
+  ({
+    service,
+    sent,
+    link,
+    toasts: shownToasts,
+  } = startServiceScreenTest(["/tabs", "/login", "/habit-detail"], { now: START }));
   for (const key of prefsStore.keys()) await prefsStore.remove(key);
   kvStore.remove("checkPrivacy");
-  configureTrace({ enabled: false });
-  service = createApp({ testMode: true, now: () => Date.now() });
-  sent = [];
-  api.setApiEndpointConfig({ host: "vantrel.test", useHttps: false });
-  api.setApiClient(
-    new api.ApiClient(async (url, init) => {
-      const u = new URL(url);
-      sent.push({
-        method: init.method,
-        path: u.pathname,
-        query: u.searchParams,
-        headers: init.headers,
-        body: init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {},
-      });
-      if (readsFail && init.method === "GET") throw new TypeError("Failed to fetch");
-      const reply = await serviceFetch(service.app)(url, init);
-      if (readsHeld && init.method === "GET") await readsHeld;
-      return reply;
-    }),
-  );
-  readsFail = false;
-  readsHeld = null;
-  toasts = [];
-  vi.spyOn(toastQueue, "enqueue").mockImplementation((content) => {
-    toasts.push(content.message);
-    return 0;
-  });
-  nav.configure(
-    [
-      { name: "/tabs", page: Blank },
-      { name: "/login", page: Blank },
-      { name: "/habit-detail", page: Blank },
-    ],
-    () => null,
-    null,
-  );
-  void nav.offAllNamed("/tabs");
   // What the app registers at start-up.
   setUnauthorizedHandler(() => void nav.toNamed("/login"));
-  await api.requestSendCode({ phone: "13800000001", email: "", scene: "login" });
-  await api.requestLogin({
-    email: "",
-    verify_code: TEST_MODE_CODE,
-    phone: "13800000001",
-    login_type: 1,
-    pass_type: 1,
-    timezone_name: "UTC",
-    timezone_offset: "+00:00",
-  });
-  sent = [];
+  await signInByCode();
+  sent.length = 0;
 });
 
-afterEach(() => {
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 /** Starts a habit's timer, lets it run, then taps the card, which stops it and opens its dialog. */
 async function stopTimerAfter(id: number, ms: number): Promise<void> {
@@ -166,6 +106,17 @@ describe("loading the day", () => {
     expect(shown(id).name).toBe("读书");
     expect(controller.todayStatistic.normalHabit).toEqual({ per: 0, doneCount: 0, allCount: 1 });
     expect(controller.pageState.hasError).toBe(false);
+  });
+
+  it("turns to the new day at local midnight and asks for that day's groups", async () => {
+    vi.setSystemTime(new Date(2026, 4, 4, 23, 59, 50));
+    await startController();
+    expect([todayRequests().length, controller.today.getDate()]).toEqual([1, 4]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await flush();
+    expect(todayRequests()).toHaveLength(2);
+    expect(todayRequests()[1].query.get("current_date")).toMatch(/^2026-05-05T00:00:00/);
+    expect(controller.today.getDate()).toBe(5);
   });
 
   it("reloads with the chosen filter, and ignores a label that is no filter", async () => {
@@ -208,7 +159,7 @@ describe("checking in and cancelling from a card", () => {
   it("checks a habit in and moves the counts and the rings", async () => {
     const id = await createHabit({}, { punch_max_count: 2 });
     await startController();
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
     const punch = sent.find((r) => r.path.endsWith("/punch"));
     expect(punch?.body.small_stage_id).toBe(0);
@@ -216,7 +167,7 @@ describe("checking in and cancelling from a card", () => {
     expect(controller.todayStatistic.normalHabit?.per).toBe(0);
     controller.applyTodayFilter("全部");
     await flush();
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
     expect(controller.todayStatistic.normalHabit?.per).toBe(100);
     expect(controller.normalHabitPercent).toBe(100);
@@ -253,7 +204,7 @@ describe("checking in and cancelling from a card", () => {
       await startController("全部");
       const stage = shown(id).smallStages?.[0];
       let release = () => {};
-      readsHeld = new Promise((resolve) => (release = resolve));
+      link.readsHeld = new Promise((resolve) => (release = resolve));
       const before = todayRequests().length;
       const tap = stage
         ? controller.onStageCheckInTap(shown(id), stage)
@@ -262,7 +213,7 @@ describe("checking in and cancelling from a card", () => {
       expect(todayRequests().length).toBe(before + 1);
       expect(seen(shown(id))).toEqual(expected);
       release();
-      await settle(tap);
+      await settle(tap, FRAMES);
       await flush();
       expect(seen(shown(id))).toEqual(expected);
     },
@@ -273,7 +224,7 @@ describe("checking in and cancelling from a card", () => {
     const other = await createHabit({ name: "冥想" }, { punch_max_count: 2 });
     await startController("全部");
     const [before, untouched] = [shown(id), shown(other)];
-    await settle(controller.onHabitCheckInTap(before));
+    await settle(controller.onHabitCheckInTap(before), FRAMES);
     await flush();
     expect([shown(id) === before, shown(id).doneCount, shown(other) === untouched]).toEqual([false, 1, true]);
   });
@@ -284,7 +235,7 @@ describe("checking in and cancelling from a card", () => {
     const first = controller.onHabitCheckInTap(shown(id));
     const second = controller.onHabitCheckInTap(shown(id));
     expect(controller.isPending("punch", String(id))).toBe(true);
-    await settle(Promise.all([first, second]));
+    await settle(Promise.all([first, second]), FRAMES);
     expect(sent.filter((r) => r.path.endsWith("/punch")).length).toBe(1);
     expect(controller.isPending("punch", String(id))).toBe(false);
     expect(shown(id).doneCount).toBe(1);
@@ -293,7 +244,7 @@ describe("checking in and cancelling from a card", () => {
   it("cancels a check-in when the habit allows it", async () => {
     const id = await createHabit();
     await startController("全部");
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
     expect(shown(id).doneCount).toBe(1);
     await controller.onCancelHabitPunch(shown(id));
@@ -305,7 +256,7 @@ describe("checking in and cancelling from a card", () => {
     const id = await createHabit({ habit_type: 2 }, { small_stages: ["拿起书", "读一章"] });
     await startController("全部");
     const stage = shown(id).smallStages![1];
-    await settle(controller.onStageCheckInTap(shown(id), stage));
+    await settle(controller.onStageCheckInTap(shown(id), stage), FRAMES);
     await flush();
     expect(shown(id).smallStages![1].punchedCount).toBe(1);
     await controller.onCancelStagePunch(shown(id), shown(id).smallStages![1]);
@@ -322,19 +273,19 @@ describe("checking in and cancelling from a card", () => {
       { small_stages: ["a", "b"], is_allow_cancel_punch: false },
     );
     await startController();
-    sent = [];
+    sent.length = 0;
     await cancel(controller, shown(id));
-    expect(toasts).toEqual(["不允许取消打卡"]);
+    expect(toasts()).toEqual(["不允许取消打卡"]);
     expect(sent).toEqual([]);
   });
 
   it("sends nothing to cancel a stage without a check-in", async () => {
     const id = await createHabit({ habit_type: 2 }, { small_stages: ["a", "b"] });
     await startController();
-    sent = [];
+    sent.length = 0;
     await controller.onCancelStagePunch(shown(id), shown(id).smallStages![0]);
     expect(sent).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -347,7 +298,7 @@ describe("habit timers", () => {
     await flush();
     controller.onStartHabitTimer(shown(second));
     await flush();
-    expect(toasts).toEqual(["当前仅允许一个任务进行计时"]);
+    expect(toasts()).toEqual(["当前仅允许一个任务进行计时"]);
     expect(controller.timers.isRunning(String(second))).toBe(false);
     expect(sent.filter((r) => r.path.endsWith("/reckon")).length).toBe(1);
   });
@@ -367,7 +318,7 @@ describe("habit timers", () => {
     expect(saved).toBe(true);
     const save = sent.find((r) => r.path.endsWith("/reckon") && r.body.is_end === true);
     expect(save?.body.reckon_duration).toBe(607);
-    const rows = service.svc.db.prepare("SELECT duration, running FROM reckons").all();
+    const rows = await service.svc.db.all("SELECT duration, running FROM reckons");
     expect(rows).toEqual([{ duration: 607, running: 0 }]);
     expect(controller.timers.isRunning(String(id))).toBe(false);
     expect(nav.current?.kind).toBe("page");
@@ -380,7 +331,7 @@ describe("habit timers", () => {
     controller.onDiscardStoppedTimer(shown(id), String(id), 0, nav.current!.key);
     await flush();
     expect(sent.some((r) => r.path.endsWith("/cancel-reckon"))).toBe(true);
-    expect(service.svc.db.prepare("SELECT COUNT(*) AS n FROM reckons").get()).toEqual({ n: 0 });
+    expect(await service.svc.db.get("SELECT COUNT(*) AS n FROM reckons")).toEqual({ n: 0 });
     expect(controller.timers.isRunning(String(id))).toBe(false);
     expect(shown(id).isReckoning).toBe(false);
   });
@@ -420,7 +371,7 @@ describe("memos and the detail hand-over", () => {
     await startController();
     await controller.onTodayMemoSaved(shown(id), "翻了三页", 0);
     await controller.onTodayMemoSaved(shown(id), "读完一章", 1);
-    const rows = service.svc.db.prepare("SELECT content, stage_id FROM memos ORDER BY id").all();
+    const rows = await service.svc.db.all("SELECT content, stage_id FROM memos ORDER BY id");
     expect(rows).toEqual([
       { content: "翻了三页", stage_id: 0 },
       { content: "读完一章", stage_id: 1 },
@@ -456,9 +407,12 @@ describe("refusals in English", () => {
     ],
     [
       "a second timer",
-      (c, strict, other) => {
+      async (c, strict, other) => {
         c.onStartHabitTimer(other);
         c.onStartHabitTimer(strict);
+        // The first timer's start is answered before the test ends, so it reaches no later test's service.
+        await flush();
+        expect(c.timers.isRunning(String(other.id))).toBe(true);
       },
       "One timer only",
     ],
@@ -471,7 +425,7 @@ describe("refusals in English", () => {
     await startController();
     setLocale("en_US");
     await act(controller, shown(strict), shown(other));
-    expect(toasts).toEqual([text]);
+    expect(toasts()).toEqual([text]);
   });
 });
 
@@ -491,9 +445,9 @@ describe("failed card actions", () => {
     } else {
       service.svc.faults.errorRate = 1;
     }
-    await settle(controller.onHabitCheckInTap(shown(id)));
+    await settle(controller.onHabitCheckInTap(shown(id)), FRAMES);
     await flush();
-    expect(toasts).toEqual(expectedToasts);
+    expect(toasts()).toEqual(expectedToasts);
     expect(nav.currentPage?.name).toBe(route);
     expect(todayRequests().length).toBe(before);
     expect(controller.isPending("punch", String(id))).toBe(false);
@@ -516,13 +470,13 @@ describe("failed card actions", () => {
     await startController();
     service.svc.faults.errorRate = 1;
     await expect(controller.onTodayMemoSaved(shown(id), "留着", 0)).rejects.toBeDefined();
-    expect(toasts).toEqual(["网络不给力，请稍后重试"]);
+    expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
   });
 });
 
 describe("card actions whose replies are lost after the service stored them", () => {
-  const rows = (table: string) =>
-    Number(service.svc.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+  const rows = async (table: string) =>
+    Number((await service.svc.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   /** Runs an action past the transport's retry, which waits half a second. */
   const past = async <T>(action: Promise<T>): Promise<T> => {
     const outcome = action.then(
@@ -544,15 +498,15 @@ describe("card actions whose replies are lost after the service stored them", ()
     service.svc.faults.dropAfterWriteRate = 1;
     await past(controller.onHabitCheckInTap(shown(id)));
     await flush();
-    expect(toasts).toEqual(["网络不给力，请稍后重试"]);
-    expect(rows("punches")).toBe(1);
+    expect(toasts()).toEqual(["网络不给力，请稍后重试"]);
+    expect(await rows("punches")).toBe(1);
     expect(shown(id).doneCount).toBe(1);
     const [first, retry] = keys("/punch");
     expect(retry).toBe(first);
 
     service.svc.faults.dropAfterWriteRate = 0;
     await past(controller.onHabitCheckInTap(shown(id)));
-    expect(rows("punches")).toBe(2);
+    expect(await rows("punches")).toBe(2);
     expect(keys("/punch")[2]).not.toBe(first);
     expect(retries()).toEqual([RETRY_LINE]);
   });
@@ -563,14 +517,14 @@ describe("card actions whose replies are lost after the service stored them", ()
     await startController();
     const card = shown(id);
     service.svc.faults.dropAfterWriteRate = 1;
-    readsFail = true;
+    link.readsFail = true;
     await past(controller.onHabitCheckInTap(card));
     await flush();
     service.svc.faults.dropAfterWriteRate = 0;
-    readsFail = false;
+    link.readsFail = false;
     await past(controller.onHabitCheckInTap(card));
     await flush();
-    expect(rows("punches")).toBe(1);
+    expect(await rows("punches")).toBe(1);
     expect(new Set(keys("/punch")).size).toBe(1);
     expect(shown(id).doneCount).toBe(1);
     expect(retries()).toEqual([RETRY_LINE, RETRY_LINE]);
@@ -589,8 +543,8 @@ describe("card actions whose replies are lost after the service stored them", ()
     await flush();
     vi.advanceTimersByTime(5_000);
     expect(await past(controller.onSaveStoppedTimer(shown(id), String(id), 0, dialog))).toBe(true);
-    expect(rows("reckons")).toBe(1);
-    expect(Number(service.svc.db.prepare("SELECT duration FROM reckons").pluck().get())).toBe(30);
+    expect(await rows("reckons")).toBe(1);
+    expect(await service.svc.db.get("SELECT duration FROM reckons")).toEqual({ duration: 30 });
     expect(retries()).toEqual([RETRY_LINE]);
   });
 
@@ -603,19 +557,21 @@ describe("card actions whose replies are lost after the service stored them", ()
     service.svc.faults.dropAfterWriteRate = 0;
     vi.advanceTimersByTime(60_000);
     await past(controller.onTodayMemoSaved(shown(id), "读了十页", 0));
-    expect(rows("memos")).toBe(1);
+    expect(await rows("memos")).toBe(1);
     await past(controller.onTodayMemoSaved(shown(id), "读了二十页", 0));
-    expect(rows("memos")).toBe(2);
+    expect(await rows("memos")).toBe(2);
     expect(retries()).toEqual([RETRY_LINE]);
   });
 });
 
 describe("the daily motivation", () => {
   async function withAward(): Promise<void> {
-    const userId = service.svc.db.prepare("SELECT id FROM users").get() as { id: number };
-    service.svc.db
-      .prepare("UPDATE users SET award_image_key = ? WHERE id = ?")
-      .run("award-imgs/p.png", userId.id);
+    const userId = await service.svc.db.get<{ id: number }>("SELECT id FROM users");
+    await service.svc.db.run(
+      "UPDATE users SET award_image_key = ? WHERE id = ?",
+      "award-imgs/p.png",
+      userId!.id,
+    );
   }
 
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 import { t } from "../../core/i18n";
-import { formatIsoLocalDateTime } from "../../core/dates";
+import { formatIsoLocalDateTime, formatLocalDate } from "../../core/dates";
 import { kvKeys } from "../../core/storage/keys";
 import { kvStore } from "../../core/storage/stores";
 import { showTopToast } from "../../core/toast";
@@ -17,7 +17,7 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
-import { dayCountShown, detailArguments, habitTimerKey, stageTimerKey } from "./cardModel";
+import { dayCountShown, detailArguments, habitTimerKey, shownStageName, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";
 import { StopTimerDialog } from "./StopTimerDialog";
 import { openTodayMemo } from "./todayOverlays";
@@ -71,7 +71,10 @@ export class TodayController extends LoadingControllerBase {
   readonly motivation: DailyMotivation;
   smallHabitPercent = 0;
   normalHabitPercent = 0;
+  /** The moment the shown day was asked for: the date bar names its day. */
+  today: Date = clock.date();
   private timerTicker: TimerHandle | null = null;
+  private dayTurn: TimerHandle | null = null;
   private loadSequence = 0;
   /** The card actions' keys by action and timer key, and the memo sheet's. */
   private readonly cardActions = new ActionKeys();
@@ -88,6 +91,7 @@ export class TodayController extends LoadingControllerBase {
       todayStatistic: observableRef,
       smallHabitPercent: observable,
       normalHabitPercent: observable,
+      today: observableRef,
       applyTodayFilter: action,
       toggleCardExpanded: action,
     });
@@ -95,12 +99,15 @@ export class TodayController extends LoadingControllerBase {
 
   override onInit(): void {
     this.startTimerTicker();
+    this.watchDayTurn();
     void this.reloadToday();
   }
 
   override onClose(): void {
     clock.clearInterval(this.timerTicker);
     this.timerTicker = null;
+    clock.clearTimeout(this.dayTurn);
+    this.dayTurn = null;
     this.timers.onRunStarted = null;
   }
 
@@ -112,6 +119,22 @@ export class TodayController extends LoadingControllerBase {
     this.timers.onRunStarted = () => {
       if (this.timerTicker !== null) this.startTimerTicker();
     };
+  }
+
+  /**
+   * Reloads the day once the local date has moved past the one shown (a tab left open over midnight, a
+   * phone woken the next morning), and waits for the next midnight.
+   */
+  watchDayTurn(): void {
+    clock.clearTimeout(this.dayTurn);
+    if (this.isClosed) return;
+    const now = clock.date();
+    if (formatLocalDate(now) !== formatLocalDate(this.today)) {
+      runInAction(() => (this.today = now));
+      void this.reloadToday();
+    }
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    this.dayTurn = clock.setTimeout(() => this.watchDayTurn(), midnight.getTime() - now.getTime());
   }
 
   /** All habits of the three groups, in the order top, low, track. */
@@ -131,15 +154,17 @@ export class TodayController extends LoadingControllerBase {
   /** Loads the groups of the chosen filter; a reply that a later load has overtaken is dropped. */
   async loadHabitListWithFilter(): Promise<void> {
     const sequence = ++this.loadSequence;
+    const moment = clock.date();
     const data = await this.services.fetchTodaySnapshot(
       filterLabelType(this.todayFilter),
-      formatIsoLocalDateTime(clock.date()),
+      formatIsoLocalDateTime(moment),
     );
     const { topHabits, lowHabits, trackHabits, todayStatisticData } = data;
     if (!topHabits || !lowHabits || !trackHabits) throw new Error("today reply without its three groups");
     if (!todayStatisticData) throw new Error("today reply without its statistic");
     if (sequence !== this.loadSequence) return;
     runInAction(() => {
+      this.today = moment;
       const shown = new Map(this.allHabits.map((habit) => [habit.id, habit]));
       this.topHabits = keepUnchanged(shown, topHabits);
       this.lowHabits = keepUnchanged(shown, lowHabits);
@@ -400,7 +425,7 @@ export class TodayController extends LoadingControllerBase {
 
   /** The memo action of a stage row: the memo is filed under that stage. */
   onAddStageMemo(habit: TodayHabitItem, stage: TodayHabitStage): void {
-    void openTodayMemo(stage.name ?? "", stage.stageId ?? 0, (text, chosen) =>
+    void openTodayMemo(shownStageName(habit, stage), stage.stageId ?? 0, (text, chosen) =>
       this.onTodayMemoSaved(habit, text, chosen),
     ).then(() => this.memoAction.reset());
   }

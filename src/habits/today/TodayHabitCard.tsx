@@ -7,6 +7,7 @@ import { countText, daysLeft, habitProgress, habitTimerKey, isHabitDone } from "
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
 import { CheckIcon, StopIcon } from "../../core/icons";
 import { Slidable } from "./Slidable";
+import { useRovingRow } from "./rovingRow";
 import { countRender } from "./renderProbe";
 import type { TodayController } from "./TodayController";
 
@@ -26,9 +27,12 @@ export const TodayHabitCard = observer(function TodayHabitCard({
   const running = timers.isRunning(key);
   const pressed = controller.isPending("punch", key);
   const buttonState = running ? "running" : done ? "done" : "open";
+  // A running card has no slide actions: it is a row of its own.
+  const roving = useRovingRow<HTMLDivElement>();
 
   const card = (
     <div
+      {...(running ? roving : {})}
       className="today-card"
       data-done={done || undefined}
       data-testid={`habit-card-${key}`}

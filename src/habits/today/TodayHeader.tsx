@@ -26,11 +26,11 @@ export function todayDateText(moment: Date = clock.date()): string {
   return `${parts.weekday.format(moment)}, ${parts.month.format(moment)} ${moment.getDate()}`;
 }
 
-/** The date bar: today's date and the round add button. */
-export const TodayDateBar = observer(function TodayDateBar() {
+/** The date bar: the shown day's date and the round add button. */
+export const TodayDateBar = observer(function TodayDateBar({ controller }: { controller: TodayController }) {
   return (
     <div className="today-datebar">
-      <h1 className="today-datebar__date">{todayDateText()}</h1>
+      <h1 className="today-datebar__date">{todayDateText(controller.today)}</h1>
       <button
         type="button"
         className="today-add vt-hit"

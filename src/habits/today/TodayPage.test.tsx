@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showOnStage, endPageTest } from "../../core/screen.testkit";
 import { captureLog } from "../../platform/log.testkit";
 import { setLocale } from "../../core/i18n";
 import { fallBackToMemoryStores } from "../../core/storage/stores";
@@ -7,8 +8,6 @@ import type { TodayData, TodayHabitItem } from "../../models";
 import { ApiException } from "../../net/errors";
 import { appLifecycle } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
-import { Registry } from "../../platform/registry";
-import { Stage } from "../../platform/Stage";
 import { TodayController } from "./TodayController";
 import { TodayPage } from "./TodayPage";
 import type { TodayServices } from "./todayServices";
@@ -60,14 +59,7 @@ function services(load: () => Promise<TodayData>): TodayServices {
 }
 
 async function show(load: () => Promise<TodayData>): Promise<TodayController> {
-  const controller = new TodayController(services(load));
-  await act(async () => {
-    void nav.offAllNamed("/tabs");
-    Registry.put(controller);
-    render(<Stage />);
-    await vi.advanceTimersByTimeAsync(50);
-  });
-  return controller;
+  return showOnStage(new TodayController(services(load)));
 }
 
 beforeEach(() => {
@@ -76,12 +68,7 @@ beforeEach(() => {
   setLocale("zh_CN");
   nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
 });
-afterEach(() => {
-  cleanup();
-  Registry.reset();
-  nav.reset();
-  vi.useRealTimers();
-});
+afterEach(endPageTest);
 
 describe("the today page", () => {
   it("shows only the on-track section when there is no advice", async () => {
@@ -137,6 +124,22 @@ describe("the today page", () => {
     const first = screen.getByTestId("stage-row-4-0");
     expect(within(first).getByRole("button").textContent).toBe("1");
     expect(screen.getByTestId("stage-row-4-1").dataset.done).toBeUndefined();
+  });
+
+  it("keeps a protected habit's stage names masked when its card opens, whatever the service sent", async () => {
+    const stages = [
+      { stageId: 0, name: "扔掉烟盒", punchedCount: 0 },
+      { stageId: 1, name: "嚼口香糖", punchedCount: 0 },
+    ];
+    await show(async () =>
+      day({
+        trackHabits: [habit(5, { name: "******", habitType: 2, isSetPrivacy: true, smallStages: stages })],
+      }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "双阶段习惯" })));
+    expect(within(screen.getByTestId("stage-row-5-0")).getByText("******")).toBeTruthy();
+    expect(within(screen.getByTestId("stage-row-5-1")).getByText("******")).toBeTruthy();
+    expect(screen.queryByText(/扔掉烟盒|嚼口香糖/)).toBeNull();
   });
 
   it("draws a running timer's card without slide actions and with its ticking time", async () => {

@@ -15,6 +15,7 @@ import { TODAY_FILTERS, TodayController } from "./TodayController";
 import { TodayHabitCard } from "./TodayHabitCard";
 import { TodayDateBar, TodayHeaderPanel } from "./TodayHeader";
 import { TwoStageHabitCard } from "./TwoStageHabitCard";
+import { ROW_KEYS_HINT_ID } from "./rovingRow";
 import "./today.css";
 
 function HabitSlot({ controller, habit }: { controller: TodayController; habit: TodayHabitItem }) {
@@ -124,6 +125,9 @@ const TodayBody = observer(function TodayBody({ controller }: { controller: Toda
         )}
       </Section>
       <div style={{ height: 32 }} />
+      <p id={ROW_KEYS_HINT_ID} hidden>
+        {t("左右方向键选择这一行的操作")}
+      </p>
     </>
   );
 });
@@ -133,14 +137,20 @@ export const TodayPage = observer(function TodayPage() {
   const controller = Registry.find(TodayController);
 
   useEffect(
-    // Back in front after a while in the background: show the timer's true time at once.
-    () => appLifecycle().subscribe((state) => state === "resumed" && controller.timers.refreshNow()),
+    // Back in front after a while in the background: show the timer's true time at once, and the new day
+    // if the date moved on meanwhile.
+    () =>
+      appLifecycle().subscribe((state) => {
+        if (state !== "resumed") return;
+        controller.timers.refreshNow();
+        controller.watchDayTurn();
+      }),
     [controller],
   );
 
   return (
     <div className="today-page">
-      <TodayDateBar />
+      <TodayDateBar controller={controller} />
       <PullToRefresh className="today-scroll" onRefresh={() => controller.reloadToday()}>
         <div className="today-content">
           <TodayBody controller={controller} />

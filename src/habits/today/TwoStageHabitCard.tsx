@@ -9,12 +9,14 @@ import {
   habitProgress,
   habitTimerKey,
   isHabitDone,
+  shownStageName,
   stageTimerKey,
   twoStages,
 } from "./cardModel";
 import { DaysLeftChip, ProgressRing, TimerChip, slideActions } from "./cardParts";
 import { CheckIcon, ChevronDownIcon, StopIcon } from "../../core/icons";
 import { Slidable } from "./Slidable";
+import { useRovingRow } from "./rovingRow";
 import { countRender } from "./renderProbe";
 import type { TodayController } from "./TodayController";
 
@@ -34,9 +36,16 @@ export const StageRow = observer(function StageRow({
   const running = controller.timers.isRunning(key);
   const punched = stage.punchedCount ?? 0;
   const pressed = controller.isPending("punch", key);
+  // A running stage has no slide actions: it is a row of its own.
+  const roving = useRovingRow<HTMLDivElement>();
   const row = (
-    <div className="stage-row" data-done={punched >= 1 || undefined} data-testid={`stage-row-${key}`}>
-      <span className="stage-row__name">{stage.name ?? ""}</span>
+    <div
+      {...(running ? roving : {})}
+      className="stage-row"
+      data-done={punched >= 1 || undefined}
+      data-testid={`stage-row-${key}`}
+    >
+      <span className="stage-row__name">{shownStageName(habit, stage)}</span>
       <button
         type="button"
         className="stage-btn vt-hit"
@@ -76,6 +85,7 @@ export const TwoStageHabitCard = observer(function TwoStageHabitCard({ controlle
   const done = isHabitDone(habit);
   const open = controller.expandedHabitIds.has(id);
   const timers = controller.timers;
+  const header = useRovingRow<HTMLDivElement>();
   const runningKey = stages
     ? [stageTimerKey(habit, stages[0]), stageTimerKey(habit, stages[1])].find((k) => timers.isRunning(k))
     : undefined;
@@ -83,6 +93,7 @@ export const TwoStageHabitCard = observer(function TwoStageHabitCard({ controlle
   return (
     <div className="today-card today-card--two" data-done={done || undefined} data-open={open || undefined}>
       <div
+        {...header}
         className="today-card__header"
         data-testid={`habit-card-${id}`}
         onClick={() => controller.openHabitDetailFromToday(habit, done)}

@@ -2,6 +2,7 @@
 // timer keys. Pure functions, so the cards stay thin and the rules are tested in one place.
 import { parseIsoDateTime } from "../../core/dates";
 import type { HabitCountStat, TodayHabitItem, TodayHabitStage } from "../../models";
+import type { HabitDetailArgs } from "../../platform/navigator";
 import { clock } from "../../platform/clock";
 
 const HOUR_MS = 3_600_000;
@@ -95,7 +96,7 @@ export function ringColor(per: number): string {
 export function detailArguments(
   habit: TodayHabitItem,
   completed: boolean,
-): Record<string, string | number | boolean | null> {
+): HabitDetailArgs & Record<string, string | number | boolean | null> {
   return {
     userHabitID: habit.id ?? null,
     isShowWeek: habit.punchCycleType !== 3,
@@ -103,6 +104,17 @@ export function detailArguments(
     habitName: habit.name ?? "",
     isCompleted: completed,
   };
+}
+
+/** What stands for a name that a protected habit keeps to itself. */
+export const PRIVATE_NAME_MASK = "******";
+
+/**
+ * A stage's name as the today tab shows it: a protected habit's stage names say what the habit is, so they
+ * stay masked with its name until the PIN opens the habit.
+ */
+export function shownStageName(habit: TodayHabitItem, stage: TodayHabitStage): string {
+  return habit.isSetPrivacy === true ? PRIVATE_NAME_MASK : (stage.name ?? "");
 }
 
 /** The first two stages of a two-stage habit, or null when it does not have two. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showTopToast } from "../../../core/toast";
 import type { HabitDetail } from "../../../models";
 import { HabitDetailController } from "../HabitDetailController";
-import { fakeServices, habitConfig, settle, writeKey } from "../testSupport";
+import { fakeServices, habitConfig, writeKey } from "../testSupport";
+import { settle } from "../../../core/screen.testkit";
 import { CheckInSheetModel } from "./CheckInSheetModel";
 
 vi.mock("../../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));

@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../../platform/log.testkit";
 import type { HabitTimelineEntry } from "../../../models";
-import { nav } from "../../../platform/navigator";
+import { nav, untypedNav } from "../../../platform/navigator";
 import { Stage } from "../../../platform/Stage";
 import { HabitDetailController } from "../HabitDetailController";
-import { fakeServices, habitConfig, settle, writeKey } from "../testSupport";
+import { fakeServices, habitConfig, writeKey } from "../testSupport";
+import { settle } from "../../../core/screen.testkit";
 import {
   showCheckInActionSheet,
   showMemoActionSheet,
@@ -36,7 +37,7 @@ const tap = async (name: string, role: "button" | "menuitem" = "menuitem") => {
 
 beforeEach(() => {
   nav.configure([{ name: "/habit-detail", page: () => null }], () => null, null);
-  void nav.offAllNamed("/habit-detail");
+  void untypedNav.offAllNamed("/habit-detail");
 });
 afterEach(() => {
   cleanup();
