@@ -74,6 +74,8 @@ for (const { locale, tag, tr } of locales) {
       await page.getByRole("button", { name: tr("新习惯") }).tap();
       await form.getByTestId("habit-name").fill(walk);
       await form.getByRole("radio", { name: tr("普通习惯") }).tap();
+      // Every day of the week, so that it is due today whatever day the test runs on.
+      for (const day of ["六", "日"]) await form.getByRole("button", { name: tr(day), exact: true }).tap();
       await loseWriteReplies(request, s, 100);
       await form.getByRole("button", { name: tr("创建"), exact: true }).tap();
       await expect(networkToast(page, tr)).toBeVisible();
