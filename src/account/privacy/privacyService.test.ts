@@ -15,9 +15,9 @@ import { UserSecretController } from "./UserSecretController";
 
 vi.mock("../../core/toast", () => ({ showTopToast: vi.fn(), showSuccessToast: vi.fn() }));
 
-// A lock-out takes a hash and a check per try: at the full cost a busy machine spends seconds on them.
 let link: ServiceLink;
 
+// A lock-out takes a hash and a check per try: at the full cost a busy machine spends seconds on them.
 async function signedInService() {
   const service = testService({ hashCost: QUICK_HASHING });
   const token = await service.signIn();
@@ -41,7 +41,7 @@ async function setPinFromLockPage(pin: string): Promise<UserSecretController> {
   return lock;
 }
 
-/** Enters a PIN to the end of its check, the app's pauses on the fake clock, then empties the entry. */
+/** Enters a PIN and waits for the end of its check, moving the app's pauses on the fake clock. */
 async function enterPin(c: CheckUserSecretController, pin: string): Promise<void> {
   await drive(c.onCheckPinChanged(pin), link);
 }
