@@ -148,6 +148,29 @@ test("a new version is fetched in the background and opens on the next start, no
 
     // Closed and started again, the app is the new version.
     await first.close();
+    // The waiting worker takes over once the old version's last page is gone; a start before that would
+    // still be answered by the old worker.
+    await expect
+      .poll(async () => {
+        const states = await Promise.all(
+          context.serviceWorkers().map((w) =>
+            w
+              .evaluate(() => {
+                const scope = self as unknown as {
+                  registration: { active: unknown; waiting: unknown };
+                  serviceWorker: unknown;
+                };
+                return (
+                  scope.registration.waiting === null && scope.registration.active === scope.serviceWorker
+                );
+              })
+              // The old worker stops as the new one takes over.
+              .catch(() => false),
+          ),
+        );
+        return states.includes(true);
+      })
+      .toBe(true);
     const again = await context.newPage();
     await again.goto(server.url);
     await expect(again.locator('meta[name="build"]')).toHaveCount(1);
