@@ -173,23 +173,10 @@ for (const { locale, tag, tr } of locales) {
       let month = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12);
       while (rows(month) < 6) month = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
       const created = new Date(month.getFullYear(), month.getMonth() - 1, 1, 12);
-      const end = new Date(month.getFullYear(), month.getMonth(), 20, 12);
       const s = await signUp(request, `calendar-${tag}-${Date.now()}@example.com`);
-      const id = await createHabit(s, "晨跑", created, { config: { end_date: isoDay(end) } });
       await openSignedIn(page, s);
-      await page.evaluate(
-        (args) => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/habit-detail", args),
-        {
-          userHabitID: id,
-          habitName: "晨跑",
-          habitCreatedAt: Math.floor(created.getTime() / 1000),
-          habitEndAt: Math.floor(end.getTime() / 1000),
-        },
-      );
       const detail = top(page);
-      await expect(dayCell(detail, end)).toHaveAttribute("data-selected", "true");
       const calendar = detail.locator(".hd-calendar");
-      await expect(calendar.locator(".rdp-month_caption")).toHaveCount(2);
 
       /** How far the title of the month at the top of the view lies outside the view, in px (0: whole). */
       const titleOutside = () =>
@@ -200,12 +187,38 @@ for (const { locale, tag, tr } of locales) {
           const title = inView.querySelector(".rdp-month_caption")!.getBoundingClientRect();
           return Math.max(0, view.top - title.top) + Math.max(0, title.bottom - view.bottom);
         });
-      expect(await titleOutside()).toBe(0);
-      await shoot(page, `habit-detail-six-weeks-${locale}`);
-      // Scrolled up into the middle of the month, and up into the month before.
-      for (const by of [-120, -260]) {
-        await calendar.evaluate((el, by) => el.scrollBy(0, by), by);
-        expect(await titleOutside()).toBe(0);
+      // Ending late in the month, and on its first day, which lies in the month's first row.
+      for (const endDay of [20, 1]) {
+        const end = new Date(month.getFullYear(), month.getMonth(), endDay, 12);
+        const id = await createHabit(s, "晨跑", created, { config: { end_date: isoDay(end) } });
+        await page.evaluate(
+          (args) => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/habit-detail", args),
+          {
+            userHabitID: id,
+            habitName: "晨跑",
+            habitCreatedAt: Math.floor(created.getTime() / 1000),
+            habitEndAt: Math.floor(end.getTime() / 1000),
+          },
+        );
+        await expect(dayCell(detail, end)).toHaveAttribute("data-selected", "true");
+        await expect(calendar.locator(".rdp-month_caption")).toHaveCount(2);
+        expect(await titleOutside(), `ending on day ${endDay}`).toBe(0);
+        // The selected day shows whole below the pinned weekday names.
+        const shown = await dayCell(detail, end).evaluate((cell) => {
+          const names = cell.closest(".rdp-month")!.querySelector(".rdp-weekdays")!.getBoundingClientRect();
+          const view = cell.closest(".hd-calendar")!.getBoundingClientRect();
+          const box = cell.getBoundingClientRect();
+          return box.top >= names.bottom && box.bottom <= view.bottom;
+        });
+        expect(shown).toBe(true);
+        await shoot(page, `habit-detail-six-weeks-${endDay}-${locale}`);
+        // Scrolled up into the middle of the month, and up into the month before.
+        for (const by of [-120, -260]) {
+          await calendar.evaluate((el, by) => el.scrollBy(0, by), by);
+          expect(await titleOutside()).toBe(0);
+        }
+        await detail.getByRole("button", { name: tr("返回") }).click();
+        await expect(page.getByRole("tab", { name: tr("首页"), exact: true })).toBeVisible();
       }
     });
   });

@@ -39,7 +39,18 @@ for (let port = wanted; !running && port < wanted + 10; port++) {
       demo: { zone },
     });
   } catch (error) {
-    if (error?.code !== "EADDRINUSE") throw error;
+    // Any other failure (a PostgreSQL server out of reach, say) stops the start.
+    if (error?.code !== "EADDRINUSE") {
+      removeBuild();
+      // The address is not printed: it may hold a password.
+      if (process.env.VANTREL_DATABASE_URL) {
+        console.error(
+          `The database of VANTREL_DATABASE_URL cannot be reached or prepared: ${error?.message}`,
+        );
+        process.exit(1);
+      }
+      throw error;
+    }
   }
 }
 if (!running) {

@@ -14,6 +14,7 @@ import { ApiClient, setApiClient } from "../net/transport";
 import { setObjectStorageClient } from "../net/upload";
 import type { Controller } from "../platform/controller";
 import { nav, type RouteDef, type RouteName } from "../platform/navigator";
+import { setPicturePicker } from "../platform/picturePicker";
 import { Registry } from "../platform/registry";
 import { Stage } from "../platform/Stage";
 import { setLocale } from "./i18n";
@@ -150,6 +151,19 @@ export function storeUploadsInLocalService(service: LocalService): {
     },
   }));
   return storage;
+}
+
+/** The bytes of a tiny PNG picture: its signature, then a few bytes. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+/**
+ * Makes the phone's picture picker hand over `next`: a PNG of this name to start with, whatever the test
+ * puts there later, and null for a cancelled pick.
+ */
+export function pickPictures(name: string): { next: File | null } {
+  const picker = { next: new File([PNG_BYTES], name, { type: "image/png" }) as File | null };
+  setPicturePicker({ pickPicture: async () => picker.next });
+  return picker;
 }
 
 /** One toast as the user sees it. */

@@ -4,7 +4,7 @@ import { runWithLoading } from "../../core/loading";
 import { showSuccessToast } from "../../core/toast";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { Controller } from "../../platform/controller";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type SignInArgs } from "../../platform/navigator";
 import { requestLogin, requestSendCode } from "../../net/api";
 import { requireSession, type CodeLoginBody } from "../session";
 import { currentTimezoneFields } from "../../core/timezone";
@@ -41,7 +41,7 @@ export class LoginCodeController extends Controller {
   private loginInFlight = false;
   private resendInFlight = false;
 
-  constructor(readonly routeArgs: RouteArgs = {}) {
+  constructor(readonly routeArgs: SignInArgs = {}) {
     super();
     makeObservable(this, {
       canResend: observable,

@@ -3,7 +3,7 @@ import { t } from "../../core/i18n";
 import { logError } from "../../platform/log";
 import { runWithLoading } from "../../core/loading";
 import { showTopToast } from "../../core/toast";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type SignInArgs } from "../../platform/navigator";
 import { requestSendCode } from "../../net/api";
 import { contactFields, isEmailAddress, isMainlandMobile, isPhoneNumber } from "./contact";
 import { TextField } from "./fields";
@@ -19,7 +19,7 @@ export class LoginController extends SignInController {
   /** Set from the tap until the send has ended, so a double tap sends one code. */
   private sendInFlight = false;
 
-  constructor(routeArgs: RouteArgs = {}) {
+  constructor(routeArgs: SignInArgs = {}) {
     super(routeArgs);
     makeObservable(this, {
       hasAccountText: observable,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { logError } from "../../platform/log";
 import { runWithLoading } from "../../core/loading";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type SignInArgs } from "../../platform/navigator";
 import { requestLogin } from "../../net/api";
 import { requireSession, type PasswordLoginBody } from "../session";
 import { currentTimezoneFields } from "../../core/timezone";
@@ -24,7 +24,7 @@ export class LoginPasswordController extends SignInController {
   /** Set from the tap until the request has ended, so a double tap starts one login. */
   private loginInFlight = false;
 
-  constructor(routeArgs: RouteArgs = {}) {
+  constructor(routeArgs: SignInArgs = {}) {
     super(routeArgs);
     makeObservable(this, {
       hasAccountText: observable,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../core/i18n";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type ArgsOf } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { HiddenPinInput, PinDots, PinErrorBanner, PinPageFrame } from "./PinParts";
 import { SetUserSecretController } from "./SetUserSecretController";
@@ -29,6 +29,8 @@ export const ConfirmUserSecretPage = observer(function ConfirmUserSecretPage() {
 });
 
 /** The controller of "/set-user-secret", made by its route's binding; it pushes the confirm page itself. */
-export function createSetUserSecretController(args: RouteArgs = {}): SetUserSecretController {
+export function createSetUserSecretController(
+  args: ArgsOf<"/set-user-secret"> = {},
+): SetUserSecretController {
   return new SetUserSecretController(args, () => void nav.toPage(ConfirmUserSecretPage));
 }

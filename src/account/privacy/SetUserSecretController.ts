@@ -4,7 +4,7 @@ import { runWithLoading } from "../../core/loading";
 import { requestSetPrivacyPassword } from "../../net/api";
 import { ActionKey, isOutcomeUnknown } from "../../net/idempotency";
 import { Controller } from "../../platform/controller";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type ArgsOf } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { FocusNode, TextField } from "../login/fields";
 import { ownerEntryOf, PIN_LENGTH, PinErrorMessage, pinDotsFor, pinInputFilter } from "./pinEntry";
@@ -31,7 +31,7 @@ export class SetUserSecretController extends Controller {
   private readonly saveAction = new ActionKey();
 
   constructor(
-    args: RouteArgs,
+    args: ArgsOf<"/set-user-secret">,
     /** Pushes the confirm page, an unnamed page that shares this controller. */
     private readonly confirmPage: () => void,
   ) {

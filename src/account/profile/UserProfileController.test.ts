@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   endScreenTest,
+  pickPictures,
   settle,
   signInByCode,
   startServiceScreenTest,
@@ -14,19 +15,16 @@ import {
 } from "../../core/screen.testkit";
 import { kvStore } from "../../core/storage/stores";
 import { updateUserProfile } from "../../net/api";
-import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { UserIndexController } from "../me/UserIndexController";
 import { AVATAR_MAX_BYTES, UserProfileController } from "./UserProfileController";
 import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-
 let service: InProcessService;
 let sent: LocalRequest[];
 let link: ServiceLink;
 let storage: ReturnType<typeof storeUploadsInLocalService>;
-let picked: File | null;
+let picker: { next: File | null };
 let toasts: ShownToast[];
 let controller: UserProfileController;
 
@@ -38,8 +36,7 @@ beforeEach(async () => {
     now: new Date("2026-05-04T10:00:00Z"),
   }));
   storage = storeUploadsInLocalService(service);
-  picked = new File([PNG], "me.png", { type: "image/png" });
-  setPicturePicker({ pickPicture: async () => picked });
+  picker = pickPictures("me.png");
   await signInByCode();
   await updateUserProfile({ desc: "每天读书", username: "小明" });
   kvStore.write("user_info", { ...storedUser(), name: "小明", desc: "每天读书", avatarUrl: "" });
@@ -166,20 +163,21 @@ describe("changing the avatar", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["a cancelled pick", () => (picked = null), "未选择图片"],
+    ["a cancelled pick", () => (picker.next = null), "未选择图片"],
     [
       "a file that is no picture",
-      () => (picked = new File(["hi"], "notes.txt", { type: "text/plain" })),
+      () => (picker.next = new File(["hi"], "notes.txt", { type: "text/plain" })),
       "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
     ],
     [
       "a text named and typed as a png (no token is fetched)",
-      () => (picked = new File(["not a picture"], "me.png", { type: "image/png" })),
+      () => (picker.next = new File(["not a picture"], "me.png", { type: "image/png" })),
       "请选择 JPG、PNG、GIF 或 WebP 格式的图片",
     ],
     [
       "a picture over the limit",
-      () => (picked = new File([new Uint8Array(AVATAR_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
+      () =>
+        (picker.next = new File([new Uint8Array(AVATAR_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
       "图片不能超过 10MB",
     ],
     ["a page without a signed-in user", () => kvStore.remove("user_info"), "请重新登录"],

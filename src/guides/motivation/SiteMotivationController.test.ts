@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   endScreenTest,
+  pickPictures,
   settle,
   signInByCode,
   startServiceScreenTest,
@@ -17,19 +18,17 @@ import { currentUserId } from "../../core/storage/session";
 import { settingsCacheKey, writeSettingsCache } from "../../core/storage/settingsCache";
 import { prefsStore } from "../../core/storage/stores";
 import { nav } from "../../platform/navigator";
-import { setPicturePicker } from "../../platform/picturePicker";
 import { Registry } from "../../platform/registry";
 import { AWARD_PICTURE_MAX_BYTES, SiteMotivationController } from "./SiteMotivationController";
 import { captureLog, RETRY_LINE } from "../../platform/log.testkit";
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const Blank = () => null;
 
 let service: InProcessService;
 let sent: LocalRequest[];
 let link: ServiceLink;
 let storage: ReturnType<typeof storeUploadsInLocalService>;
-let picked: File | null;
+let picker: { next: File | null };
 let toasts: ShownToast[];
 
 const writes = () => sent.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`);
@@ -59,8 +58,7 @@ beforeEach(async () => {
     { now: new Date("2026-05-04T10:00:00Z") },
   ));
   storage = storeUploadsInLocalService(service);
-  picked = new File([PNG], "sunrise.png", { type: "image/png" });
-  setPicturePicker({ pickPicture: async () => picked });
+  picker = pickPictures("sunrise.png");
   await signInByCode();
   sent.length = 0;
 });
@@ -100,18 +98,20 @@ describe("picking a picture", () => {
   it.each<[string, () => void, string[]]>([
     [
       "a file that is no picture",
-      () => (picked = new File(["hi"], "notes.txt", { type: "text/plain" })),
+      () => (picker.next = new File(["hi"], "notes.txt", { type: "text/plain" })),
       ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
     ],
     [
       "a text named and typed as a png",
-      () => (picked = new File(["not a picture"], "sunrise.png", { type: "image/png" })),
+      () => (picker.next = new File(["not a picture"], "sunrise.png", { type: "image/png" })),
       ["请选择 JPG、PNG、GIF 或 WebP 格式的图片"],
     ],
     [
       "a picture over the limit",
       () =>
-        (picked = new File([new Uint8Array(AWARD_PICTURE_MAX_BYTES + 1)], "big.png", { type: "image/png" })),
+        (picker.next = new File([new Uint8Array(AWARD_PICTURE_MAX_BYTES + 1)], "big.png", {
+          type: "image/png",
+        })),
       ["图片不能超过 10MB"],
     ],
   ])("refuses %s and keeps what was shown", async (_case, arrange, messages) => {
@@ -129,7 +129,7 @@ describe("picking a picture", () => {
     const page = await openPage();
     await page.onEmptyStateTapped();
     expect(page.showsImage).toBe(true);
-    picked = null;
+    picker.next = null;
     await page.pickAwardImage();
     expect([page.imageVersion, page.showsImage]).toEqual([0, false]);
   });

@@ -1,7 +1,7 @@
 // The habit's calendar: the months of its life as one scrolling column, where the user picks the day the
 // page shows. A lazy chunk of the detail page.
 import { observer } from "mobx-react-lite";
-import { startTransition, useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DayPicker, formatWeekdayName, labelWeekday, type Formatters, type Labels } from "react-day-picker";
 import { enUS, zhCN } from "react-day-picker/locale";
 import { currentLocale } from "../../core/i18n";
@@ -13,6 +13,8 @@ const FIRST_MONTHS = 2;
 const MORE_MONTHS = 3;
 // Without a way to see the scrolling, every month is drawn at once.
 const canWatchScrolling = typeof IntersectionObserver !== "undefined";
+/** The room left between a day scrolled into sight and the weekday names over it. */
+const DAY_CLEARANCE = 6;
 
 /** The texts of the calendar in one language. */
 interface CalendarTexts {
@@ -84,6 +86,28 @@ const DetailCalendar = observer(function DetailCalendar({
     watch.observe(marker);
     return () => watch.disconnect();
   }, [shownCount, monthCount]);
+
+  // The calendar opens at its newest month's end; in a month of six weeks its first row lies under the
+  // pinned title and weekday names, so a selected day there is scrolled down into sight once.
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    // A day also stands, hidden, as an outside day in the grid of the month before.
+    const day = view?.querySelector(".rdp-selected:not([data-outside])");
+    if (placed.current || !view || !day) return;
+    placed.current = true;
+    const month = day.closest<HTMLElement>(".rdp-month");
+    const caption = month?.querySelector<HTMLElement>(".rdp-month_caption");
+    const names = month?.querySelector<HTMLElement>(".rdp-weekdays");
+    if (!month || !caption || !names) return;
+    // Where the day's row starts in its month, and how tall the pinned title and names are.
+    const rowTop = day.getBoundingClientRect().top - month.getBoundingClientRect().top;
+    const pinned = caption.offsetHeight + names.offsetHeight + DAY_CLEARANCE;
+    const monthTop = month.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    // Never past the month's own top, where its first row already shows under its names.
+    const wanted = Math.min(0, pinned - rowTop);
+    if (monthTop < wanted) view.scrollTop -= wanted - monthTop;
+  });
 
   if (!range) return null;
   const first = range.months[monthCount - shownCount];
