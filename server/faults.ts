@@ -1,7 +1,26 @@
 import type { Context, MiddlewareHandler } from "hono";
 import type { AuthVariables } from "./auth";
 import { refusal } from "./http";
-import type { Service } from "./service";
+import { readSetting, writeSetting } from "./db";
+import type { FaultSettings, Service } from "./service";
+
+// Test mode's changes of the fault setting are kept in the database, so every instance of the service on
+// it applies them; the setting a service was started with holds until the first change.
+const SHARED_FAULTS = "test.faults";
+const userFaultKey = (userId: number) => `test.faults.user.${userId}`;
+
+/** The fault setting in force: the latest change made in test mode on any instance, else the service's own. */
+export async function faultsInForce(svc: Service): Promise<FaultSettings> {
+  if (!svc.testMode) return svc.faults;
+  const shared = await readSetting(svc.db, SHARED_FAULTS, "");
+  return shared === "" ? svc.faults : (JSON.parse(shared) as FaultSettings);
+}
+
+/** Changes the fault setting, on every instance of the service on this database. */
+export async function changeFaults(svc: Service, faults: FaultSettings): Promise<void> {
+  svc.faults = faults;
+  await writeSetting(svc.db, SHARED_FAULTS, JSON.stringify(faults));
+}
 
 interface NodeBindings {
   incoming?: { socket?: { destroy(): void } };
@@ -25,25 +44,27 @@ function dropConnection(c: Context): Response {
  */
 export function faultMiddleware(svc: Service): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
-    const { latencyMs, dropRate, errorRate } = svc.faults;
+    const faults = await faultsInForce(svc);
+    const { latencyMs, dropRate, errorRate } = faults;
     if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
     if (dropRate > 0 && svc.random() < dropRate) return dropConnection(c);
     if (errorRate > 0 && svc.random() < errorRate) return refusal(c, 500, "服务器内部错误（模拟故障）");
     await next();
     if (c.req.method === "GET" || c.res.status !== 200) return;
     const userId = c.get("userId") as number | undefined;
-    const rate = Math.max(svc.faults.dropAfterWriteRate, userDropRates.get(svc)?.get(userId ?? 0) ?? 0);
+    const rate = Math.max(faults.dropAfterWriteRate, await userDropRate(svc, userId));
     if (rate > 0 && svc.random() < rate) c.res = dropConnection(c);
   };
 }
 
 // Set per user, so that tests running side by side each lose only their own user's replies.
-const userDropRates = new WeakMap<Service, Map<number, number>>();
+async function userDropRate(svc: Service, userId: number | undefined): Promise<number> {
+  if (!svc.testMode || userId === undefined) return 0;
+  return Number(await readSetting(svc.db, userFaultKey(userId), "0"));
+}
 
 /** Sets the share (0 to 1) of one user's successful writes whose replies are lost after the write. */
-export function setUserDropAfterWriteRate(svc: Service, userId: number, rate: number): void {
-  let rates = userDropRates.get(svc);
-  if (!rates) userDropRates.set(svc, (rates = new Map()));
-  if (rate > 0) rates.set(userId, rate);
-  else rates.delete(userId);
+export async function setUserDropAfterWriteRate(svc: Service, userId: number, rate: number): Promise<void> {
+  if (rate > 0) await writeSetting(svc.db, userFaultKey(userId), String(rate));
+  else await svc.db.run("DELETE FROM settings WHERE key = ?", userFaultKey(userId));
 }

@@ -212,6 +212,18 @@ describe.runIf(adminUrl)("two instances on one PostgreSQL database", () => {
     }
   });
 
+  it("apply a fault set through one to the writes the other answers", async () => {
+    const token = await signIn(a, b, "13800000207");
+    const mine = (instance: Instance, percent: number) =>
+      call(instance, "PUT", "/__test/faults/mine", { token, body: { dropAfterWritePercent: percent } });
+    expect((await mine(a, 100)).status).toBe(200);
+    // The write is stored, and its reply lost on the way back.
+    await expect(createHabit(b, token, "慢跑", "lost-reply-1")).rejects.toThrow();
+    expect(await habitNames(a, token)).toEqual(["慢跑"]);
+    expect((await mine(b, 0)).status).toBe(200);
+    expect((await createHabit(a, token, "慢跑", "lost-reply-1")).replayed).toBe("true");
+  });
+
   it("end a session signed out through one on the other too", async () => {
     const token = await signIn(a, b, "13800000205");
     expect((await call(b, "POST", "/api/v1/user/logout", { token })).status).toBe(200);

@@ -5,7 +5,7 @@ import type { Hono } from "hono";
 import { requireUser, type AuthVariables } from "./auth";
 import { readSetting, writeSetting } from "./db";
 import { isValidDate } from "./dates";
-import { setUserDropAfterWriteRate } from "./faults";
+import { changeFaults, faultsInForce, setUserDropAfterWriteRate } from "./faults";
 import { Fields } from "./fields";
 import { insertPunch, loadHabit } from "./habits/model";
 import { badRequest, jsonBody, ok } from "./http";
@@ -52,16 +52,16 @@ export function shiftedClock(shiftMs: number, real: () => number = Date.now): ()
 
 /** Registers the test-mode routes under "/__test/". */
 export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service): void {
-  app.get("/__test/faults", (c) => ok(c, svc.faults));
+  app.get("/__test/faults", async (c) => ok(c, await faultsInForce(svc)));
   app.put("/__test/faults", async (c) => {
     const f = new Fields(await jsonBody(c));
     const rate = (key: string) => f.optionalInt(key, { min: 0, max: 100 }, 0) / 100;
-    svc.faults = {
+    await changeFaults(svc, {
       latencyMs: f.optionalInt("latencyMs", { min: 0, max: 60_000 }, 0),
       dropRate: rate("dropPercent"),
       errorRate: rate("errorPercent"),
       dropAfterWriteRate: rate("dropAfterWritePercent"),
-    };
+    });
     return ok(c, svc.faults);
   });
 
@@ -71,7 +71,7 @@ export function testRoutes(app: Hono<{ Variables: AuthVariables }>, svc: Service
   app.put("/__test/faults/mine", requireUser(svc), async (c) => {
     const f = new Fields(await jsonBody(c));
     const percent = f.optionalInt("dropAfterWritePercent", { min: 0, max: 100 }, 0);
-    setUserDropAfterWriteRate(svc, c.get("userId"), percent / 100);
+    await setUserDropAfterWriteRate(svc, c.get("userId"), percent / 100);
     return ok(c, { dropAfterWriteRate: percent / 100 });
   });
 
