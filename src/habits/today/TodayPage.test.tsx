@@ -63,7 +63,8 @@ async function show(load: () => Promise<TodayData>): Promise<TodayController> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // A morning of the test's own: a timer left running for an hour must not meet the day's turn.
+  vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0) });
   fallBackToMemoryStores();
   setLocale("zh_CN");
   nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
