@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { VitePWA } from "vite-plugin-pwa";
 import { theme } from "./src/app/theme.ts";
+import { firstScreens } from "./tools/first-screens.ts";
 import { precompress } from "./tools/precompress.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -47,7 +48,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), installableApp, precompress()],
+  plugins: [react(), firstScreens(), installableApp, precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: "es2022", chunkSizeWarningLimit: 600 },
   test: {

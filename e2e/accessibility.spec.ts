@@ -5,6 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
+  appStarted,
   APP_TITLE_SUFFIX,
   createHabit,
   expectAccessible,
@@ -136,6 +137,7 @@ for (const { locale, tag, tr } of locales) {
       test("signed out: the landing page, the sign-in pages and the code page", async ({ page }) => {
         test.setTimeout(60_000);
         await page.goto("/");
+        await appStarted(page);
         await setTopInset(page, INSET);
         await expect(page.getByRole("heading", { name: tr("培养更好的习惯，改变你的生活") })).toBeVisible();
         await checkScreen(page, shot, { name: "landing", title: tr("培养更好的习惯，改变你的生活") });
@@ -600,6 +602,7 @@ for (const { locale, tag, tr } of locales) {
       };
 
       await page.goto("/");
+      await appStarted(page);
       await setTopInset(page, INSET);
       // The app is up once its first screen shows; only then does it take a route.
       await expect(page.getByRole("heading", { name: tr("培养更好的习惯，改变你的生活") })).toBeVisible();

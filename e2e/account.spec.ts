@@ -30,11 +30,25 @@ for (const { locale, tag, tr } of locales) {
     const row = (page: Page, label: string) =>
       top(page).getByRole("button", { name: new RegExp(`^${tr(label)}`) });
     const toast = (page: Page, text: string) => page.locator(".vt-toast").getByText(tr(text));
+    // Toasts show one at a time, each for its full five seconds: once read, a toast is swiped away, as a
+    // user does to go on, so that the next one is not still waiting behind it.
+    const swipeAway = async (page: Page, text: string) => {
+      const bar = page.locator(".vt-toast", { hasText: tr(text) });
+      await expect(bar).toHaveAttribute("data-phase", "shown");
+      const box = (await bar.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y - 40, { steps: 4 });
+      await page.mouse.up();
+      await expect(bar).toHaveCount(0);
+    };
     // A refusal's toast shows while the overlay is still closing: the button keeps its spinner, and takes
     // no tap, until the submit has ended. A user waits for its label to come back before trying again.
     const refused = async (page: Page, text: string, button: Locator) => {
       await expect(toast(page, text)).toBeVisible();
       await expect(button).not.toHaveAttribute("aria-busy", "true");
+      await swipeAway(page, text);
     };
 
     test("a first password, its reset by code, a new phone number, and deleting the account", async ({
@@ -140,6 +154,7 @@ for (const { locale, tag, tr } of locales) {
       await expect(toast(page, "仅支持中国大陆手机号")).toBeVisible();
       await expect(changePhone.getByRole("button", { name: tr("获取验证码") })).toBeVisible();
       await shoot(page, `account-phone-foreign-${tag}`);
+      await swipeAway(page, "仅支持中国大陆手机号");
       await changePhone.getByRole("button", { name: tr("清除") }).tap();
       await expect(field(changePhone, "手机号")).toHaveValue("");
       await field(changePhone, "手机号").fill(phone);
@@ -147,6 +162,7 @@ for (const { locale, tag, tr } of locales) {
       await field(changePhone, "验证码").fill(TEST_CODE);
       await changePhone.getByRole("button", { name: tr("更改") }).tap();
       await expect(toast(page, "请先获取验证码")).toBeVisible();
+      await swipeAway(page, "请先获取验证码");
       await changePhone.getByRole("button", { name: tr("获取验证码") }).tap();
       await expect(changePhone.getByRole("button", { name: "59 s" })).toBeVisible();
       await field(changePhone, "验证码").fill("000000");
@@ -167,6 +183,7 @@ for (const { locale, tag, tr } of locales) {
       await field(changeEmail, "邮箱地址").fill(email.toUpperCase());
       await changeEmail.getByRole("button", { name: tr("获取验证码") }).tap();
       await expect(toast(page, "该邮箱已是当前账号的邮箱")).toBeVisible();
+      await swipeAway(page, "该邮箱已是当前账号的邮箱");
       await expect(changeEmail.getByRole("button", { name: tr("获取验证码") })).toBeVisible();
       await field(changeEmail, "邮箱地址").fill(`new-${email}`);
       await field(changeEmail, "验证码").fill(TEST_CODE);

@@ -1,11 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { appStarted } from "./support";
 
 const CJK = /[\u4e00-\u9fff]/;
 
 /** Opens the app and waits for its first page. */
 async function openApp(page: Page): Promise<void> {
   await page.goto("/");
+  await appStarted(page);
   await expect(page.locator(".vt-page").first()).toBeVisible();
 }
 
@@ -129,6 +131,7 @@ test("keeps the signed-in user's token and contact sealed in storage, and reads 
   for (const secret of [record.token, record.phone, record.email]) expect(raw).not.toContain(secret);
 
   await page.reload();
+  await appStarted(page);
   await expect(page.locator(".vt-page").first()).toBeVisible();
   const readBack = await page.evaluate(() =>
     ["token", "user_info"].map((k) => (window as unknown as HookWindow).__vantrelTest.kvStore.read(k)),

@@ -1,6 +1,6 @@
 // The installed app: its manifest and icons, the service worker that keeps the app shell so a start without
 // network opens the app's own screens, and a new version that takes over on the next start.
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test, testNow } from "./fixtures";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,6 +15,24 @@ async function waitForWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** Whether a worker that waited has taken over: the registration has it active and nothing waits behind it. */
+async function newWorkerActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const active = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as {
+          registration: { waiting: unknown; installing: unknown; active: { state: string } | null };
+        };
+        return (
+          !registration.waiting && !registration.installing && registration.active?.state === "activated"
+        );
+      })
+      .catch(() => false);
+    if (active) return true;
+  }
+  return false;
 }
 
 /** The width and height a PNG's header gives. */
@@ -146,8 +164,10 @@ test("a new version is fetched in the background and opens on the next start, no
       .toBe("installed");
     await expect(first.locator('meta[name="build"]')).toHaveCount(0);
 
-    // Closed and started again, the app is the new version.
+    // Closed, the app lets the browser hand over to the new version, which it does on its own time; started
+    // again after that, the app is the new version.
     await first.close();
+    await expect.poll(() => newWorkerActive(context)).toBe(true);
     const again = await context.newPage();
     await again.goto(server.url);
     await expect(again.locator('meta[name="build"]')).toHaveCount(1);

@@ -1,7 +1,7 @@
 // The signed-out landing page and the me tab, against the local service, in both languages.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, testNow } from "./fixtures";
-import { createHabit, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE } from "./support";
+import { appStarted, createHabit, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE } from "./support";
 
 // An account that already has two habits, made through the service as the app would make it.
 async function accountWithHabits(request: APIRequestContext, email: string): Promise<void> {
@@ -23,6 +23,7 @@ for (const { locale, tag, tr } of locales) {
       page,
     }) => {
       await page.goto("/");
+      await appStarted(page);
       await expectLanding(page);
       await expect(page.getByText(tr("行为设计模型"))).toBeVisible();
       await expect(page.getByText("Morning Meditation")).toBeVisible();
@@ -49,6 +50,7 @@ for (const { locale, tag, tr } of locales) {
       await accountWithHabits(request, email);
 
       await page.goto("/");
+      await appStarted(page);
       await page.getByRole("button", { name: tr("登录"), exact: true }).tap();
       await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);
       await page.getByRole("checkbox", { name: tr("我已阅读并同意 ").trim() }).tap();

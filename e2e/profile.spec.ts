@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
+  appStarted,
   expectAccessible,
   locales,
   noisePng,
@@ -97,6 +98,7 @@ for (const { locale, tag, tr } of locales) {
 
       // After a reload the me tab shows what was saved, and so does the profile page again.
       await page.reload();
+      await appStarted(page);
       await page.getByRole("tab", { name: tr("我的"), exact: true }).tap();
       const me = top(page);
       await expect(me.getByRole("heading", { name: `Ada ${tag}` })).toBeVisible();

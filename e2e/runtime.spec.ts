@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { enUS } from "../src/core/translations.en";
-import { SHANGHAI_ZONE, signUp } from "./support";
+import { appStarted, SHANGHAI_ZONE, signUp } from "./support";
 
 interface Hook {
   nav: {
@@ -106,6 +106,7 @@ const pageNames = (page: Page) =>
 test.describe("routes by name", () => {
   test("signed out, guarded routes open the login page and the others open as asked", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await expectTopRoute(page, "/tabs");
     for (const route of [...everyRoute, "/no-such-page"]) {
       await hook(page, (h) => void h.nav.offAllNamed("/tabs"));
@@ -125,6 +126,7 @@ test.describe("routes by name", () => {
     request,
   }) => {
     await page.goto("/");
+    await appStarted(page);
     await signIn(page, request, `runtime-routes-${Date.now()}@example.com`);
     await expect(page.locator(".vt-bottom-bar")).toBeVisible();
     for (const route of [...everyRoute, "/no-such-page"]) {
@@ -145,6 +147,7 @@ test.describe("routes by name", () => {
 test.describe("the back action", () => {
   test("closes only the dialog, then the page under it", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await open(page, "/about-us");
     await expectTopRoute(page, "/about-us");
     await hook(page, (h) => void h.openDialog("确定吗？"));
@@ -158,6 +161,7 @@ test.describe("the back action", () => {
 
   test("a page's own back button walks the history back too", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await open(page, "/statistics");
     await expect(page.getByText("StatisticView is working")).toBeVisible();
     await topEntry(page).getByRole("button", { name: "返回" }).tap();
@@ -170,6 +174,7 @@ test.describe("the back action", () => {
 
   test("going back never re-creates the page below", async ({ page }) => {
     await page.goto("/");
+    await appStarted(page);
     await expectTopRoute(page, "/tabs");
     await topEntry(page).evaluate((el) => ((el as HTMLElement).dataset.marked = "yes"));
     await open(page, "/about-us");
@@ -198,6 +203,7 @@ test.describe("controllers of a route", () => {
     });
     const loads = () => page.evaluate(() => (window as unknown as { listLoads: number }).listLoads);
     await page.goto("/");
+    await appStarted(page);
     await signIn(page, request, `runtime-once-${Date.now()}@example.com`);
     await expect(page.locator(".vt-bottom-bar")).toBeVisible();
     const before = await loads();
@@ -221,6 +227,7 @@ test.describe("memory only", () => {
     const logged: string[] = [];
     page.on("console", (message) => logged.push(message.text()));
     await page.goto("/");
+    await appStarted(page);
     const address = page.url();
     await open(page, "/about-us");
     await open(page, "/set-user-secret", { old_password: "4826", habitName: "秘密习惯" });
@@ -236,6 +243,7 @@ test.describe("memory only", () => {
     expect(seen.state).toBeNull();
     expect([seen.stored, ...logged].join("\n")).not.toMatch(/4826|秘密|set-user-secret|about-us/);
     await page.reload();
+    await appStarted(page);
     await expectTopRoute(page, "/tabs");
     expect(await hook(page, (h) => h.nav.stack.map((e) => e.name))).toEqual(["/tabs"]);
     expect(page.url()).toBe(address);
@@ -251,6 +259,7 @@ for (const { locale, tr } of [
 
     test("switches tabs from the bottom bar", async ({ page, request }) => {
       await page.goto("/");
+      await appStarted(page);
       await shot(page, `runtime-guest-${locale}`);
       await signIn(page, request, `runtime-tabs-${locale}-${Date.now()}@example.com`);
       const tab = (label: string) => page.getByRole("tab", { name: tr(label), exact: true });
@@ -268,6 +277,7 @@ for (const { locale, tr } of [
 
     test("shows the network-error view, gauges, outline and placeholder pages", async ({ page }) => {
       await page.goto("/");
+      await appStarted(page);
       await hook(page, (h) => void h.openSharedParts());
       const zh = locale === "zh-CN";
       const retry = page.getByRole("button", { name: zh ? "重试" : "Try Again" });

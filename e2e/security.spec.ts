@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, testNow, daysFrom } from "./fixtures";
 import {
+  appStarted,
   createHabit,
   localIso,
   locales,
@@ -69,6 +70,7 @@ test.describe("the content policy", () => {
     const landing = await page.goto("/");
     expect(landing?.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
     await expect(page.getByText("培养更好的习惯，改变你的生活").first()).toBeVisible();
+    await appStarted(page);
 
     // Signing in by code, as a user does.
     await page.getByRole("button", { name: "登录", exact: true }).tap();

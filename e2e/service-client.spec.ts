@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { enUS } from "../src/core/translations.en";
-import { shoot as shootSettled, type TestWindow } from "./support";
+import { appStarted, shoot as shootSettled, type TestWindow } from "./support";
 
 const locales = [
   { locale: "zh-CN", tag: "zh", tr: (key: string) => key, network: "网络不给力，请稍后重试" },
@@ -20,6 +20,7 @@ const shoot = (page: Page, name: string) => shootSettled(page, name, { animation
 /** Opens the password login with a contact typed and the terms accepted. */
 async function openPasswordLogin(page: Page, tr: (key: string) => string): Promise<void> {
   await page.goto("/");
+  await appStarted(page);
   await expect(page.getByText(tr("培养更好的习惯，改变你的生活")).first()).toBeVisible();
   await page.evaluate(() => void (window as unknown as TestWindow).__vantrelTest?.nav.toNamed("/login"));
   await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill("slow@example.com");

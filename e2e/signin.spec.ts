@@ -1,7 +1,7 @@
 // Signing in by code and by password against the local service, and signing out, in both languages.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE, type TestWindow } from "./support";
+import { appStarted, locales, SHANGHAI_ZONE, shoot, signUp, TEST_CODE, type TestWindow } from "./support";
 
 const PASSWORD = "Vantrel-e2e-1";
 
@@ -50,6 +50,7 @@ for (const { locale, tag, tr } of locales) {
     }) => {
       const email = `code-${tag}-${Date.now()}@example.com`;
       await page.goto("/");
+      await appStarted(page);
       await expectSignedOut(page);
       await openRoute(page, "/login");
 
@@ -84,6 +85,7 @@ for (const { locale, tag, tr } of locales) {
     }) => {
       const email = `again-${tag}-${Date.now()}@example.com`;
       await page.goto("/");
+      await appStarted(page);
       await expectSignedOut(page);
       // A token the service does not know, as after it expired elsewhere.
       await page.evaluate(() => {
@@ -103,6 +105,7 @@ for (const { locale, tag, tr } of locales) {
 
     test("the register page is a placeholder that goes back", async ({ page }) => {
       await page.goto("/");
+      await appStarted(page);
       await expectSignedOut(page);
       await openRoute(page, "/register");
       await expect(page.getByRole("heading", { name: "RegisterView" })).toBeVisible();
@@ -116,6 +119,7 @@ for (const { locale, tag, tr } of locales) {
       const email = `pw-${tag}-${Date.now()}@example.com`;
       await accountWithPassword(request, email);
       await page.goto("/");
+      await appStarted(page);
       await expectSignedOut(page);
       await openRoute(page, "/login");
       await page.getByPlaceholder(tr("请输入邮箱或手机号码")).fill(email);

@@ -2,7 +2,16 @@
 // both languages.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { expectAccessible, locales, openSignedIn, shoot, signUp, top, type Session } from "./support";
+import {
+  appStarted,
+  expectAccessible,
+  locales,
+  openSignedIn,
+  shoot,
+  signUp,
+  top,
+  type Session,
+} from "./support";
 import { noisePng, NOT_A_PICTURE, watchUploadTokens } from "./support";
 
 const uniqueEmail = (tag: string, what: string) =>
@@ -416,6 +425,7 @@ for (const { locale, tag, tr } of locales) {
 
     test("the user agreement opens from the landing page", async ({ page }) => {
       await page.goto("/");
+      await appStarted(page);
       await page.getByRole("button", { name: tr("服务条款"), exact: true }).tap();
       await expect(page.getByRole("heading", { name: tr("用户协议"), level: 1 })).toBeVisible();
       const frame = page.frameLocator(`iframe[title="${tr("用户协议")}"]`);
@@ -458,6 +468,7 @@ for (const { locale, tag, tr } of locales) {
       await card.getByRole("button", { name: tr("关闭") }).tap();
       await expect(card).toHaveCount(0);
       await page.reload();
+      await appStarted(page);
       await meTab(page, tr).tap();
       await expect(row(page, tr("关于我们"))).toBeVisible();
       await expect(page.getByTestId("rating-card")).toHaveCount(0);

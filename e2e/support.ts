@@ -198,6 +198,16 @@ export async function openSignedIn(
   await page.waitForFunction(() => Boolean((window as unknown as TestWindow).__vantrelTest));
 }
 
+/**
+ * Waits until the app's scripts have taken over the first screen the page painted by itself: its controls
+ * answer from then on, and the test hook is there.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => ((window as unknown as TestWindow).__vantrelTest?.nav.stack.length ?? 0) > 0,
+  );
+}
+
 /** The page on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('.vt-entry[data-state="top"]');
 

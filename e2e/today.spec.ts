@@ -243,7 +243,8 @@ for (const { locale, tag, tr } of locales) {
       });
       await water.getByRole("button", { name: tr("打卡") }).tap();
       await expect(water.locator(".today-card__count")).toHaveText("1/8");
-      expect(reloadAsked).toBe(true);
+      // The reload is asked for after the reply is drawn, and reaches the held route a moment later.
+      await expect.poll(() => reloadAsked).toBe(true);
       await shoot(page, `today-check-in-from-reply-${tag}`);
       const reloaded = page.waitForResponse((res) => res.url().includes("/api/v1/user/habit_snapshot"));
       releaseReload();

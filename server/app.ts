@@ -32,6 +32,8 @@ export interface AppOptions {
   appVersion?: string;
   /** Hosts besides its own origin that the app page may reach (none by default). */
   policyHosts?: PolicyHosts;
+  /** Policy hashes of the inline scripts the app page may run (its start-up choice of first screen). */
+  scriptHashes?: string[];
   /** A master secret that the service's keys derive from (VANTREL_SECRET), the same on every instance. */
   secret?: string;
 }
@@ -70,7 +72,7 @@ export function createApp(options: AppOptions = {}): {
     // The path only: queries may carry personal data and bodies may carry secrets, so neither is logged.
     svc.log(`${c.req.method} ${c.req.path} ${c.res.status} ${svc.now() - started}ms`);
   });
-  app.use("*", securityHeaders(contentSecurityPolicy(options.policyHosts)));
+  app.use("*", securityHeaders(contentSecurityPolicy(options.policyHosts, options.scriptHashes)));
   policyReportRoute(app, svc);
   app.use("*", compressJson());
   // The development server runs on another local port; nothing else may call the API from a page.

@@ -1,5 +1,6 @@
 // Attacks a client could run against the service: each is refused, and the normal road beside it still works.
 import { statSync, mkdtempSync, rmSync, writeFileSync, mkdirSync, unlinkSync } from "node:fs";
+import { createHash } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Context } from "hono";
@@ -7,7 +8,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { createApp } from "./app";
 import { hashSecret, TOO_MANY_TRIES } from "./auth";
 import { startServer, type RunningServer } from "./main";
-import { contentSecurityPolicy } from "./security";
+import { contentSecurityPolicy, inlineScriptHashes } from "./security";
 import { clientAddress } from "./throttle";
 import { createUser } from "./users";
 import { TEST_MODE_CODE } from "./service";
@@ -447,6 +448,22 @@ describe("the content policy", () => {
     ]);
     for (const host of ["https://x.com; script-src *", "*", "javascript:", "https://x.com/path"])
       expect(() => contentSecurityPolicy({ connect: [host], img: [], frame: [] })).toThrow();
+  });
+
+  it("runs the page's own inline scripts by their hashes, and nothing else inline", () => {
+    const page =
+      '<script>var a = 1;</script><script type="module" src="/assets/app.js"></script><script>b()</script>';
+    const hashes = inlineScriptHashes(page);
+    expect(hashes).toEqual([
+      `sha256-${createHash("sha256").update("var a = 1;").digest("base64")}`,
+      `sha256-${createHash("sha256").update("b()").digest("base64")}`,
+    ]);
+    expect(directives(contentSecurityPolicy(undefined, hashes))["script-src"]).toEqual([
+      "'self'",
+      ...hashes.map((hash) => `'${hash}'`),
+    ]);
+    for (const hash of ["'unsafe-inline'", "sha256-abc; script-src *", "*"])
+      expect(() => contentSecurityPolicy(undefined, [hash])).toThrow();
   });
 
   it("keeps what browsers report without queries, logs it, and refuses a report larger than 16 KB", async () => {

@@ -1,7 +1,9 @@
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
+import { existsSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { createApp, type AppOptions } from "./app";
 import {
   CONNECTION_LIMITS,
@@ -14,7 +16,7 @@ import {
 import { databaseReady } from "./db";
 import { varyTextOnEncoding } from "./compression";
 import { DEMO_PHONE, seedDemo, type DemoAccount } from "./demo";
-import type { PolicyHosts } from "./security";
+import { inlineScriptHashes, type PolicyHosts } from "./security";
 import { nowSeconds, type FaultSettings, type Service } from "./service";
 import { shiftedClock } from "./testing";
 import { sweepExpiredUploads } from "./uploadSessions";
@@ -77,11 +79,15 @@ export function policyHostsFromEnv(env: Record<string, string | undefined>): Pol
 
 /** Starts the service (and the built app beside it) on the host and port; port 0 picks a free one. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const page = options.staticDir ? join(options.staticDir, "index.html") : null;
+  const scriptHashes = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [];
   const shift = options.clockShiftMs ?? 0;
   // A moved clock would date every record a real user makes wrongly.
   if (shift !== 0 && !options.testMode) throw new Error("the service's clock moves in test mode only");
   const { app, svc } = createApp(
-    shift === 0 ? options : { ...options, now: shiftedClock(shift, options.now) },
+    shift === 0
+      ? { ...options, scriptHashes }
+      : { ...options, scriptHashes, now: shiftedClock(shift, options.now) },
   );
   if (options.staticDir) {
     const root = options.staticDir;

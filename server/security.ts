@@ -1,5 +1,6 @@
 // The headers every reply carries (the app page's content policy among them) and the address where
 // browsers report what the policy blocked.
+import { createHash } from "node:crypto";
 import type { Hono, MiddlewareHandler } from "hono";
 import type { AuthVariables } from "./auth";
 import { HttpError, ok, readBodyLimited } from "./http";
@@ -29,17 +30,24 @@ export function isPolicyHost(text: string): boolean {
 }
 
 /**
- * The app page's Content-Security-Policy: scripts from its own files only (no inline script, no eval),
+ * The app page's Content-Security-Policy: scripts from its own files only (no eval, and no inline script but
+ * those whose hashes are given: the app page's own, written by the build),
  * inline styles for React's style attributes, pictures also from data: and blob: addresses, frames of its
  * own pages (srcdoc frames inherit this policy), and never shown inside another site's frame.
  */
-export function contentSecurityPolicy(hosts: PolicyHosts = SAME_ORIGIN_ONLY): string {
+export function contentSecurityPolicy(
+  hosts: PolicyHosts = SAME_ORIGIN_ONLY,
+  scriptHashes: string[] = [],
+): string {
   for (const host of [...hosts.connect, ...hosts.img, ...hosts.frame])
     if (!isPolicyHost(host)) throw new Error(`not a host for the content policy: ${JSON.stringify(host)}`);
+  for (const hash of scriptHashes)
+    if (!/^sha256-[A-Za-z0-9+/]+=*$/.test(hash))
+      throw new Error(`not a script hash: ${JSON.stringify(hash)}`);
   const list = (...sources: string[]) => [...new Set(sources)].join(" ");
   const directives: [string, string][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'"],
+    ["script-src", list("'self'", ...scriptHashes.map((hash) => `'${hash}'`))],
     ["style-src", "'self' 'unsafe-inline'"],
     ["img-src", list("'self'", "data:", "blob:", ...hosts.img)],
     // The picture cache fetches pictures, and the web view fetches a page before it frames it.
@@ -144,6 +152,13 @@ export function policyReportRoute(app: Hono<{ Variables: AuthVariables }>, svc: 
       });
     return ok(c);
   });
+}
+
+/** The policy hashes ("sha256-…") of the inline scripts of a page: each script without a `src`. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `sha256-${createHash("sha256").update(m[1], "utf8").digest("base64")}`,
+  );
 }
 
 /** The latest content-policy reports, oldest first, as every instance of the service received them. */

@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { createApp } from "./app";
 import { DEMO_PHONE, seedDemo } from "./demo";
 import { startServer, faultsFromEnv, type RunningServer } from "./main";
@@ -59,13 +59,37 @@ describe("compressed app files", () => {
 
 describe("fault setting", () => {
   it("adds latency to API replies only", async () => {
-    const { url } = await start({ faults: { latencyMs: 150 } });
-    const began = Date.now();
-    await fetch(`${url}/api/v1/version/check?current_version=1.0.0&platform=android`);
-    expect(Date.now() - began).toBeGreaterThanOrEqual(140);
-    const page = Date.now();
-    await fetch(`${url}/`);
-    expect(Date.now() - page).toBeLessThan(140);
+    // The latency's wait is held here and let go by hand, so nothing depends on how busy the machine is.
+    const latencyMs = 4321;
+    const held: (() => void)[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    const waits = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+      run: (...args: unknown[]) => void,
+      ms?: number,
+      ...args: unknown[]
+    ) => {
+      if (ms !== latencyMs) return realSetTimeout(run, ms, ...args);
+      held.push(() => run(...args));
+      return realSetTimeout(() => undefined, 0);
+    }) as typeof setTimeout);
+    try {
+      const { url } = await start({ faults: { latencyMs } });
+      let answered = false;
+      const reply = fetch(`${url}/api/v1/version/check?current_version=1.0.0&platform=android`).then(
+        (res) => {
+          answered = true;
+          return res;
+        },
+      );
+      while (held.length === 0 && !answered) await new Promise((next) => setImmediate(next));
+      expect([held.length, answered]).toEqual([1, false]);
+      expect((await fetch(`${url}/`)).status).toBe(200);
+      expect([held.length, answered]).toEqual([1, false]);
+      held[0]();
+      expect((await reply).status).toBe(200);
+    } finally {
+      waits.mockRestore();
+    }
   });
 
   it("fails API requests at the error rate with a 500 envelope", async () => {

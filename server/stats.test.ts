@@ -55,6 +55,26 @@ describe("habit statistics", () => {
     expect(month.allCount).toBe(62);
   });
 
+  it.each([
+    ["the last day of a year", "2027-12-31T23:52:00+08:00", [0, 6], 31, [26]],
+    ["the first day of the next", "2028-01-01T00:05:00+08:00", [0, 6], 31, [1]],
+    ["a leap day", "2028-02-29T12:00:00+08:00", [0, 1], 29, [27, 28]],
+  ])("lays out the week and the month on %s", async (_, today, weekDone, monthDays, monthDone) => {
+    // The week of 27 December 2027 ends on 2 January 2028; 28 February 2028 is a Monday.
+    const { stats } = await habitWith({ create_date: "2027-12-01T08:00:00+08:00" }, {}, (id, t) =>
+      addHistory(t.svc, id, ["2027-12-27", "2028-01-02", "2028-02-28", "2028-02-29"]),
+    );
+    const data = await stats(today);
+    const doneDays = (detail: unknown) =>
+      items(detail)
+        .filter((d) => d.doneCount === 1)
+        .map((d) => d.day);
+    expect(doneDays(obj(data.weekStatistic).detail)).toEqual(weekDone);
+    const month = obj(data.monthStatistic).detail;
+    expect(items(month).map((d) => d.day)).toEqual([...Array(monthDays).keys()]);
+    expect(doneDays(month)).toEqual(monthDone);
+  });
+
   it("gives all-time completion, the longest run and its days, skipping days a weekday habit is not due", async () => {
     // Monday, Wednesday and Friday; the run survives the days between.
     const { stats, listed } = await habitWith(

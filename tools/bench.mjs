@@ -257,6 +257,9 @@ async function fingerTap(page, locator) {
 /** Signs in by code from the landing page, in Chinese. */
 async function signIn(page, email) {
   await page.goto(server.url);
+  // The landing page paints from the page itself; its controls answer once the app has taken it over and
+  // titled it.
+  await page.waitForFunction(() => document.title !== "Vantrel");
   await page.getByRole("button", { name: "登录", exact: true }).tap();
   await page.getByPlaceholder("请输入邮箱或手机号码").fill(email);
   await page.getByRole("checkbox", { name: "我已阅读并同意" }).tap();
@@ -412,10 +415,14 @@ try {
   const idle = await perSecond();
   const first = page.locator(".today-card").first();
   const box = await first.boundingBox();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  // A finger slides the card open: a phone has no mouse pointer whose hover the page would follow.
+  const at = (dx) => [{ x: box.x + box.width - 20 - dx, y: box.y + box.height / 2 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (const dx of [20, 40, 60, 80, 100, 120, 140, 160, 180, 180, 180]) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dx) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.locator(".slidable").first().getByRole("button", { name: "计时" }).tap();
   await page.getByTestId("timer-chip").waitFor();
   await page.waitForTimeout(1500);

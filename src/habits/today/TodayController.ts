@@ -17,6 +17,7 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { ActionKey, ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { LoadingControllerBase } from "../../core/loadingControllerBase";
 import { nav } from "../../platform/navigator";
+import { prerender } from "../../platform/prerender";
 import { dayCountShown, detailArguments, habitTimerKey, shownStageName, stageTimerKey } from "./cardModel";
 import { DailyMotivation } from "./dailyMotivation";
 import { StopTimerDialog } from "./StopTimerDialog";
@@ -71,6 +72,8 @@ export class TodayController extends LoadingControllerBase {
   readonly motivation: DailyMotivation;
   smallHabitPercent = 0;
   normalHabitPercent = 0;
+  /** Whether a load of the day has landed: until then the tab shows no counts, which would be false. */
+  dayLoaded = false;
   /** The moment the shown day was asked for: the date bar names its day. */
   today: Date = clock.date();
   private timerTicker: TimerHandle | null = null;
@@ -91,6 +94,7 @@ export class TodayController extends LoadingControllerBase {
       todayStatistic: observableRef,
       smallHabitPercent: observable,
       normalHabitPercent: observable,
+      dayLoaded: observable,
       today: observableRef,
       applyTodayFilter: action,
       toggleCardExpanded: action,
@@ -98,6 +102,8 @@ export class TodayController extends LoadingControllerBase {
   }
 
   override onInit(): void {
+    // The tab drawn at build time into the page shows no day, so it asks for none.
+    if (prerender.active) return;
     this.startTimerTicker();
     this.watchDayTurn();
     void this.reloadToday();
@@ -170,6 +176,7 @@ export class TodayController extends LoadingControllerBase {
       this.lowHabits = keepUnchanged(shown, lowHabits);
       this.trackHabits = keepUnchanged(shown, trackHabits);
       this.todayStatistic = todayStatisticData;
+      this.dayLoaded = true;
       this.motivation.takeLoad(data.isNeedShow ?? false, data.pendingMotivationHabits ?? []);
       this.timers.sync(this.allHabits);
     });

@@ -9,6 +9,7 @@ import { nav } from "../../platform/navigator";
 import { ringColor, todayPercent } from "./cardModel";
 import { PlusIcon } from "../../core/icons";
 import type { TodayController } from "./TodayController";
+import { prerender } from "../../platform/prerender";
 
 const dateParts = new Map<string, { weekday: Intl.DateTimeFormat; month: Intl.DateTimeFormat }>();
 
@@ -30,7 +31,8 @@ export function todayDateText(moment: Date = clock.date()): string {
 export const TodayDateBar = observer(function TodayDateBar({ controller }: { controller: TodayController }) {
   return (
     <div className="today-datebar">
-      <h1 className="today-datebar__date">{todayDateText(controller.today)}</h1>
+      {/* A space holds the line in the page drawn at build time, whose date would be the build's. */}
+      <h1 className="today-datebar__date">{prerender.active ? "\u00a0" : todayDateText(controller.today)}</h1>
       <button
         type="button"
         className="today-add vt-hit"

@@ -63,7 +63,8 @@ async function show(load: () => Promise<TodayData>): Promise<TodayController> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // A morning of the test's own: a timer left running for an hour must not meet the day's turn.
+  vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0) });
   fallBackToMemoryStores();
   setLocale("zh_CN");
   nav.configure([{ name: "/tabs", page: TodayPage }], () => null, null);
@@ -77,6 +78,20 @@ describe("the today page", () => {
     expect(screen.queryByText("建议提高难度的习惯")).toBeNull();
     expect(screen.queryByText("建议降低难度的习惯")).toBeNull();
     expect(screen.getByText("习惯1")).toBeTruthy();
+  });
+
+  it("shows no counts and no all-done box before the day's first load lands, then the day", async () => {
+    let answer: (data: TodayData) => void = () => {};
+    await show(() => new Promise<TodayData>((resolve) => (answer = resolve)));
+    expect(screen.queryByText("太棒啦！所有习惯都已完成")).toBeNull();
+    expect(screen.queryByRole("meter")).toBeNull();
+    expect(screen.queryByText("0/0")).toBeNull();
+    await act(async () => {
+      answer(day());
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText("太棒啦！所有习惯都已完成")).toBeTruthy();
+    expect(screen.getByRole("meter", { name: "普通习惯" })).toBeTruthy();
   });
 
   it("shows the all-done box when nothing is left, and the advice sections when they have habits", async () => {

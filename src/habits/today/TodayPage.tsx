@@ -99,6 +99,8 @@ const TodayBody = observer(function TodayBody({ controller }: { controller: Toda
       </>
     );
   }
+  // Before the day's first load lands, its counts and its "all done" would be false: nothing shows.
+  if (!controller.dayLoaded) return null;
   const { topHabits, lowHabits, trackHabits } = controller;
   return (
     <>
