@@ -106,12 +106,13 @@ async function signedIn(send: Instance, login: Instance, phone: string) {
   return { token: String(obj(res.data).token), userId: Number(obj(res.data).userId) };
 }
 
-async function createHabit(instance: Instance, token: string, name: string, key?: string) {
-  return call(instance, "POST", "/api/v1/user/habit", {
-    token,
-    key,
-    body: habitBody({ name, create_date: nowLocal(), timezone_place: "UTC", timezone: "+00:00" }),
-  });
+/** A new habit dated now. A keyed write sent again carries this same body: one dated anew is another request. */
+function newHabit(name: string): Record<string, unknown> {
+  return habitBody({ name, create_date: nowLocal(), timezone_place: "UTC", timezone: "+00:00" });
+}
+
+async function createHabit(instance: Instance, token: string, habit: Record<string, unknown>, key?: string) {
+  return call(instance, "POST", "/api/v1/user/habit", { token, key, body: habit });
 }
 
 async function habitNames(instance: Instance, token: string): Promise<string[]> {
@@ -145,15 +146,16 @@ describe.runIf(adminUrl)("two instances on one PostgreSQL database", () => {
 
   it("show a habit made through one in the other's list", async () => {
     const token = await signIn(a, a, "13800000202");
-    expect((await createHabit(a, token, "跑步")).status).toBe(200);
+    expect((await createHabit(a, token, newHabit("跑步"))).status).toBe(200);
     expect(await habitNames(b, token)).toEqual(["跑步"]);
   });
 
   it("do a keyed write sent to both at once once, and answer the other with its stored reply", async () => {
     const token = await signIn(b, a, "13800000203");
+    const habit = newHabit("冥想");
     const replies = await Promise.all([
-      createHabit(a, token, "冥想", "same-key-1"),
-      createHabit(b, token, "冥想", "same-key-1"),
+      createHabit(a, token, habit, "same-key-1"),
+      createHabit(b, token, habit, "same-key-1"),
     ]);
     expect(replies.map((r) => r.status)).toEqual([200, 200]);
     expect(replies.filter((r) => r.replayed === "true")).toHaveLength(1);
@@ -218,10 +220,11 @@ describe.runIf(adminUrl)("two instances on one PostgreSQL database", () => {
       call(instance, "PUT", "/__test/faults/mine", { token, body: { dropAfterWritePercent: percent } });
     expect((await mine(a, 100)).status).toBe(200);
     // The write is stored, and its reply lost on the way back.
-    await expect(createHabit(b, token, "慢跑", "lost-reply-1")).rejects.toThrow();
+    const habit = newHabit("慢跑");
+    await expect(createHabit(b, token, habit, "lost-reply-1")).rejects.toThrow();
     expect(await habitNames(a, token)).toEqual(["慢跑"]);
     expect((await mine(b, 0)).status).toBe(200);
-    expect((await createHabit(a, token, "慢跑", "lost-reply-1")).replayed).toBe("true");
+    expect((await createHabit(a, token, habit, "lost-reply-1")).replayed).toBe("true");
   });
 
   it("end a session signed out through one on the other too", async () => {
@@ -253,7 +256,7 @@ describe.runIf(adminUrl)("an instance killed in the middle of writes", () => {
     const databaseUrl = await freshDatabase();
     const [doomed, survivor] = await Promise.all([startInstance(databaseUrl), startInstance(databaseUrl)]);
     const token = await signIn(survivor, survivor, "13800000301");
-    await createHabit(survivor, token, "读书");
+    await createHabit(survivor, token, newHabit("读书"));
     const habitId = Number(
       obj(
         items(

@@ -19,6 +19,8 @@ export type HabitDetailArgs = {
   habitName?: string;
   habitEndAt?: number | string;
   isCompleted?: boolean;
+  /** A detail record to show before the first load, read strictly: a malformed one is logged and left out. */
+  habitData?: unknown;
 };
 
 /** What the sign-in pages hand on to each other, and the route a finished sign-in leads to. */

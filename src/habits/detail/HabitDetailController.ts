@@ -17,7 +17,7 @@ import {
 import { ActionKeys, isOutcomeUnknown } from "../../net/idempotency";
 import { clock } from "../../platform/clock";
 import { LoadingControllerBase } from "../../core/loadingControllerBase";
-import { nav, type RouteArgs } from "../../platform/navigator";
+import { nav, type HabitDetailArgs } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import {
   type BarGroup,
@@ -89,12 +89,12 @@ export class HabitDetailController extends LoadingControllerBase {
   awardImageUrl = "";
   awardImageCacheKey = "";
 
-  private readonly args: RouteArgs;
+  private readonly args: Partial<HabitDetailArgs>;
   private detailSeq = 0;
   private readonly statsSeq: Record<PeriodKey, number> = { week: 0, month: 0, all: 0 };
 
   constructor(
-    args: RouteArgs = {},
+    args: Partial<HabitDetailArgs> = {},
     readonly services: DetailServices = detailServices,
     private readonly openAwardPopup: AwardPopupOpener = showAwardPopup,
   ) {
