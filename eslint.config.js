@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    // The shared fixture moves every page's clock to the run's moment; a spec that bypassed it would run on
+    // The shared fixture moves every page's clock to the run's moment; a test file that bypassed it would run on
     // the machine's own date.
     files: ["e2e/**/*.ts"],
     ignores: ["e2e/fixtures.ts"],

@@ -1,5 +1,5 @@
 // Runs every check in order (typecheck, lint, unit, browser), keeps going after a failure so that the
-// summary is complete, and ends with one `N passed, N failed` line. The browser specs bound to dates run a
+// summary is complete, and ends with one `N passed, N failed` line. The browser tests bound to dates run a
 // second time as on the first day of next month at 00:05 in Shanghai, so every run meets a month's start
 // just after midnight.
 import { spawnSync } from "node:child_process";
@@ -27,11 +27,11 @@ function nextMonthStart(zone, now = new Date()) {
 // The today tab and its timers, the detail page and its calendar, the forms with their end dates, and the
 // day's reward picture.
 const DATE_BOUND_SPECS = [
-  "e2e/today.spec.ts",
-  "e2e/habit-detail.spec.ts",
-  "e2e/habit-actions.spec.ts",
-  "e2e/habit-forms.spec.ts",
-  "e2e/guides.spec.ts",
+  "e2e/today",
+  "e2e/habit-detail",
+  "e2e/habit-actions",
+  "e2e/habit-forms",
+  "e2e/guides",
 ];
 const monthStartZone = "Asia/Shanghai";
 const monthStart = nextMonthStart(monthStartZone);

@@ -45,11 +45,11 @@ export function lazyBinding<T extends Controller>(
   return (args) => Registry.lazyPut(type, () => factory(args));
 }
 
-function bindingOf<N extends RouteName, T extends Controller>(spec: ControllerOf<N, T>): Binding {
+function bindingOf<N extends RouteName, T extends Controller>(descriptor: ControllerOf<N, T>): Binding {
   // The stack holds the arguments the route was opened with, which `toNamed` checked against `ArgsOf<N>`.
-  const create = (args: RouteArgs) => spec.create(args as ArgsOf<N>);
-  if (spec.immediate) return (args) => void Registry.put(create(args));
-  return lazyBinding(spec.controller, create);
+  const create = (args: RouteArgs) => descriptor.create(args as ArgsOf<N>);
+  if (descriptor.immediate) return (args) => void Registry.put(create(args));
+  return lazyBinding(descriptor.controller, create);
 }
 
 /** The route of a screen that comes with the first code. */
