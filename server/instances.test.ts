@@ -7,8 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TEST_MODE_CODE } from "./service";
-import { habitBody, items, obj } from "./testkit";
+import { codeLoginBody, habitBody, items, obj } from "./testkit";
 
 const adminUrl = process.env.VANTREL_TEST_DATABASE_URL;
 const emptySite = mkdtempSync(join(tmpdir(), "vantrel-instances-"));
@@ -91,17 +90,7 @@ async function signIn(send: Instance, login: Instance, phone: string): Promise<s
 /** Signs in by a code sent through `send` at `login`: the session's token and the account's id. */
 async function signedIn(send: Instance, login: Instance, phone: string) {
   await call(send, "POST", "/api/v1/sms/verify-code/send", { body: { phone, email: "", scene: "login" } });
-  const res = await call(login, "POST", "/api/v1/user/login", {
-    body: {
-      email: "",
-      verify_code: TEST_MODE_CODE,
-      phone,
-      login_type: 1,
-      pass_type: 1,
-      timezone_name: "UTC",
-      timezone_offset: "+00:00",
-    },
-  });
+  const res = await call(login, "POST", "/api/v1/user/login", { body: codeLoginBody(phone) });
   expect(res.status).toBe(200);
   return { token: String(obj(res.data).token), userId: Number(obj(res.data).userId) };
 }

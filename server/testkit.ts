@@ -28,6 +28,19 @@ export function onPhoneInZone(zone: string): void {
 /** A scrypt cost for tests that hash many times in one go: the same hashing, a sixteenth of the work. */
 export const QUICK_HASHING: HashCost = { n: 1024, r: 8, p: 1 };
 
+/** The body of a code sign-in with test mode's fixed code, from a phone in the given zone. */
+export function codeLoginBody(phone: string, zone = "UTC", offset = "+00:00"): Record<string, unknown> {
+  return {
+    email: "",
+    verify_code: TEST_MODE_CODE,
+    phone,
+    login_type: 1,
+    pass_type: 1,
+    timezone_name: zone,
+    timezone_offset: offset,
+  };
+}
+
 /** A service in test mode on its own clock, with its log lines collected. */
 export function testService(options: { testMode?: boolean; dbFile?: string; hashCost?: HashCost } = {}) {
   let now = START;
@@ -72,15 +85,7 @@ export function testService(options: { testMode?: boolean; dbFile?: string; hash
   async function signIn(phone = "13800000001"): Promise<string> {
     await call("POST", "/api/v1/sms/verify-code/send", { body: { phone, email: "", scene: "login" } });
     const res = await call("POST", "/api/v1/user/login", {
-      body: {
-        email: "",
-        verify_code: TEST_MODE_CODE,
-        phone,
-        login_type: 1,
-        pass_type: 1,
-        timezone_name: "Asia/Shanghai",
-        timezone_offset: "+08:00",
-      },
+      body: codeLoginBody(phone, "Asia/Shanghai", "+08:00"),
     });
     if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.json)}`);
     return String(obj(res.data).token);
